@@ -1,0 +1,123 @@
+// The rate service's two answers and the records the app passes around.
+//
+// isAppData checks only what the app cannot run without. Every other member is
+// read defensively where it is used, so odd data draws instead of crashing:
+// - a rate (ratesOf, a tick's g22/g18, previous.*) that is not a finite number
+//   is no rate: the screens show "₹—" and no movement for it;
+// - notes.en / notes.hi that are not strings show nothing;
+// - updatedAt / a tick's t that is neither a finite number nor a parseable date
+//   string counts as not set (see instantOf);
+// - sponsor members that are not strings leave their line out; a sponsor
+//   without a usable https url opens nothing (openLink's own test);
+// - minBuild / latestBuild that are not numbers count as 0;
+// - buy sections without an items array show their heading only; items
+//   without a string label or url are skipped; a metal that is no MetalKey
+//   shows no value line.
+
+export type MetalKey = 'g24' | 'g22' | 'g18' | 'silver';
+
+export const METAL_KEYS: readonly MetalKey[] = ['g24', 'g22', 'g18', 'silver'];
+
+export type Rates = {
+  g24: number;
+  g22: number;
+  g18: number;
+  silver: number;
+};
+
+export type Tick = {
+  rates: Rates;
+  t: number | string;
+  closed: boolean;
+};
+
+type Json = unknown;
+
+export type Sponsor = { url?: unknown; title?: unknown; text?: unknown; cta?: unknown };
+export type BuyItem = { label?: unknown; url?: unknown; metal?: unknown; grams?: unknown };
+export type BuySection = {
+  id?: unknown;
+  title?: unknown;
+  titleHi?: unknown;
+  intro?: unknown;
+  items?: unknown;
+};
+
+// The app data as received. Only the tested members are typed firmly; the rest
+// are typed as what the service promises but may be anything (see above).
+export type AppData = {
+  v: 1;
+  rates: {
+    gold: { k24: { per10g: number }; k22?: { per10g?: Json }; k18?: { per10g?: Json } };
+    silver: { perKg: number };
+    available?: Json;
+    updatedAt?: Json;
+    gstInclusive?: Json;
+  };
+  previous?: { g24?: Json; g22?: Json; g18?: Json; silver?: Json } | null;
+  notes?: { en?: Json; hi?: Json };
+  sponsor?: Sponsor | null;
+  jewellers: { searchUrl?: Json };
+  buy: { tagged?: Json; sections: Json[] };
+  minBuild?: Json;
+  latestBuild?: Json;
+  downloadUrl?: Json;
+  [member: string]: Json;
+};
+
+// A member is set when it exists and is neither null, false, 0 nor "".
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function member(value: unknown, key: string): unknown {
+  return isObject(value) ? value[key] : undefined;
+}
+
+export function isAppData(value: unknown): value is AppData {
+  try {
+    if (!isObject(value)) return false;
+    if (value.v !== 1) return false;
+    if (!isSet(value.rates)) return false;
+    const rates = value.rates;
+    if (typeof member(member(member(rates, 'gold'), 'k24'), 'per10g') !== 'number') return false;
+    if (typeof member(member(rates, 'silver'), 'perKg') !== 'number') return false;
+    if (!isSet(value.jewellers)) return false;
+    return Array.isArray(member(value.buy, 'sections'));
+  } catch {
+    // A hostile object (a throwing getter, a revoked proxy) is simply not app data.
+    return false;
+  }
+}
+
+export function ratesOf(data: AppData): Rates {
+  const gold = data.rates.gold;
+  return {
+    g24: gold.k24.per10g,
+    g22: gold.k22?.per10g as number,
+    g18: gold.k18?.per10g as number,
+    silver: data.rates.silver.perKg,
+  };
+}
+
+export function isMetalKey(value: unknown): value is MetalKey {
+  return value === 'g24' || value === 'g22' || value === 'g18' || value === 'silver';
+}
+
+// A finite number, or nothing: the one test every reader of a rate applies.
+export function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+// updatedAt and a tick's t: milliseconds, or an ISO 8601 date-time string.
+// Anything that does not give a real instant counts as not set.
+export function instantOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? ms : undefined;
+}

@@ -1,0 +1,20 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'bench/out/*', 'e2e/artifacts/*'],
+  },
+  {
+    rules: {
+      eqeqeq: ['error', 'always'],
+    },
+  },
+  {
+    // jest.mock factories and node scripts load modules with require().
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'bench/**', '*.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,6 @@
+// The platform's own jest mocks: AsyncStorage has no native module under jest,
+// and safe-area-context's provider renders nothing without real insets.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
