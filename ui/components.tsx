@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Spacing } from '@/ui/theme';
+import { useTheme } from '@/ui/use-theme';
+
+type HeadingProps = { children: ReactNode };
+
+export function H2({ children }: HeadingProps) {
+  const theme = useTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.h2, { color: theme.text }]}>
+      {children}
+    </Text>
+  );
+}
+
+export function H3({ children }: HeadingProps) {
+  const theme = useTheme();
+  return <Text style={[styles.h3, { color: theme.text }]}>{children}</Text>;
+}
+
+type TextBlockProps = { children: ReactNode; style?: StyleProp<TextStyle> };
+
+export function P({ children, style }: TextBlockProps) {
+  const theme = useTheme();
+  return <Text style={[styles.p, { color: theme.text }, style]}>{children}</Text>;
+}
+
+export function Note({ children, style }: TextBlockProps) {
+  const theme = useTheme();
+  return <Text style={[styles.note, { color: theme.muted }, style]}>{children}</Text>;
+}
+
+type CardProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
+
+export function Card({ children, style }: CardProps) {
+  const theme = useTheme();
+  return <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }, style]}>{children}</View>;
+}
+
+type LinkTextProps = { label: string; onPress: () => void };
+
+export function LinkText({ label, onPress }: LinkTextProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}>
+      {/* One string, so the arrow wraps with the label's last word. */}
+      <Text style={[styles.linkLabel, { color: theme.gold }]}>{`${label} →`}</Text>
+    </Pressable>
+  );
+}
+
+type ButtonProps = { label: string; onPress: () => void };
+
+export function Button({ label, onPress }: ButtonProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: theme.gold }, pressed && styles.buttonPressed]}>
+      <Text style={[styles.buttonLabel, { color: theme.onGold }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type ChipProps = { label: string; selected?: boolean; onPress: () => void };
+
+export function Chip({ label, selected = false, onPress }: ChipProps) {
+  const theme = useTheme();
+  const look = selected
+    ? { fill: theme.gold, border: theme.gold, label: theme.onGold }
+    : { fill: theme.card, border: theme.line, label: theme.text };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // aria-selected rather than accessibilityState: react-native-web passes
+      // only the aria-* form to the DOM.
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: look.fill, borderColor: look.border },
+        pressed && styles.chipPressed,
+      ]}>
+      <Text style={[styles.chipLabel, { color: look.label }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type BannerProps = { children: ReactNode; onPress?: () => void };
+
+export function Banner({ children, onPress }: BannerProps) {
+  const theme = useTheme();
+  const body = <Text style={[styles.bannerText, { color: theme.warnText }]}>{children}</Text>;
+  if (!onPress) return <View style={[styles.banner, { backgroundColor: theme.warnBg }]}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.banner, { backgroundColor: theme.warnBg }, pressed && styles.bannerPressed]}>
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  h2: { fontSize: 20, lineHeight: 28, fontWeight: '700', marginTop: Spacing.five, marginBottom: Spacing.two },
+  h3: { fontSize: 16.5, lineHeight: 24, fontWeight: '700', marginTop: Spacing.three, marginBottom: Spacing.one },
+  p: { fontSize: 15.5, lineHeight: 24 },
+  note: { fontSize: 13.5, lineHeight: 21 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 14 },
+  link: { minHeight: 36, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkPressed: { opacity: 0.6 },
+  linkLabel: { fontSize: 15, fontWeight: '600' },
+  button: {
+    borderRadius: 12,
+    minHeight: 48,
+    paddingHorizontal: Spacing.four,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.75 },
+  buttonLabel: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  chip: {
+    borderRadius: 999,
+    minHeight: 40,
+    minWidth: 48,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipPressed: { opacity: 0.7 },
+  chipLabel: { fontSize: 14.5, fontWeight: '600', textAlign: 'center' },
+  banner: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 12, marginTop: Spacing.three },
+  bannerPressed: { opacity: 0.7 },
+  bannerText: { fontSize: 14, lineHeight: 21 },
+});

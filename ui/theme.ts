@@ -1,0 +1,53 @@
+// The app's whole palette, by role. Views pick roles from useTheme(); no other
+// module names a colour value.
+const light = {
+  background: '#fffdf8',
+  card: '#ffffff',
+  soft: '#fbf3df',
+  text: '#1f1a12',
+  muted: '#6b6253',
+  line: '#ecdfc4',
+  gold: '#a16207',
+  goldBright: '#d4a017',
+  silver: '#9ca3af',
+  up: '#15803d',
+  down: '#b91c1c',
+  warnBg: '#fef3c7',
+  warnText: '#78350f',
+  onGold: '#ffffff',
+};
+
+export type Theme = { [Role in keyof typeof light]: string };
+
+const dark: Theme = {
+  background: '#13100a',
+  card: '#1d1911',
+  soft: '#231d12',
+  text: '#f6efdf',
+  muted: '#b3a88f',
+  line: '#3a3222',
+  gold: '#e9b949',
+  goldBright: '#e9b949',
+  silver: '#9ca3af',
+  up: '#4ade80',
+  down: '#f87171',
+  warnBg: '#3b2a0a',
+  warnText: '#fde68a',
+  onGold: '#13100a',
+};
+
+export const Colors: { readonly light: Theme; readonly dark: Theme } = { light, dark };
+
+export const Spacing = {
+  half: 2,
+  one: 4,
+  two: 8,
+  three: 16,
+  four: 24,
+  five: 32,
+} as const;
+
+// Room kept under every page's last content so the tab bar never covers it.
+export const BottomTabInset = 80;
+
+export const MaxContentWidth = 720;
