@@ -1,5 +1,57 @@
-import { Slot } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider, type Theme as NavigationTheme } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { start, useStore } from '@/data/store';
+import { AppTabs } from '@/ui/app-tabs';
+import { Colors } from '@/ui/theme';
+import { useDarkScheme } from '@/ui/use-theme';
+
+// A splash screen that cannot be held or hidden is no reason to stop the app.
+function quietly(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => {});
+  } catch {
+    // thrown before a promise existed; ignored as above
+  }
+}
+
+// Held from module load, before anything is drawn, until the saved values are read.
+quietly(() => SplashScreen.preventAutoHideAsync());
+
+function navigationTheme(dark: boolean): NavigationTheme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  const palette = dark ? Colors.dark : Colors.light;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: palette.background,
+      card: palette.card,
+      text: palette.text,
+      primary: palette.gold,
+      border: palette.line,
+    },
+  };
+}
 
 export default function RootLayout() {
-  return <Slot />;
+  const dark = useDarkScheme();
+  const ready = useStore((s) => s.ready);
+
+  useEffect(() => {
+    void start();
+  }, []);
+
+  useEffect(() => {
+    if (ready) quietly(() => SplashScreen.hideAsync());
+  }, [ready]);
+
+  return (
+    <ThemeProvider value={navigationTheme(dark)}>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <AppTabs />
+    </ThemeProvider>
+  );
 }

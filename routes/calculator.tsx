@@ -1,5 +1,7 @@
-import { Text } from 'react-native';
+import { useStrings } from '@/text/use-strings';
+import { Screen } from '@/ui/screen';
 
-export default function Screen() {
-  return <Text>calculator</Text>;
+export default function CalculatorScreen() {
+  const s = useStrings();
+  return <Screen title={s.calcTitle} lede={s.calcLede} />;
 }

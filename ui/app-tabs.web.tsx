@@ -1,0 +1,57 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { SymbolView, type AndroidSymbol } from 'expo-symbols';
+import { StyleSheet, View, type ColorValue } from 'react-native';
+
+import { useStrings } from '@/text/use-strings';
+import { useTheme } from '@/ui/use-theme';
+
+type TabIconProps = { name: AndroidSymbol; focused: boolean; color: ColorValue; size: number };
+
+// The selected tab's icon sits on a soft pill, as in the phones' native bar.
+function TabIcon({ name, focused, color, size }: TabIconProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.indicator, focused && { backgroundColor: theme.soft }]}>
+      <SymbolView name={{ web: name }} tintColor={color} size={size} />
+    </View>
+  );
+}
+
+function tabIcon(name: AndroidSymbol) {
+  return function Icon({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) {
+    return <TabIcon name={name} focused={focused} color={color} size={size} />;
+  };
+}
+
+const ICONS = {
+  index: tabIcon('currency_rupee'),
+  calculator: tabIcon('calculate'),
+  jewellers: tabIcon('storefront'),
+  buy: tabIcon('shopping_cart'),
+};
+
+// Native tabs draw a text-only bar at the top on the web, so the browser gets
+// the JS tab bar at the bottom, with the same tabs, labels and icons.
+export function AppTabs() {
+  const theme = useTheme();
+  const s = useStrings();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarPosition: 'bottom',
+        tabBarActiveTintColor: theme.gold,
+        tabBarInactiveTintColor: theme.muted,
+        tabBarStyle: { backgroundColor: theme.card, borderTopColor: theme.line },
+      }}>
+      <Tabs.Screen name="index" options={{ title: s.tabRates, tabBarIcon: ICONS.index }} />
+      <Tabs.Screen name="calculator" options={{ title: s.tabCalc, tabBarIcon: ICONS.calculator }} />
+      <Tabs.Screen name="jewellers" options={{ title: s.tabJewellers, tabBarIcon: ICONS.jewellers }} />
+      <Tabs.Screen name="buy" options={{ title: s.tabBuy, tabBarIcon: ICONS.buy }} />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 2 },
+});

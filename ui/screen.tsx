@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { refresh, setLang } from '@/data/store';
+import { useStrings } from '@/text/use-strings';
+import { BottomTabInset, MaxContentWidth, Spacing } from '@/ui/theme';
+import { useTheme } from '@/ui/use-theme';
+
+type ScreenProps = { title: string; lede?: string; children?: ReactNode };
+
+// Spoken labels of the language toggle, each in the language it switches to.
+const TO_ENGLISH = 'Switch to English';
+const TO_HINDI = 'हिंदी में देखें';
+
+export function Screen({ title, lede, children }: ScreenProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // refresh() never rejects and hands back a refresh already running, so the
+  // spinner stays exactly as long as the request the store is waiting on.
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const padding = {
+    paddingTop: insets.top + Spacing.two,
+    paddingBottom: insets.bottom + BottomTabInset + Spacing.four,
+    paddingLeft: insets.left + Spacing.three,
+    paddingRight: insets.right + Spacing.three,
+  };
+
+  return (
+    <ScrollView
+      style={[styles.page, { backgroundColor: theme.background }]}
+      contentContainerStyle={padding}
+      // "handled": a tap on a control reaches it with the keyboard left up; a
+      // tap on bare page closes the keyboard.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={theme.gold}
+          colors={[theme.gold]}
+          progressBackgroundColor={theme.card}
+        />
+      }>
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <View style={styles.brandBlock}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.brand, { color: theme.gold }, !s.isHindi && styles.capitals]}>
+              {s.appName}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.place, { color: theme.muted }]}>
+              {`${s.place} 829999`}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={s.isHindi ? TO_ENGLISH : TO_HINDI}
+            hitSlop={8}
+            onPress={() => setLang(s.isHindi ? 'en' : 'hi')}
+            style={({ pressed }) => [
+              styles.toggle,
+              { backgroundColor: theme.card, borderColor: theme.line },
+              pressed && styles.togglePressed,
+            ]}>
+            <Text style={[styles.toggleLabel, { color: theme.gold }]}>{s.otherLang}</Text>
+          </Pressable>
+        </View>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }, s.isHindi && styles.titleHindi]}>
+          {title}
+        </Text>
+        {lede ? <Text style={[styles.lede, { color: theme.muted }]}>{lede}</Text> : null}
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  header: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.three,
+  },
+  brandBlock: { flexShrink: 1 },
+  brand: { fontSize: 14, fontWeight: '700', letterSpacing: 0.4 },
+  capitals: { textTransform: 'uppercase' },
+  place: { fontSize: 12.5 },
+  toggle: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  togglePressed: { opacity: 0.6 },
+  toggleLabel: { fontSize: 14, fontWeight: '600' },
+  title: { fontSize: 28, lineHeight: 34, fontWeight: '800', letterSpacing: -0.3, marginTop: Spacing.three },
+  titleHindi: { lineHeight: 40, letterSpacing: 0 },
+  lede: { fontSize: 15.5, lineHeight: 23, marginTop: Spacing.two },
+});
