@@ -1,0 +1,233 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { __testing, fetchJson, getState, refresh, start } from '@/data/store';
+import { DATA_REFRESH_MS, SITE } from '@/data/settings';
+import { makeAppData } from '@/test/helpers/app-data';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
+
+const NOW = Date.parse('2025-03-05T06:00:00.000Z');
+
+let net: FakeFetch;
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+// The handler start registered, called as the platform would on a change.
+function emitAppState(next: AppStateStatus): void {
+  AppState.currentState = next;
+  for (const [type, handler] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (type === 'change') handler(next);
+  }
+}
+
+function savedCopy(): string | null | undefined {
+  return jest.mocked(AsyncStorage.setItem).mock.calls.find(([key]) => key === 'data.v1')?.[1];
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  AppState.currentState = 'active';
+  net = installFakeFetch({ '/api/app': () => ({ body: makeAppData() }) });
+  __testing.reset();
+});
+
+afterEach(() => {
+  __testing.reset();
+  net.restore();
+  jest.useRealTimers();
+});
+
+describe('fetchJson', () => {
+  test('sends a bare GET with one accept header and no cookies, and gives the parsed body', async () => {
+    net.route('/api/tick', { body: { live: true } });
+
+    await expect(fetchJson('/api/tick', 6000)).resolves.toEqual({ live: true });
+
+    expect(net.requests).toHaveLength(1);
+    expect(net.requests[0]).toMatchObject({
+      url: `${SITE}/api/tick`,
+      method: 'GET',
+      headers: { accept: 'application/json' },
+      credentials: 'omit',
+      hasBody: false,
+    });
+    expect(Object.keys(net.requests[0]!.headers)).toEqual(['accept']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    [199, 'http 199'],
+    [200, undefined],
+    [299, undefined],
+    [300, 'http 300'],
+    [404, 'http 404'],
+    [500, 'http 500'],
+  ])('status %i', async (status, failure) => {
+    // Even a good body is not read as data when the status says it failed.
+    const read = jest.fn(() => ({ status, body: { ok: 1 } }));
+    net.route('/x', read);
+    const call = fetchJson('/x', 6000);
+    if (failure === undefined) await expect(call).resolves.toEqual({ ok: 1 });
+    else await expect(call).rejects.toThrow(failure);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a body that is not JSON fails', async () => {
+    net.route('/x', { text: '<html>busy</html>' });
+    await expect(fetchJson('/x', 6000)).rejects.toThrow();
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['an answer that never comes', { stall: 'head' }],
+    ['a body that stalls', { stall: 'body' }],
+    ['a head in time and a body too late', { delayMs: 4000, bodyDelayMs: 4000 }],
+  ])('the limit aborts %s', async (_, answer) => {
+    net.route('/x', answer);
+    const outcome = jest.fn();
+    fetchJson('/x', 6000).then(
+      () => outcome('done'),
+      () => outcome('failed'),
+    );
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(outcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith('failed');
+    expect(net.requests[0]!.signal?.aborted).toBe(true);
+  });
+});
+
+describe('refresh', () => {
+  test('stores good data with its arrival time, clears the flags and saves the copy', async () => {
+    const body = { ...makeAppData(), extra: { kept: true } };
+    net.route('/api/app', { body, delayMs: 500 });
+    __testing.set({ failed: true });
+
+    const operation = refresh();
+    // A retry after a failure shows both flags.
+    expect(getState()).toMatchObject({ loading: true, failed: true });
+    await jest.advanceTimersByTimeAsync(500);
+    await operation;
+
+    expect(getState()).toMatchObject({ data: body, dataAt: NOW + 500, loading: false, failed: false });
+    expect(savedCopy()).toBe(JSON.stringify({ at: NOW + 500, data: body }));
+    expect(savedCopy()).toMatch(/^\{"at":\d+,"data":\{/);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['status 500 with app data as body', { status: 500, body: makeAppData() }],
+    ['a body that is not JSON', { text: 'Service Unavailable' }],
+    ['v 2', { body: { ...makeAppData(), v: 2 } }],
+    ['a network error', { error: new TypeError('Network request failed') }],
+    ['no answer within 12000 ms', { delayMs: 15000, body: makeAppData() }],
+  ])('%s: failed, the old data stays and the saved copy is kept', async (_, answer) => {
+    const old = makeAppData({ minBuild: 0 });
+    __testing.set({ data: old, dataAt: NOW - 5000 });
+    net.route('/api/app', answer);
+
+    const operation = refresh();
+    await jest.advanceTimersByTimeAsync(12000);
+    await expect(operation).resolves.toBeUndefined();
+
+    expect(getState()).toMatchObject({ data: old, dataAt: NOW - 5000, loading: false, failed: true });
+    expect(savedCopy()).toBeUndefined();
+  });
+
+  test('one request at a time: a second call gives the running operation, whose outcome is in the store when it ends', async () => {
+    net.route('/api/app', { body: makeAppData(), delayMs: 1000 });
+
+    const first = refresh();
+    const second = refresh();
+    expect(second).toBe(first);
+    let seen: unknown;
+    const waiter = second.then(() => (seen = getState().data));
+    await jest.advanceTimersByTimeAsync(1000);
+    await waiter;
+
+    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(seen).toEqual(makeAppData());
+    // Once it has ended, the next call is a new request.
+    net.route('/api/app', { body: makeAppData() });
+    await refresh();
+    expect(net.requestsTo('/api/app')).toHaveLength(2);
+  });
+
+  test('a failed write of the copy is ignored', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
+    await refresh();
+    await settle();
+    expect(getState()).toMatchObject({ data: makeAppData(), failed: false });
+  });
+});
+
+describe('periodic refresh', () => {
+  test('asks every DATA_REFRESH_MS in the foreground, skips its turn in the background or while a request runs', async () => {
+    await start();
+    await settle();
+    expect(net.requestsTo('/api/app')).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(DATA_REFRESH_MS);
+    expect(net.requestsTo('/api/app')).toHaveLength(2);
+
+    AppState.currentState = 'background';
+    await jest.advanceTimersByTimeAsync(DATA_REFRESH_MS);
+    expect(net.requestsTo('/api/app')).toHaveLength(2);
+
+    // A request started 1000 ms before the next turn is still running at it.
+    AppState.currentState = 'active';
+    await jest.advanceTimersByTimeAsync(DATA_REFRESH_MS - 1000);
+    net.route('/api/app', { stall: 'head' });
+    void refresh();
+    expect(net.requestsTo('/api/app')).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(net.requestsTo('/api/app')).toHaveLength(3);
+
+    // The period keeps its own beat.
+    await jest.advanceTimersByTimeAsync(DATA_REFRESH_MS);
+    expect(net.requestsTo('/api/app')).toHaveLength(4);
+  });
+});
+
+describe('return to the foreground', () => {
+  async function startedWith(dataAt: number | undefined) {
+    await start();
+    await settle();
+    __testing.set({ data: dataAt === undefined ? undefined : makeAppData(), dataAt });
+    net.requests.length = 0;
+  }
+
+  test.each([
+    ['data 20 s old: no request', NOW - 20000, 0],
+    ['data exactly 30000 ms old: no request', NOW - 30000, 0],
+    ['data 31 s old: a request', NOW - 31000, 1],
+    ['no data: a request', undefined, 1],
+    ['dataAt 0: a request', 0, 1],
+  ])('%s', async (_, dataAt, requests) => {
+    await startedWith(dataAt);
+    emitAppState('background');
+    emitAppState('active');
+    await settle();
+    expect(net.requestsTo('/api/app')).toHaveLength(requests);
+  });
+
+  test('no second request while one runs', async () => {
+    await startedWith(undefined);
+    net.route('/api/app', { stall: 'head' });
+    void refresh();
+    emitAppState('active');
+    expect(net.requestsTo('/api/app')).toHaveLength(1);
+  });
+
+  test('the saved arrival time counts, not the time of the restart', async () => {
+    await AsyncStorage.setItem('data.v1', JSON.stringify({ at: NOW - 60000, data: makeAppData() }));
+    net.route('/api/app', { stall: 'head' });
+    await start();
+    jest.advanceTimersByTime(12000);
+    await settle();
+    net.requests.length = 0;
+    emitAppState('active');
+    expect(net.requestsTo('/api/app')).toHaveLength(1);
+  });
+});
