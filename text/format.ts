@@ -1,0 +1,110 @@
+// Rupee amounts, values by weight, and dates and times in Indian Standard Time.
+// These run for every card and table cell on every tick, so they avoid Intl and
+// toLocaleString: plain arithmetic and string slicing, the same text on every
+// phone whatever its locale or time zone.
+import type { MetalKey, Rates } from '@/data/formats';
+import { TOLA_GRAMS } from '@/data/settings';
+
+export type WeightEntry = { en: string; hi: string; g: number };
+
+export const GOLD_WEIGHTS: readonly WeightEntry[] = [
+  { en: '1 gram', hi: '1 ग्राम', g: 1 },
+  { en: '8 grams', hi: '8 ग्राम', g: 8 },
+  { en: '10 grams', hi: '10 ग्राम', g: 10 },
+  { en: '1 tola', hi: '1 तोला', g: TOLA_GRAMS },
+  { en: '100 grams', hi: '100 ग्राम', g: 100 },
+];
+
+export const SILVER_WEIGHTS: readonly WeightEntry[] = [
+  { en: '1 gram', hi: '1 ग्राम', g: 1 },
+  { en: '10 grams', hi: '10 ग्राम', g: 10 },
+  { en: '100 grams', hi: '100 ग्राम', g: 100 },
+  { en: '1 kg', hi: '1 किलो', g: 1000 },
+];
+
+export const MONTHS_EN: readonly string[] = [
+  'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
+];
+
+export const MONTHS_HI: readonly string[] = [
+  'जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर',
+];
+
+// India keeps no daylight saving time, so the offset never changes.
+export const IST_OFFSET_MS = 19800000;
+
+// What is shown for a value that cannot be shown. The service may send
+// anything, so a rate can arrive as NaN, a string or nothing at all.
+const DASH = '—';
+
+// Beyond this a Date is invalid (ECMAScript's time range).
+const MAX_TIME_MS = 8.64e15;
+const DAY_MS = 86400000;
+
+// Whole rupees with Indian grouping (1,23,45,678). An exact half goes up in
+// magnitude; the sign is taken before rounding, so -0.4 gives "-0".
+// Anything that is not a finite number gives "—", never "NaN".
+export function num(x: unknown): string {
+  if (typeof x !== 'number' || !Number.isFinite(x)) return DASH;
+  const sign = x < 0 ? '-' : '';
+  const whole = Math.round(Math.abs(x));
+  // String() switches to exponent form from 1e21 on; BigInt writes the same
+  // double out in full digits instead.
+  const digits = whole < 1e21 ? String(whole) : BigInt(whole).toString();
+  const n = digits.length;
+  if (n <= 3) return sign + digits;
+  const headLen = n - 3;
+  // The head falls into pairs from its right end, one or two digits in front.
+  let i = headLen % 2 === 0 ? 2 : 1;
+  let out = sign + digits.slice(0, i);
+  for (; i < headLen; i += 2) out += ',' + digits.slice(i, i + 2);
+  return out + ',' + digits.slice(headLen);
+}
+
+// "₹" before the whole text, sign included: ₹-1,235. A non-number gives "₹—".
+export function inr(x: unknown): string {
+  return '₹' + num(x);
+}
+
+// The rupee value of a weight of metal, unrounded. Gold rates are per 10 g,
+// silver per kg. A rate that is not a finite number (a string included: no
+// coercion) gives NaN, which inr shows as "₹—".
+export function valueOf(rates: Rates, metal: MetalKey, grams: number): number {
+  const rate: unknown = rates[metal];
+  if (typeof rate !== 'number' || !Number.isFinite(rate) || typeof grams !== 'number') return NaN;
+  return metal === 'silver' ? (rate * grams) / 1000 : (rate * grams) / 10;
+}
+
+// The instant moved to IST wall-clock time, whole milliseconds as Date keeps
+// them; nothing for a non-number, a non-finite value or one beyond Date's range.
+function istShift(ms: unknown): number | undefined {
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return undefined;
+  const shifted = Math.trunc(ms) + IST_OFFSET_MS;
+  return Math.abs(ms) <= MAX_TIME_MS && Math.abs(shifted) <= MAX_TIME_MS ? shifted : undefined;
+}
+
+function two(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+// "5 Mar 2025" / "5 मार्च 2025", read from UTC fields of the shifted instant so
+// the phone's own time zone plays no part. An invalid instant gives "—".
+export function istDate(ms: number, hindi: boolean): string {
+  const shifted = istShift(ms);
+  if (shifted === undefined) return DASH;
+  const d = new Date(shifted);
+  const month = (hindi ? MONTHS_HI : MONTHS_EN)[d.getUTCMonth()] ?? '';
+  return d.getUTCDate() + ' ' + month + ' ' + d.getUTCFullYear();
+}
+
+// "9:07 am", or "9:07:03 am" with seconds; the same in both languages.
+// An invalid instant gives "—".
+export function istTime(ms: number, seconds = false): string {
+  const shifted = istShift(ms);
+  if (shifted === undefined) return DASH;
+  const ofDay = ((shifted % DAY_MS) + DAY_MS) % DAY_MS;
+  const s = Math.floor(ofDay / 1000);
+  const hour = Math.floor(s / 3600);
+  const text = (hour % 12 || 12) + ':' + two(Math.floor(s / 60) % 60);
+  return (seconds ? text + ':' + two(s % 60) : text) + (hour < 12 ? ' am' : ' pm');
+}
