@@ -1,0 +1,65 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+
+import { type AppData, isAppData, isSet } from '@/data/formats';
+
+// Refused content, with a message that names the member at fault.
+export class ContentError extends Error {}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function at(value: unknown, ...keys: string[]): unknown {
+  let here = value;
+  for (const key of keys) here = isObject(here) ? here[key] : undefined;
+  return here;
+}
+
+// What the app's own check (isAppData) rejects, in words: one message per
+// failed condition, none when the value is app data.
+export function contentProblems(value: unknown): string[] {
+  if (!isObject(value)) return ['the content must be a JSON object'];
+  const problems: string[] = [];
+  if (value.v !== 1) problems.push('v must be the number 1');
+  if (!isSet(value.rates)) problems.push('rates must be set');
+  if (typeof at(value, 'rates', 'gold', 'k24', 'per10g') !== 'number') {
+    problems.push('rates.gold.k24.per10g must be a number');
+  }
+  if (typeof at(value, 'rates', 'silver', 'perKg') !== 'number') problems.push('rates.silver.perKg must be a number');
+  if (!isSet(value.jewellers)) problems.push('jewellers must be set');
+  if (!Array.isArray(at(value, 'buy', 'sections'))) problems.push('buy.sections must be an array');
+  // Keeps this list honest should the app's check ever grow.
+  if (problems.length === 0 && !isAppData(value)) problems.push('the app does not accept this content');
+  return problems;
+}
+
+export function parseContent(text: string, source: string): AppData {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new ContentError(`${source} is not valid JSON: ${(error as Error).message}`);
+  }
+  const problems = contentProblems(value);
+  if (problems.length > 0 || !isAppData(value)) {
+    throw new ContentError(`${source} is refused: ${problems.join('; ')}`);
+  }
+  return value;
+}
+
+export function loadContent(file: string): AppData {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new ContentError(`cannot read ${file}: ${(error as Error).message}`);
+  }
+  return parseContent(text, file);
+}
+
+// The answer to /api/app: the content with its rates stamped as published
+// at `publishedAt`. The content itself is never changed.
+export function publish(content: AppData, publishedAt: number): AppData {
+  return { ...content, rates: { ...content.rates, updatedAt: new Date(publishedAt).toISOString() } };
+}

@@ -1,0 +1,62 @@
+// The simulated live feed: a small random walk of 24K gold and silver around
+// the published rates; 22K and 18K follow 24K by their purity.
+
+export type Quote = { g24: number; silver: number };
+
+export type TickAnswer = {
+  live: boolean;
+  closed: boolean;
+  g24: number;
+  g22: number;
+  g18: number;
+  silver: number;
+  t: number;
+};
+
+export type Feed = { quote(now: number, open: boolean): Quote };
+
+const STEP_MS = 1000;
+const MAX_STEPS = 120; // a long quiet spell moves the quote as if two minutes passed
+const STEP = 0.0004; // largest move of one step, as a share of the published rate
+const PULL = 0.05; // share of the distance back to the published rate, each step
+const BAND = 0.015; // the quote stays within this share of the published rate
+
+export const purityOf = (g24: number, fineness: number) => Math.round((g24 * fineness) / 999);
+
+export function createFeed(base: Quote, random: () => number = Math.random): Feed {
+  const now: Quote = { ...base };
+  let last: number | undefined;
+
+  function walk(key: keyof Quote) {
+    const centre = base[key];
+    const next = now[key] + centre * STEP * (2 * random() - 1) - (now[key] - centre) * PULL;
+    now[key] = Math.min(centre * (1 + BAND), Math.max(centre * (1 - BAND), next));
+  }
+
+  return {
+    // A closed market holds its last quote; the walk goes on from there when it opens.
+    quote(at, open) {
+      if (last === undefined || !open) last = at;
+      const due = Math.floor((at - last) / STEP_MS);
+      const steps = Math.min(MAX_STEPS, due);
+      for (let i = 0; i < steps; i += 1) {
+        walk('g24');
+        walk('silver');
+      }
+      last = due > MAX_STEPS ? at : last + steps * STEP_MS;
+      return { g24: Math.round(now.g24), silver: Math.round(now.silver) };
+    },
+  };
+}
+
+export function tickOf(quote: Quote, at: number, closed: boolean, live: boolean): TickAnswer {
+  return {
+    live,
+    closed,
+    g24: quote.g24,
+    g22: purityOf(quote.g24, 916),
+    g18: purityOf(quote.g24, 750),
+    silver: quote.silver,
+    t: at,
+  };
+}

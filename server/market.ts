@@ -1,0 +1,76 @@
+// Market hours, kept in Indian Standard Time whatever the machine's zone.
+
+export const IST_OFFSET_MS = 5.5 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_NAMES = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+export type MarketHours = {
+  open: number; // minutes after midnight IST
+  close: number;
+  days: readonly number[]; // 0 = Sunday
+};
+
+export const DEFAULT_HOURS: MarketHours = { open: 10 * 60, close: 17 * 60, days: [1, 2, 3, 4, 5, 6] };
+
+function minutesOf(clock: string): number {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(clock.trim());
+  const hours = Number(match?.[1]);
+  const minutes = Number(match?.[2]);
+  if (!match || hours > 24 || minutes > 59 || hours * 60 + minutes > 24 * 60) {
+    throw new Error(`"${clock}" is not a time of day like 10:00`);
+  }
+  return hours * 60 + minutes;
+}
+
+// "10:00-17:00"
+export function parseHours(text: string): Pick<MarketHours, 'open' | 'close'> {
+  const [from, to, extra] = text.split('-');
+  if (from === undefined || to === undefined || extra !== undefined) {
+    throw new Error(`"${text}" is not a span of hours like 10:00-17:00`);
+  }
+  const open = minutesOf(from);
+  const close = minutesOf(to);
+  if (close <= open) throw new Error(`"${text}": the market must close after it opens`);
+  return { open, close };
+}
+
+function dayOf(text: string): number {
+  const name = text.trim().toLowerCase();
+  if (/^[0-6]$/.test(name)) return Number(name);
+  const index = /^[a-z]{3,}$/.test(name) ? DAY_NAMES.indexOf(name.slice(0, 3)) : -1;
+  if (index < 0) throw new Error(`"${text}" is not a day of the week`);
+  return index;
+}
+
+// "Mon-Sat", "1-6", "Mon,Wed,Fri" (0 or Sun is Sunday)
+export function parseDays(text: string): number[] {
+  const days = new Set<number>();
+  for (const part of text.split(',')) {
+    const [from, to, extra] = part.split('-');
+    if (from === undefined || extra !== undefined) throw new Error(`"${text}" is not a list of days like Mon-Sat`);
+    const first = dayOf(from);
+    const last = to === undefined ? first : dayOf(to);
+    for (let day = first; ; day = (day + 1) % 7) {
+      days.add(day);
+      if (day === last) break;
+    }
+  }
+  return [...days].sort();
+}
+
+function istClock(now: number): { day: number; minutes: number } {
+  const ist = new Date(now + IST_OFFSET_MS);
+  return { day: ist.getUTCDay(), minutes: ist.getUTCHours() * 60 + ist.getUTCMinutes() };
+}
+
+export function isOpen(now: number, hours: MarketHours): boolean {
+  const { day, minutes } = istClock(now);
+  return hours.days.includes(day) && minutes >= hours.open && minutes < hours.close;
+}
+
+// Today's rates are published when the market opens; before that, they count
+// as published now (never in the future).
+export function publishedAt(now: number, hours: MarketHours): number {
+  const midnight = now - ((now + IST_OFFSET_MS) % DAY_MS);
+  return Math.min(midnight + hours.open * 60 * 1000, now);
+}
