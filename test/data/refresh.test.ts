@@ -212,6 +212,14 @@ describe('return to the foreground', () => {
     expect(net.requestsTo('/api/app')).toHaveLength(requests);
   });
 
+  test('a change to any other state does nothing', async () => {
+    await startedWith(undefined);
+    emitAppState('inactive');
+    emitAppState('background');
+    await settle();
+    expect(net.requests).toHaveLength(0);
+  });
+
   test('no second request while one runs', async () => {
     await startedWith(undefined);
     net.route('/api/app', { stall: 'head' });

@@ -1,0 +1,306 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { AppData, Tick } from '@/data/formats';
+import { __testing, getState, start, useRates, useStore, watchTicks, type StoreState } from '@/data/store';
+import { makeAppData } from '@/test/helpers/app-data';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
+
+const NOW = Date.parse('2025-03-05T06:00:00.000Z');
+const LIVE = { live: true, g24: 73000, g22: 67000, g18: 55000, silver: 91000, t: '2025-03-05T06:00:00Z' };
+const CLOSED = { ...LIVE, closed: true };
+const OFFLINE: FakeAnswer = { error: new TypeError('Network request failed') };
+
+let net: FakeFetch;
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+// Serves the answers in turn; the last one keeps being served.
+function serveTicks(...answers: FakeAnswer[]): void {
+  const queue = [...answers];
+  net.route('/api/tick', () => (queue.length > 1 ? queue.shift()! : queue[0]!));
+}
+
+function tickStarts(): number[] {
+  return net.requestsTo('/api/tick').map((request) => request.at);
+}
+
+function gaps(): number[] {
+  const starts = tickStarts();
+  return starts.slice(1).map((at, i) => at - starts[i]!);
+}
+
+function emitAppState(next: AppStateStatus): void {
+  AppState.currentState = next;
+  for (const [type, handler] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (type === 'change') handler(next);
+  }
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  AppState.currentState = 'active';
+  net = installFakeFetch({ '/api/app': { stall: 'head' }, '/api/tick': { body: LIVE } });
+  __testing.reset();
+});
+
+afterEach(() => {
+  __testing.reset();
+  net.restore();
+  jest.useRealTimers();
+});
+
+describe('watchTicks', () => {
+  test('the first watcher asks at once and the tick is stored; a second only counts', async () => {
+    watchTicks();
+    expect(tickStarts()).toEqual([NOW]);
+    await settle();
+    expect(getState().tick).toEqual<Tick>({
+      rates: { g24: 73000, g22: 67000, g18: 55000, silver: 91000 },
+      t: LIVE.t,
+      closed: false,
+    });
+
+    watchTicks();
+    await settle();
+    expect(tickStarts()).toHaveLength(1);
+  });
+
+  test('a second watcher does not restart a poller that gave up', async () => {
+    serveTicks({ body: { ...LIVE, live: false } });
+    watchTicks();
+    await settle();
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(tickStarts()).toHaveLength(1);
+  });
+
+  test('nothing goes out while the app is not in the foreground', async () => {
+    AppState.currentState = 'background';
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(tickStarts()).toHaveLength(0);
+  });
+});
+
+describe('pace', () => {
+  test.each<[string, number, FakeAnswer]>([
+    ['a quick answer', 1000, { body: LIVE }],
+    ['an answer after 300 ms', 1000, { body: LIVE, delayMs: 300 }],
+    ['an answer after 1500 ms', 1550, { body: LIVE, delayMs: 1500 }],
+    ['a time-out at 6000 ms', 6050, { stall: 'head' }],
+  ])('%s: the next request starts %i ms after the first started', async (_, next, first) => {
+    serveTicks(first, { body: LIVE });
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(next - 1);
+    expect(tickStarts()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(tickStarts()).toEqual([NOW, NOW + next]);
+  });
+
+  test('a closed market is stored as closed and asked every 30000 ms', async () => {
+    serveTicks({ body: CLOSED });
+    watchTicks();
+    await settle();
+    expect(getState().tick?.closed).toBe(true);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(gaps()).toEqual([30000, 30000]);
+  });
+
+  test('the first 600 open answers are followed by 1000 ms, the 601st by 5000; closed answers do not count', async () => {
+    const answers: FakeAnswer[] = Array.from({ length: 599 }, () => ({ body: LIVE }));
+    serveTicks(...answers, { body: CLOSED }, { body: LIVE });
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(599 * 1000 + 30000 + 1000 + 5000);
+
+    const seen = gaps();
+    expect(seen.slice(0, 599).every((gap) => gap === 1000)).toBe(true);
+    // After the closed answer, then after the 600th and the 601st open ones.
+    expect(seen.slice(599)).toEqual([30000, 1000, 5000]);
+  });
+});
+
+describe('failures', () => {
+  test.each<[string, FakeAnswer[], number[]]>([
+    ['from the open pace', [{ body: LIVE }, OFFLINE], [1000, 2000, 4000, 8000]],
+    ['from the closed pace', [{ body: CLOSED }, OFFLINE], [30000, 30000, 30000, 30000]],
+    ['with a good answer between', [{ body: LIVE }, OFFLINE, OFFLINE, OFFLINE, { body: LIVE }, OFFLINE], [1000, 2000, 4000, 8000, 1000, 2000, 4000, 8000]],
+    ['of every kind', [{ body: LIVE }, { status: 502, body: LIVE }, { text: 'oops' }, { stall: 'head' }, OFFLINE], [1000, 2000, 4000, 8000]],
+  ])('back off %s and give up on the fourth in a row, clearing the tick', async (_, answers, expected) => {
+    serveTicks(...answers);
+    watchTicks();
+    await settle();
+    expect(getState().tick).toBeDefined();
+    await jest.advanceTimersByTimeAsync(300000);
+    expect(gaps()).toEqual(expected);
+    expect(getState().tick).toBeUndefined();
+  });
+
+  test.each<[string, unknown]>([
+    ['live false', { ...LIVE, live: false }],
+    ['live missing', { ...LIVE, live: undefined }],
+    ['g24 0', { ...LIVE, g24: 0 }],
+    ['silver below 0', { ...LIVE, silver: -1 }],
+    ['g24 as a string', { ...LIVE, g24: '73000' }],
+    ['null', null],
+    ['a string', 'live'],
+    ['an array', [LIVE]],
+  ])('an answer with %s gives up at once and clears the tick', async (_, body) => {
+    serveTicks({ body: LIVE }, { body });
+    watchTicks();
+    await settle();
+    expect(getState().tick).toBeDefined();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(tickStarts()).toHaveLength(2);
+    expect(getState().tick).toBeUndefined();
+  });
+
+  test('giving up without a tick leaves the store alone', async () => {
+    serveTicks({ body: { ...LIVE, live: false } });
+    const selector = jest.fn((s: StoreState) => s.tick);
+    renderHook(() => useStore(selector));
+    selector.mockClear();
+    await act(async () => {
+      watchTicks();
+      await settle();
+    });
+    expect(tickStarts()).toHaveLength(1);
+    expect(selector).not.toHaveBeenCalled();
+  });
+});
+
+describe('release', () => {
+  test('the last release cancels the armed timer; the tick stays', async () => {
+    const releaseA = watchTicks();
+    const releaseB = watchTicks();
+    await settle();
+    releaseA();
+    releaseA(); // a stray second call must not drop the other watcher
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(tickStarts()).toHaveLength(2);
+
+    await settle();
+    releaseB();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(tickStarts()).toHaveLength(2);
+    expect(getState().tick?.rates.g24).toBe(73000);
+  });
+
+  test('an answer that arrives after the last release is dropped', async () => {
+    serveTicks({ body: LIVE, delayMs: 500 });
+    const release = watchTicks();
+    release();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(tickStarts()).toHaveLength(1);
+    expect(getState().tick).toBeUndefined();
+  });
+
+  test('watching again while that request runs starts no second one; its answer counts', async () => {
+    serveTicks({ body: LIVE, delayMs: 500 });
+    watchTicks()();
+    watchTicks();
+    expect(tickStarts()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(getState().tick).toBeDefined();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(tickStarts()).toEqual([NOW, NOW + 1000]);
+  });
+});
+
+describe('foreground', () => {
+  test('a poller that gave up restarts on return to the foreground while watched', async () => {
+    await start();
+    serveTicks({ body: { ...LIVE, live: false } }, { body: LIVE });
+    watchTicks();
+    await settle();
+    expect(tickStarts()).toHaveLength(1);
+
+    emitAppState('background');
+    emitAppState('active');
+    expect(tickStarts()).toHaveLength(2);
+    await settle();
+    expect(getState().tick).toBeDefined();
+  });
+
+  test('a timer that fires in the background sends nothing; the return sends at once', async () => {
+    await start();
+    watchTicks();
+    await settle();
+    emitAppState('background');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(tickStarts()).toHaveLength(1);
+
+    emitAppState('active');
+    expect(tickStarts()).toEqual([NOW, NOW + 5000]);
+  });
+
+  test('with a timer armed the return only resets; the timer runs as armed', async () => {
+    await start();
+    watchTicks();
+    await settle();
+    emitAppState('active');
+    expect(tickStarts()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(tickStarts()).toHaveLength(2);
+  });
+
+  test('without watchers the return sends no tick request', async () => {
+    await start();
+    watchTicks()();
+    await settle();
+    emitAppState('active');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(tickStarts()).toHaveLength(1);
+  });
+});
+
+describe('useRates', () => {
+  const tick: Tick = { rates: { g24: 1, g22: 2, g18: 3, silver: 4 }, t: NOW, closed: false };
+  const available = makeAppData();
+  const withAvailable = (value: unknown): AppData => makeAppData({ rates: { ...available.rates, available: value } });
+
+  test.each<[string, Partial<StoreState>, 'tick' | 'data' | 'none']>([
+    ['nothing held', {}, 'none'],
+    ['data marked available', { data: available }, 'data'],
+    ['data without available', { data: withAvailable(undefined) }, 'none'],
+    ['data with available false', { data: withAvailable(false) }, 'none'],
+    ['data with available 0', { data: withAvailable(0) }, 'none'],
+    ['a tick and no data', { tick }, 'tick'],
+    ['a tick and data not available', { tick, data: withAvailable(false) }, 'tick'],
+    ['a tick and data available', { tick, data: available }, 'tick'],
+  ])('%s', (_, change, expected) => {
+    __testing.set(change);
+    const { result } = renderHook(() => useRates());
+    if (expected === 'tick') expect(result.current).toBe(tick.rates);
+    else if (expected === 'data') expect(result.current).toEqual({ g24: 72000, g22: 66000, g18: 54000, silver: 90000 });
+    else expect(result.current).toBeUndefined();
+  });
+
+  test("the data's rates keep their identity until the data changes; a held tick wins over new data", () => {
+    __testing.set({ data: available });
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useRates();
+    });
+    const first = result.current;
+    const drawn = renders;
+
+    act(() => __testing.set({ loading: true, lang: 'hi' }));
+    expect(result.current).toBe(first);
+    expect(renders).toBe(drawn);
+
+    act(() => __testing.set({ data: makeAppData() }));
+    expect(result.current).not.toBe(first);
+    expect(result.current).toEqual(first);
+
+    act(() => __testing.set({ tick }));
+    act(() => __testing.set({ data: makeAppData() }));
+    expect(result.current).toBe(tick.rates);
+  });
+});
