@@ -1,0 +1,5 @@
+import AppTabs from '../tabs/app-tabs';
+
+export default function RootLayout() {
+  return <AppTabs />;
+}

@@ -1,0 +1,53 @@
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { BARE_DIR, OUT_DIR, REPO_ROOT } from './paths.mjs';
+import { run } from './proc.mjs';
+
+const BUILD_LIMIT_MS = 5 * 60 * 1000;
+
+// Exports one project for the web into a folder of its own. Metro keeps its
+// cache under os.tmpdir() and caches inlined EXPO_PUBLIC_* values, so each
+// build gets a private TMPDIR and --clear: no stale value, and no other
+// build's cache touched.
+async function exportWeb(name, projectDir, env) {
+  const outDir = path.join(OUT_DIR, `web-${name}`);
+  const tmpDir = path.join(OUT_DIR, `tmp-${name}`);
+  await rm(outDir, { recursive: true, force: true });
+  await rm(tmpDir, { recursive: true, force: true });
+  await mkdir(tmpDir, { recursive: true });
+  const started = Date.now();
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    env: { ...env, TMPDIR: tmpDir, CI: '1' },
+    log: path.join(OUT_DIR, `build-${name}.log`),
+    timeoutMs: BUILD_LIMIT_MS,
+  });
+  await rm(tmpDir, { recursive: true, force: true });
+  return { name, dir: outDir, seconds: (Date.now() - started) / 1000 };
+}
+
+// The app (pointed at the bench's own rate service) and the bare four-tab
+// yardstick, built side by side from the same node_modules.
+export async function buildBoth(site) {
+  await mkdir(OUT_DIR, { recursive: true });
+  const [app, bare] = await Promise.all([
+    exportWeb('app', REPO_ROOT, { EXPO_PUBLIC_SITE: site }),
+    exportWeb('bare', BARE_DIR, {}),
+  ]);
+  return { app, bare };
+}
+
+export async function jsFilesOf(webDir) {
+  const dir = path.join(webDir, '_expo', 'static', 'js');
+  const found = [];
+  async function walk(here) {
+    for (const entry of await readdir(here, { withFileTypes: true })) {
+      const full = path.join(here, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (entry.name.endsWith('.js')) found.push(full);
+    }
+  }
+  await walk(dir);
+  return found.sort();
+}
