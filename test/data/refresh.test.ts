@@ -135,6 +135,15 @@ describe('refresh', () => {
     expect(savedCopy()).toBeUndefined();
   });
 
+  test('the app data request is given 12000 ms', async () => {
+    net.route('/api/app', { delayMs: 15000, body: makeAppData() });
+    void refresh();
+    await jest.advanceTimersByTimeAsync(11999);
+    expect(getState()).toMatchObject({ loading: true, failed: false });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(getState()).toMatchObject({ loading: false, failed: true });
+  });
+
   test('one request at a time: a second call gives the running operation, whose outcome is in the store when it ends', async () => {
     net.route('/api/app', { body: makeAppData(), delayMs: 1000 });
 
