@@ -118,7 +118,7 @@ export async function start(): Promise<void> {
   try {
     change = savedChange(await AsyncStorage.multiGet([LANG_KEY, DATA_KEY]));
   } catch {
-    change = {};
+    // A failed read or a copy that is not JSON: nothing saved applies this run.
   }
   set({ ...change, ready: true });
   void refresh();
