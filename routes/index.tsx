@@ -1,3 +1,4 @@
+// Rates screen: being written (the rate cards, weight tables and the screen itself).
 import { useStrings } from '@/text/use-strings';
 import { Screen } from '@/ui/screen';
 
