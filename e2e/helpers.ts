@@ -1,0 +1,108 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+
+import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+
+import { SESSION_HEADER } from '@/server/app';
+import type { Faults } from '@/server/faults';
+
+import { API } from './env';
+
+// Shared fixtures of the browser tests. Every test gets `rates`, its own
+// session at the one test service: the faults it sets and the requests it
+// counts concern its own page alone, so tests run side by side.
+
+export { expect };
+
+export type RatesChange = {
+  reset?: boolean;
+  market?: Faults['market'];
+  live?: boolean;
+  app?: Partial<Faults['app']>;
+  tick?: Partial<Faults['tick']>;
+};
+
+type ApiPath = '/api/app' | '/api/tick';
+export type RatesStats = { counts: Record<ApiPath, number>; arrivals: Record<ApiPath, number[]> };
+
+export class RatesControl {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly session: string,
+  ) {}
+
+  private get headers() {
+    return { [SESSION_HEADER]: this.session };
+  }
+
+  // e.g. set({ tick: { fail: 'status', times: 3 } }), set({ market: 'closed' }),
+  // set({ app: { data: {...} } }), set({ tick: { rates: { g24: 80000, silver: 95000 } } })
+  async set(change: RatesChange): Promise<Faults> {
+    const response = await this.request.post(`${API}/__control`, { headers: this.headers, data: change });
+    if (!response.ok()) throw new Error(`rate service refused ${JSON.stringify(change)}: ${await response.text()}`);
+    return (await response.json()) as Faults;
+  }
+
+  // Back to the service's start-up faults, counters at 0.
+  async reset(): Promise<void> {
+    await this.set({ reset: true });
+  }
+
+  async stats(): Promise<RatesStats> {
+    const response = await this.request.get(`${API}/__control/stats`, { headers: this.headers });
+    return (await response.json()) as RatesStats;
+  }
+}
+
+export const test = base.extend<{ rates: RatesControl }>({
+  rates: [
+    async ({ context, request }, use, testInfo) => {
+      const session = `w${testInfo.workerIndex}-${randomUUID()}`;
+      // The app's own requests carry the session too (CORS lets the header through).
+      await context.setExtraHTTPHeaders({ [SESSION_HEADER]: session });
+      await use(new RatesControl(request, session));
+    },
+    { auto: true },
+  ],
+});
+
+// Opens a route and waits until the app has started on the client (its first
+// request for app data), so presses reach a live page, not the pre-rendered one.
+export async function openApp(page: Page, route = '/'): Promise<void> {
+  const started = page.waitForRequest((request) => request.url() === `${API}/api/app`);
+  await page.goto(route);
+  await started;
+}
+
+export async function reloadApp(page: Page): Promise<void> {
+  const started = page.waitForRequest((request) => request.url() === `${API}/api/app`);
+  await page.reload();
+  await started;
+}
+
+// A tab of the bottom bar; its text holds icon-font characters, so match a part.
+export function tab(page: Page, name: RegExp) {
+  return page.getByRole('tab', { name });
+}
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+// Saves a picture of the page to e2e/artifacts/<name>.png (git-ignored) to look at.
+export async function snap(page: Page, name: string): Promise<string> {
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+// The colour the page shows behind its content, as the browser computed it
+// ("rgb(19, 16, 10)"): the first ancestor of the centre point with a background.
+export function pageBackground(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let node: Element | null = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    for (; node !== null; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  });
+}

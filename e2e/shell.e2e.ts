@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, pageBackground, reloadApp, snap, tab, test } from './helpers';
+
+const TABS = [
+  { route: '/', en: /Rates/, hi: /भाव/, name: 'rates' },
+  { route: '/calculator', en: /Calculator/, hi: /कैलकुलेटर/, name: 'calculator' },
+  { route: '/jewellers', en: /Jewellers/, hi: /ज्वेलर्स/, name: 'jewellers' },
+  { route: '/buy', en: /Buy/, hi: /खरीदें/, name: 'buy' },
+] as const;
+
+// Screens visited before stay mounted, out of sight: each has its own header.
+async function expectBrand(page: Page, name: string, textTransform: 'uppercase' | 'none') {
+  const brands = page.getByText(name, { exact: true });
+  await expect(brands.first()).toBeVisible();
+  for (const brand of await brands.all()) await expect(brand).toHaveCSS('text-transform', textTransform);
+}
+
+const LIGHT_BACKGROUND = 'rgb(255, 253, 248)'; // #fffdf8
+const DARK_BACKGROUND = 'rgb(19, 16, 10)'; // #13100a
+
+test('opens with the header and the four tabs, each of which shows its screen', async ({ page }) => {
+  await openApp(page);
+  await expectBrand(page, 'Ambrikot Bullion', 'uppercase');
+  await expect(page.getByText(/^Ambrikot, Jharkhand/).first()).toBeVisible();
+  await expect(tab(page, TABS[0].en)).toHaveAttribute('aria-selected', 'true');
+
+  for (const { route, en, name } of TABS) {
+    await tab(page, en).click();
+    await expect(page).toHaveURL(route);
+    await expect(tab(page, en)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(await pageBackground(page)).toBe(LIGHT_BACKGROUND);
+    await snap(page, `${name}-light`);
+  }
+  await expect(tab(page, TABS[0].en)).toHaveAttribute('aria-selected', 'false');
+});
+
+test('switches to Hindi and back with the toggle, and keeps the choice over a reload', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+
+  const toggle = page.getByRole('button', { name: 'Switch to English' });
+  await expect(toggle).toHaveText('English');
+  for (const { hi } of TABS) await expect(tab(page, hi)).toBeVisible();
+  await expect(tab(page, /Calculator/)).toHaveCount(0);
+  await expectBrand(page, 'अम्ब्रिकोट बुलियन', 'none');
+  await expect(page.getByText(/^अम्ब्रिकोट, झारखंड/).first()).toBeVisible();
+
+  await reloadApp(page);
+  await expect(tab(page, /भाव/)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Switch to English' })).toBeVisible();
+  for (const { hi, name } of TABS) {
+    await tab(page, hi).click();
+    await expect(tab(page, hi)).toHaveAttribute('aria-selected', 'true');
+    await snap(page, `${name}-hindi`);
+  }
+
+  await page.getByRole('button', { name: 'Switch to English' }).click();
+  for (const { en } of TABS) await expect(tab(page, en)).toBeVisible();
+  await expectBrand(page, 'Ambrikot Bullion', 'uppercase');
+});
+
+test.describe('in a dark-scheme browser', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('draws every tab in the dark palette', async ({ page }) => {
+    // The pre-rendered page is light; the app must draw again once it runs.
+    await openApp(page);
+    await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
+    for (const { route, en, name } of TABS) {
+      await tab(page, en).click();
+      await expect(page).toHaveURL(route);
+      await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
+      await snap(page, `${name}-dark`);
+    }
+  });
+
+  test('opens a deep link dark too', async ({ page }) => {
+    await openApp(page, '/buy');
+    await expect(tab(page, /Buy/)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
+  });
+});
+
+test('asks the rate service for app data in the test\'s own session', async ({ page, rates }) => {
+  await openApp(page);
+  await expect.poll(async () => (await rates.stats()).counts['/api/app']).toBeGreaterThanOrEqual(1);
+});

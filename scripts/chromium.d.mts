@@ -1,0 +1,2 @@
+export const NO_CHROMIUM: string;
+export function findChromium(env?: Record<string, string | undefined>): string | undefined;

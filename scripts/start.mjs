@@ -1,0 +1,37 @@
+import { spawn } from 'node:child_process';
+
+import { exportWeb } from './export-web.mjs';
+
+// npm start: builds the web app against the local rate service and serves
+// both: the API on PORT (8787), the app on WEB_PORT (8081).
+
+const host = process.env.HOST || '127.0.0.1';
+const port = process.env.PORT || '8787';
+const webPort = process.env.WEB_PORT || '8081';
+// A service listening on every address is still reached through loopback here.
+const near = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+const site = `http://${near.includes(':') ? `[${near}]` : near}:${port}`;
+
+try {
+  exportWeb({ outDir: 'dist', site });
+} catch (error) {
+  console.error(`npm start: ${error.message}`);
+  process.exit(1);
+}
+
+const service = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, HOST: host, PORT: port, WEB_DIR: 'dist', WEB_PORT: webPort },
+});
+
+let told = false;
+service.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!told && /app from .* at http/.test(String(chunk))) {
+    told = true;
+    console.log(`\nOpen ${site.replace(`:${port}`, `:${webPort}`)} in a browser. Ctrl+C stops.`);
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
