@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { Rates } from '@/data/formats';
 import { TOLA_GRAMS } from '@/data/settings';
