@@ -5,21 +5,23 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useStrings } from '@/text/use-strings';
 import { useTheme } from '@/ui/use-theme';
 
-type TabIconProps = { name: AndroidSymbol; focused: boolean; color: ColorValue; size: number };
+const ICON_SIZE = 22;
+
+type TabIconProps = { name: AndroidSymbol; focused: boolean; color: ColorValue };
 
 // The selected tab's icon sits on a soft pill, as in the phones' native bar.
-function TabIcon({ name, focused, color, size }: TabIconProps) {
+function TabIcon({ name, focused, color }: TabIconProps) {
   const theme = useTheme();
   return (
     <View style={[styles.indicator, focused && { backgroundColor: theme.soft }]}>
-      <SymbolView name={{ web: name }} tintColor={color} size={size} />
+      <SymbolView name={{ web: name }} tintColor={color} size={ICON_SIZE} />
     </View>
   );
 }
 
 function tabIcon(name: AndroidSymbol) {
-  return function Icon({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) {
-    return <TabIcon name={name} focused={focused} color={color} size={size} />;
+  return function Icon({ focused, color }: { focused: boolean; color: ColorValue }) {
+    return <TabIcon name={name} focused={focused} color={color} />;
   };
 }
 
@@ -43,6 +45,10 @@ export function AppTabs() {
         tabBarActiveTintColor: theme.gold,
         tabBarInactiveTintColor: theme.muted,
         tabBarStyle: { backgroundColor: theme.card, borderTopColor: theme.line },
+        // The default bar squeezes the label to its font size, clipping descenders
+        // and Devanagari signs; a slightly smaller icon leaves the label its line.
+        tabBarIconStyle: styles.iconBox,
+        tabBarLabelStyle: styles.label,
       }}>
       <Tabs.Screen name="index" options={{ title: s.tabRates, tabBarIcon: ICONS.index }} />
       <Tabs.Screen name="calculator" options={{ title: s.tabCalc, tabBarIcon: ICONS.calculator }} />
@@ -53,5 +59,7 @@ export function AppTabs() {
 }
 
 const styles = StyleSheet.create({
-  indicator: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 2 },
+  indicator: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 1 },
+  iconBox: { height: ICON_SIZE + 2 },
+  label: { lineHeight: 14 },
 });
