@@ -1,7 +1,183 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isMetalKey, isSet, type MetalKey, type Rates } from '@/data/formats';
+import { useRates, useStore } from '@/data/store';
+import { inr, valueOf } from '@/text/format';
+import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
+import { Card, H2, Note, P } from '@/ui/components';
+import { openLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
+import { Spacing } from '@/ui/theme';
+import { useTheme } from '@/ui/use-theme';
+
+// ---- the buy list as drawn: pure functions of the service's buy record ----
+// The service promises the shapes below but the app checks none of them on
+// arrival, so anything odd is dropped here rather than drawn as "undefined".
+
+export type BuyRow = { key: string; label: string; url: string; metal?: MetalKey; grams?: number };
+
+export type BuyBlock = {
+  key: string;
+  title?: string;
+  titleHi?: string;
+  intro?: string;
+  rows: BuyRow[];
+};
+
+const CHECKS = ['buyCheck1', 'buyCheck2', 'buyCheck3', 'buyCheck4'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function weight(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+// Ids and urls are meant to be distinct, but a repeat must not merge or drop
+// rows, so every key also carries the position.
+function keyOf(value: unknown, index: number): string {
+  return typeof value === 'string' || typeof value === 'number' ? `${index}:${value}` : String(index);
+}
+
+export function rowsOf(items: unknown): BuyRow[] {
+  if (!Array.isArray(items)) return [];
+  const rows: BuyRow[] = [];
+  items.forEach((item: unknown, index) => {
+    if (!isRecord(item)) return;
+    const label = text(item.label);
+    const url = text(item.url);
+    if (label === undefined || url === undefined) return;
+    rows.push({
+      key: keyOf(url, index),
+      label,
+      url,
+      metal: isMetalKey(item.metal) ? item.metal : undefined,
+      grams: weight(item.grams),
+    });
+  });
+  return rows;
+}
+
+export function blocksOf(buy: unknown): BuyBlock[] {
+  const sections = isRecord(buy) ? buy.sections : undefined;
+  if (!Array.isArray(sections)) return [];
+  const blocks: BuyBlock[] = [];
+  sections.forEach((section: unknown, index) => {
+    if (!isRecord(section)) return;
+    blocks.push({
+      key: keyOf(section.id, index),
+      title: text(section.title),
+      titleHi: text(section.titleHi),
+      intro: text(section.intro),
+      rows: rowsOf(section.items),
+    });
+  });
+  return blocks;
+}
+
+// What the row's metal is worth at these rates, or nothing when there are no
+// rates, the row has no metal or weight, or the rate is no number.
+export function rowValue(rates: Rates | undefined, row: BuyRow): number | undefined {
+  if (rates === undefined || row.metal === undefined || row.grams === undefined) return undefined;
+  const value = valueOf(rates, row.metal, row.grams);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+// ---- the screen ----
 
 export default function BuyScreen() {
   const s = useStrings();
-  return <Screen title={s.buyTitle} lede={s.buyLede} />;
+  // The existing sub-record, so the screen is not drawn again for every
+  // change of the store.
+  const buy = useStore((state) => state.data?.buy);
+  const rates = useRates();
+  const theme = useTheme();
+  const blocks = blocksOf(buy);
+  const tagged = isRecord(buy) && isSet(buy.tagged);
+
+  return (
+    <Screen title={s.buyTitle} lede={s.buyLede}>
+      {tagged ? <Note style={styles.affiliate}>{s.affiliate}</Note> : null}
+      {blocks.map((block) => {
+        // No fallback between the languages: a missing heading shows nothing.
+        const heading = s.isHindi ? block.titleHi : block.title;
+        return (
+          <View key={block.key}>
+            {heading !== undefined ? <H2>{heading}</H2> : null}
+            {!s.isHindi && block.intro !== undefined ? <Note style={styles.intro}>{block.intro}</Note> : null}
+            {block.rows.length > 0 ? (
+              <Card style={styles.list}>
+                {block.rows.map((row, index) => (
+                  <ItemRow key={row.key} row={row} value={rowValue(rates, row)} first={index === 0} strings={s} />
+                ))}
+              </Card>
+            ) : null}
+          </View>
+        );
+      })}
+      <H2>{s.buyCheckTitle}</H2>
+      {CHECKS.map((key) => (
+        <View key={key} style={styles.bullet}>
+          <Text style={[styles.dot, { color: theme.gold }]}>•</Text>
+          <P style={styles.bulletText}>{s[key]}</P>
+        </View>
+      ))}
+    </Screen>
+  );
 }
+
+type ItemRowProps = { row: BuyRow; value: number | undefined; first: boolean; strings: Strings };
+
+function ItemRow({ row, value, first, strings }: ItemRowProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${row.label}, ${strings.seeAmazon}`}
+      onPress={() => openLink(row.url)}
+      style={({ pressed }) => [
+        styles.row,
+        !first && [styles.rule, { borderTopColor: theme.line }],
+        pressed && { backgroundColor: theme.soft },
+      ]}>
+      <View style={styles.rowText}>
+        <Text style={[styles.label, { color: theme.text }]}>{row.label}</Text>
+        {value !== undefined ? (
+          <Text style={[styles.value, { color: theme.muted }]}>
+            {`${row.metal === 'silver' ? strings.silverValue : strings.goldValue}: `}
+            <Text style={[styles.amount, { color: theme.text }]}>{inr(value)}</Text>
+          </Text>
+        ) : null}
+      </View>
+      <Text style={[styles.go, { color: theme.gold }]}>Amazon →</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  affiliate: { marginTop: Spacing.two },
+  intro: { marginBottom: Spacing.two },
+  list: { padding: 0, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+  },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth },
+  rowText: { flex: 1 },
+  label: { fontSize: 15.5, lineHeight: 22, fontWeight: '600' },
+  value: { fontSize: 13.5, lineHeight: 20, marginTop: Spacing.half, fontVariant: ['tabular-nums'] },
+  amount: { fontWeight: '700' },
+  go: { fontSize: 14, fontWeight: '700' },
+  bullet: { flexDirection: 'row', gap: Spacing.two, marginBottom: Spacing.two },
+  dot: { fontSize: 15.5, lineHeight: 24, fontWeight: '700' },
+  bulletText: { flex: 1 },
+});

@@ -1,7 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+
+import { JEWELLERS_SEARCH_URL } from '@/data/links';
+import { useStore } from '@/data/store';
+import type { StringTable } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
+import { Button, H2, H3, Note, P } from '@/ui/components';
+import { openLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
+import { Spacing } from '@/ui/theme';
+
+type Advice = readonly (readonly [heading: keyof StringTable, paragraph: keyof StringTable])[];
+
+const READ: Advice = [
+  ['read1t', 'read1'],
+  ['read2t', 'read2'],
+  ['read3t', 'read3'],
+];
+
+const CHECK: Advice = [
+  ['check1t', 'check1'],
+  ['check2t', 'check2'],
+  ['check3t', 'check3'],
+];
+
+// The service's link when it sent a usable text, else the built-in search. A
+// link that is set but not https is kept: openLink then opens nothing, rather
+// than the app quietly sending the user somewhere the service did not choose.
+export function searchLinkOf(searchUrl: unknown): string {
+  return typeof searchUrl === 'string' && searchUrl !== '' ? searchUrl : JEWELLERS_SEARCH_URL;
+}
 
 export default function JewellersScreen() {
   const s = useStrings();
-  return <Screen title={s.jewTitle} lede={s.jewLede} />;
+  const searchUrl = useStore((state) => state.data?.jewellers.searchUrl);
+  const link = searchLinkOf(searchUrl);
+
+  const advice = (pairs: Advice) =>
+    pairs.map(([heading, paragraph]) => (
+      <View key={heading}>
+        <H3>{s[heading]}</H3>
+        <P>{s[paragraph]}</P>
+      </View>
+    ));
+
+  return (
+    <Screen title={s.jewTitle} lede={s.jewLede}>
+      <View style={styles.button}>
+        <Button label={`${s.jewButton} →`} onPress={() => openLink(link)} />
+      </View>
+      <Note style={styles.note}>{s.jewNote}</Note>
+      <H2>{s.readTitle}</H2>
+      {advice(READ)}
+      <H2>{s.checkTitle}</H2>
+      {advice(CHECK)}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: Spacing.four },
+  note: { marginTop: Spacing.two },
+});
