@@ -1,8 +1,550 @@
-// Rates screen: being written (the rate cards, weight tables and the screen itself).
+// The Rates tab: the day's four rates as cards, the status line, the notices,
+// sharing, the sponsor card and the price-by-weight tables.
+//
+// A live tick arrives about once a second. Only the parts that show rates
+// (the status line, the card grid and the two tables) select the tick or call
+// useRates themselves; the screen body selects data and flags only, so a tick
+// leaves the frame, the header, the banners and the links alone. Those parts
+// are memoised explicitly, so this holds without the compiler too.
+import { useFocusEffect } from 'expo-router';
+import { openBrowserAsync } from 'expo-web-browser';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import {
+  type AppData,
+  type MetalKey,
+  type Rates,
+  type Tick,
+  finite,
+  instantOf,
+  isSet,
+  ratesOf,
+} from '@/data/formats';
+import { APP_BUILD, SITE } from '@/data/settings';
+import { type StoreState, getState, refresh, useRates, useStore, watchTicks } from '@/data/store';
+import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, valueOf } from '@/text/format';
+import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
+import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
+import { openLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
+import { Spacing } from '@/ui/theme';
+import { useTheme } from '@/ui/use-theme';
+
+const FLASH_MS = 700;
+
+// ---- pure helpers ----
+
+// A member of a value that may be anything the service sent.
+function memberOf(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+// The same rule as useRates, for the places that must not redraw on a tick:
+// whether the screen has rates at all, and the rates at the moment of sharing.
+export function currentRatesOf(s: StoreState): Rates | undefined {
+  if (s.tick !== undefined) return s.tick.rates;
+  if (s.data !== undefined && isSet(s.data.rates.available)) return ratesOf(s.data);
+  return undefined;
+}
+
+function hasRates(s: StoreState): boolean {
+  return s.tick !== undefined || (s.data !== undefined && isSet(s.data.rates.available));
+}
+
+// The change against the previous day in whole rupees, halves toward +∞
+// (+0.5 → 1, -0.5 → 0); nothing without a usable previous rate.
+export function movementOf(value: number, before: unknown): number | undefined {
+  const prev = finite(before);
+  if (prev === undefined || prev <= 0 || !Number.isFinite(value)) return undefined;
+  return Math.floor(value - prev + 0.5);
+}
+
+export function isLive(tick: Tick | undefined): boolean {
+  return tick !== undefined && !tick.closed;
+}
+
+// "Live · 5 Mar 2025, 11:30:05 am", or "[Market closed · ]Updated 5 Mar 2025, 10:30 am".
+// When live, the tick's own time; otherwise when the rates were published,
+// else when the data arrived, else now.
+export function statusText(
+  s: Strings,
+  tick: Tick | undefined,
+  updatedAt: unknown,
+  dataAt: number | undefined,
+): string {
+  if (isLive(tick)) {
+    const at = instantOf(tick?.t) ?? Date.now();
+    return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true)}`;
+  }
+  const at = instantOf(updatedAt) ?? finite(dataAt) ?? Date.now();
+  const closed = tick?.closed ? `${s.closed} · ` : '';
+  return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
+}
+
+export function offlineText(s: Strings, dataAt: number | undefined): string {
+  const at = finite(dataAt);
+  return at === undefined ? s.offline : `${s.offline} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
+}
+
+export type UpdateNotice = 'none' | 'plain' | 'download';
+
+// Build numbers that are not numbers count as 0.
+export function updateNoticeOf(data: AppData): UpdateNotice {
+  const newest = Math.max(finite(data.minBuild) ?? 0, finite(data.latestBuild) ?? 0);
+  if (!(newest > APP_BUILD)) return 'none';
+  return typeof data.downloadUrl === 'string' && data.downloadUrl !== '' ? 'download' : 'plain';
+}
+
+// The six lines handed to the share sheet.
+export function shareMessage(s: Strings, rates: Rates, now: number): string {
+  return [
+    `${s.shareTitle} (${istDate(now, s.isHindi)})`,
+    `${s.gold24}: ${inr(rates.g24)} / 10 g`,
+    `${s.gold22}: ${inr(rates.g22)} / 10 g`,
+    `${s.gold18}: ${inr(rates.g18)} / 10 g`,
+    `${s.silver}: ${inr(rates.silver)} / kg`,
+    s.isHindi ? `${SITE}/hi` : SITE,
+  ].join('\n');
+}
+
+// Each run from a "<" to the next ">" goes, over line ends too; a "<" with no
+// ">" after it stays, and so do character references.
+export function stripMarkup(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
+export function notesText(notes: unknown, hindi: boolean): string {
+  const text = memberOf(notes, hindi ? 'hi' : 'en');
+  return typeof text === 'string' ? text : '';
+}
+
+export type SponsorView = { url: unknown; title?: string; text?: string; cta?: string };
+
+// What of the sponsor can be shown; members that are not text are left out.
+export function sponsorOf(sponsor: unknown): SponsorView | undefined {
+  if (typeof sponsor !== 'object' || sponsor === null || Array.isArray(sponsor)) return undefined;
+  const text = (key: string) => {
+    const value = memberOf(sponsor, key);
+    return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  };
+  const body = text('text');
+  const stripped = body === undefined ? undefined : stripMarkup(body);
+  return {
+    url: memberOf(sponsor, 'url'),
+    title: text('title'),
+    text: stripped !== undefined && stripped.trim() !== '' ? stripped : undefined,
+    cta: text('cta'),
+  };
+}
+
+export type WeightRow = { label: string; g: number };
+
+function rowsOf(entries: readonly WeightEntry[], hindi: boolean): readonly WeightRow[] {
+  return entries.map((entry) => ({ label: hindi ? entry.hi : entry.en, g: entry.g }));
+}
+
+// Fixed per language, so the tables get the same rows on every drawing.
+const GOLD_ROWS = { en: rowsOf(GOLD_WEIGHTS, false), hi: rowsOf(GOLD_WEIGHTS, true) };
+const SILVER_ROWS = { en: rowsOf(SILVER_WEIGHTS, false), hi: rowsOf(SILVER_WEIGHTS, true) };
+const GOLD_METALS: readonly MetalKey[] = ['g24', 'g22', 'g18'];
+const GOLD_HEADS: readonly string[] = ['24K', '22K', '18K'];
+const SILVER_METALS: readonly MetalKey[] = ['silver'];
+
+// A rate as the cards take it: a finite number, else NaN (shown as "₹—").
+function rateOf(value: unknown): number {
+  return finite(value) ?? NaN;
+}
+
+// ---- Price, RateCard, WeightTable ----
+
+type Flash = 'up' | 'down' | undefined;
+
+type PriceProps = { value: number; style?: StyleProp<TextStyle> };
+
+// A rupee amount that shows green for 700 ms after a rise and red after a fall.
+export function Price({ value, style }: PriceProps) {
+  const theme = useTheme();
+  const [flash, setFlash] = useState<Flash>(undefined);
+  const last = useRef(value);
+
+  // Runs only when the value changes; its cleanup cancels the pending reset, so
+  // at most one timer is armed and none outlives the view.
+  useEffect(() => {
+    const before = last.current;
+    // Object.is: NaN equals NaN, so a missing rate never counts as a change.
+    if (Object.is(value, before)) return;
+    last.current = value;
+    // A rate that comes or goes has no direction to show.
+    const comparable = Number.isFinite(value) && Number.isFinite(before);
+    const direction: Flash = comparable ? (value > before ? 'up' : 'down') : undefined;
+    setFlash(direction);
+    if (direction === undefined) return;
+    const timer = setTimeout(() => setFlash(undefined), FLASH_MS);
+    return () => clearTimeout(timer);
+  }, [value]);
+
+  const color = flash === 'up' ? theme.up : flash === 'down' ? theme.down : theme.text;
+  return (
+    <Text numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={1.2} style={[style, { color }]}>
+      {inr(value)}
+    </Text>
+  );
+}
+
+type MovementProps = { value: number; before?: number };
+
+function Movement({ value, before }: MovementProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  const move = movementOf(value, before);
+  if (move === undefined) return null;
+  if (move === 0) return <Text style={[styles.move, { color: theme.muted }]}>{s.noChange}</Text>;
+  const up = move > 0;
+  return (
+    <Text style={[styles.move, { color: theme.muted }]}>
+      <Text style={[styles.moveAmount, { color: up ? theme.up : theme.down }]}>
+        {`${up ? '▲' : '▼'} ${inr(Math.abs(move))}`}
+      </Text>
+      {` ${s.vsPrev}`}
+    </Text>
+  );
+}
+
+type RateCardProps = {
+  label: string;
+  purity: string;
+  value: number;
+  unit: string;
+  sub: number;
+  subUnit: string;
+  before?: number;
+  silver?: boolean;
+};
+
+// Memoised: a tick that leaves this metal's rate as it was does not redraw it.
+export const RateCard = memo(function RateCard({
+  label,
+  purity,
+  value,
+  unit,
+  sub,
+  subUnit,
+  before,
+  silver = false,
+}: RateCardProps) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.card,
+          borderColor: theme.line,
+          borderTopColor: silver ? theme.silver : theme.goldBright,
+        },
+      ]}>
+      <View style={styles.cardHead}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.cardLabel, { color: theme.text }]}>
+          {label}
+        </Text>
+        <Text style={[styles.purity, { color: theme.muted }]}>{purity}</Text>
+      </View>
+      <Price value={value} style={styles.price} />
+      <Text style={[styles.unit, { color: theme.muted }]}>{unit}</Text>
+      <Text style={[styles.sub, { color: theme.muted }]}>{`${inr(sub)} ${subUnit}`}</Text>
+      <Movement value={value} before={before} />
+    </View>
+  );
+});
+
+type WeightTableProps = {
+  rates: Rates;
+  metals: readonly MetalKey[];
+  heads: readonly string[];
+  rows: readonly WeightRow[];
+};
+
+export function WeightTable({ rates, metals, heads, rows }: WeightTableProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  return (
+    <Card style={styles.table}>
+      <View style={[styles.tableRow, styles.tableHead, { backgroundColor: theme.soft }]}>
+        <Text style={[styles.firstCell, styles.headCell, { color: theme.muted }]}>{s.weight}</Text>
+        {heads.map((head, i) => (
+          <Text key={`${i}-${head}`} style={[styles.valueCell, styles.headCell, { color: theme.muted }]}>
+            {head}
+          </Text>
+        ))}
+      </View>
+      {rows.map((row) => (
+        <View key={row.label} style={[styles.tableRow, styles.bodyRow, { borderTopColor: theme.line }]}>
+          <Text style={[styles.firstCell, styles.rowLabel, { color: theme.text }]}>{row.label}</Text>
+          {metals.map((metal) => (
+            <Text
+              key={metal}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.valueCell, styles.value, { color: theme.text }]}>
+              {inr(valueOf(rates, metal, row.g))}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+// ---- the parts that follow the live rates ----
+
+type StatusLineProps = { updatedAt: unknown; dataAt: number | undefined };
+
+const StatusLine = memo(function StatusLine({ updatedAt, dataAt }: StatusLineProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  const tick = useStore((state) => state.tick);
+  const live = isLive(tick);
+  return (
+    <View style={styles.status}>
+      <View style={[styles.dot, { backgroundColor: live ? theme.up : theme.muted }]} />
+      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, updatedAt, dataAt)}</Text>
+    </View>
+  );
+});
+
+type RateGridProps = { previous: unknown };
+
+const RateGrid = memo(function RateGrid({ previous }: RateGridProps) {
+  const s = useStrings();
+  const rates = useRates();
+  if (rates === undefined) return null;
+  const g24 = rateOf(rates.g24);
+  const g22 = rateOf(rates.g22);
+  const g18 = rateOf(rates.g18);
+  const silver = rateOf(rates.silver);
+  const before = (key: MetalKey) => finite(memberOf(previous, key));
+  return (
+    <View style={styles.grid}>
+      <RateCard
+        label={s.gold24}
+        purity={s.p999}
+        value={g24}
+        unit={s.per10g}
+        sub={g24 / 10}
+        subUnit={s.perGram}
+        before={before('g24')}
+      />
+      <RateCard
+        label={s.gold22}
+        purity={s.p916}
+        value={g22}
+        unit={s.per10g}
+        sub={g22 / 10}
+        subUnit={s.perGram}
+        before={before('g22')}
+      />
+      <RateCard
+        label={s.gold18}
+        purity={s.p750}
+        value={g18}
+        unit={s.per10g}
+        sub={g18 / 10}
+        subUnit={s.perGram}
+        before={before('g18')}
+      />
+      <RateCard
+        label={s.silver}
+        purity={s.p999}
+        value={silver}
+        unit={s.perKg}
+        sub={silver / 100}
+        subUnit={s.per10gShort}
+        before={before('silver')}
+        silver
+      />
+    </View>
+  );
+});
+
+type RatesTableProps = Omit<WeightTableProps, 'rates'>;
+
+const RatesTable = memo(function RatesTable(props: RatesTableProps) {
+  const rates = useRates();
+  return rates === undefined ? null : <WeightTable rates={rates} {...props} />;
+});
+
+// ---- the parts that do not ----
+
+function shareRates(s: Strings): void {
+  // Read at the press, so the button itself need not redraw on every tick.
+  const rates = currentRatesOf(getState());
+  if (rates === undefined) return;
+  try {
+    Share.share({ message: shareMessage(s, rates, Date.now()) }).catch(() => {});
+  } catch {
+    // No share sheet here; nothing to tell the user.
+  }
+}
+
+function openPrivacy(): void {
+  try {
+    openBrowserAsync(`${SITE}/privacy`).catch(() => {});
+  } catch {
+    // ignored as above
+  }
+}
+
+type SponsorCardProps = { sponsor: SponsorView };
+
+const SponsorCard = memo(function SponsorCard({ sponsor }: SponsorCardProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => openLink(sponsor.url)}
+      style={({ pressed }) => [styles.sponsor, pressed && styles.sponsorPressed]}>
+      <Card style={{ backgroundColor: theme.soft }}>
+        <Text style={[styles.sponsored, { color: theme.muted }]}>{s.sponsored}</Text>
+        {sponsor.title !== undefined ? (
+          <Text style={[styles.sponsorTitle, { color: theme.text }]}>{sponsor.title}</Text>
+        ) : null}
+        {sponsor.text !== undefined ? <Note style={styles.sponsorText}>{sponsor.text}</Note> : null}
+        {sponsor.cta !== undefined ? (
+          <Text style={[styles.cta, { color: theme.gold }]}>{`${sponsor.cta} →`}</Text>
+        ) : null}
+      </Card>
+    </Pressable>
+  );
+});
+
+type FullScreenProps = { data: AppData; failed: boolean };
+
+const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
+  const s = useStrings();
+  const dataAt = useStore((state) => state.dataAt);
+  const notice = updateNoticeOf(data);
+  const notes = notesText(data.notes, s.isHindi);
+  const sponsor = useMemo(() => sponsorOf(data.sponsor), [data.sponsor]);
+  const silverHeads = useMemo(() => [s.silver], [s.silver]);
+  const lang = s.isHindi ? 'hi' : 'en';
+  return (
+    <>
+      <StatusLine updatedAt={data.rates.updatedAt} dataAt={dataAt} />
+      {failed ? <Banner>{offlineText(s, dataAt)}</Banner> : null}
+      {notice === 'download' ? (
+        <Banner onPress={() => openLink(data.downloadUrl)}>{`${s.updateAppTap} →`}</Banner>
+      ) : notice === 'plain' ? (
+        <Banner>{s.updateApp}</Banner>
+      ) : null}
+      <RateGrid previous={data.previous} />
+      {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
+      <View style={styles.share}>
+        <Button label={s.share} onPress={() => shareRates(s)} />
+      </View>
+      {sponsor !== undefined ? <SponsorCard sponsor={sponsor} /> : null}
+      <H2>{s.goldByWeight}</H2>
+      <RatesTable metals={GOLD_METALS} heads={GOLD_HEADS} rows={GOLD_ROWS[lang]} />
+      <H2>{s.silverByWeight}</H2>
+      <RatesTable metals={SILVER_METALS} heads={silverHeads} rows={SILVER_ROWS[lang]} />
+      <Note style={styles.disclaimer}>{s.disclaimer}</Note>
+      <View style={styles.links}>
+        <LinkText label={s.privacy} onPress={openPrivacy} />
+        <LinkText label={s.website} onPress={() => openLink(s.isHindi ? `${SITE}/hi` : SITE)} />
+      </View>
+    </>
+  );
+});
+
+type MessageProps = { text: string; retry?: boolean; busy?: boolean };
+
+function Message({ text, retry = false, busy = false }: MessageProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  return (
+    <View style={styles.message}>
+      {busy ? <ActivityIndicator size="large" color={theme.gold} /> : null}
+      <Text style={[styles.messageText, { color: busy ? theme.muted : theme.text }]}>{text}</Text>
+      {retry ? <Button label={s.retry} onPress={() => void refresh()} /> : null}
+    </View>
+  );
+}
 
 export default function RatesScreen() {
   const s = useStrings();
-  return <Screen title={s.ratesTitle} />;
+  const data = useStore((state) => state.data);
+  const failed = useStore((state) => state.failed);
+  // A boolean, not the rates: a tick must not redraw the whole screen.
+  const showsRates = useStore(hasRates);
+
+  // Live rates are asked for while the screen is in focus, whatever it shows.
+  useFocusEffect(useCallback(() => watchTicks(), []));
+
+  let body;
+  if (data === undefined) {
+    body = failed ? <Message text={s.noData} retry /> : <Message text={s.loading} busy />;
+  } else if (!showsRates) {
+    body = <Message text={s.unavailable} retry />;
+  } else {
+    body = <FullScreen data={data} failed={failed} />;
+  }
+  return <Screen title={s.ratesTitle}>{body}</Screen>;
 }
+
+const tabular: TextStyle = { fontVariant: ['tabular-nums'] };
+
+const styles = StyleSheet.create({
+  message: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.five, paddingHorizontal: Spacing.two },
+  messageText: { fontSize: 15.5, lineHeight: 23, textAlign: 'center' },
+  status: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, marginTop: Spacing.two },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { ...tabular, flexShrink: 1, fontSize: 13.5, lineHeight: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: Spacing.three },
+  card: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    borderWidth: 1,
+    borderTopWidth: 3,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: Spacing.one },
+  cardLabel: { flexShrink: 1, fontSize: 14, fontWeight: '700' },
+  purity: { fontSize: 12 },
+  price: { ...tabular, fontSize: 25, lineHeight: 32, fontWeight: '800', marginTop: Spacing.two },
+  unit: { fontSize: 12.5, lineHeight: 18 },
+  sub: { ...tabular, fontSize: 13, lineHeight: 19, marginTop: Spacing.two },
+  move: { ...tabular, fontSize: 12.5, lineHeight: 18, marginTop: Spacing.one },
+  moveAmount: { fontWeight: '700' },
+  notes: { marginTop: Spacing.three },
+  share: { marginTop: Spacing.three },
+  sponsor: { marginTop: Spacing.three },
+  sponsorPressed: { opacity: 0.7 },
+  sponsored: { fontSize: 11.5, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
+  sponsorTitle: { fontSize: 16, lineHeight: 22, fontWeight: '700', marginTop: Spacing.one },
+  sponsorText: { marginTop: Spacing.one },
+  cta: { fontSize: 14.5, fontWeight: '700', marginTop: Spacing.two },
+  table: { padding: 0, overflow: 'hidden' },
+  tableRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: Spacing.two },
+  tableHead: { minHeight: 36 },
+  bodyRow: { minHeight: 44, borderTopWidth: StyleSheet.hairlineWidth },
+  firstCell: { flex: 1.15 },
+  valueCell: { flex: 1, textAlign: 'right' },
+  headCell: { fontSize: 12.5, fontWeight: '700' },
+  rowLabel: { fontSize: 14.5, fontWeight: '600' },
+  value: { ...tabular, fontSize: 14.5 },
+  disclaimer: { marginTop: Spacing.four },
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.four, marginTop: Spacing.two },
+});
