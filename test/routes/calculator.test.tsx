@@ -1,0 +1,168 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { AppData } from '@/data/formats';
+import * as store from '@/data/store';
+import CalculatorScreen from '@/routes/calculator';
+import { makeAppData } from '@/test/helpers/app-data';
+import { en, hi } from '@/text/strings';
+
+// The real store, with watchTicks replaced: the poller itself is tested on its own.
+jest.mock('@/data/store', () => ({ ...jest.requireActual('@/data/store'), watchTicks: jest.fn() }));
+
+const watchTicks = store.watchTicks as jest.Mock;
+let release: jest.Mock;
+
+beforeEach(() => {
+  store.__testing.reset();
+  release = jest.fn();
+  watchTicks.mockReset().mockImplementation(() => release);
+});
+
+afterEach(() => {
+  store.__testing.reset();
+  jest.useRealTimers();
+});
+
+// A g22 rate of 60000 per 10 g; the other rates are the fixture's.
+function dataWith(rates: Partial<AppData['rates']> = {}): AppData {
+  const base = makeAppData();
+  return makeAppData({
+    rates: { ...base.rates, gold: { ...base.rates.gold, k22: { per10g: 60000 } }, ...rates },
+  });
+}
+
+function open(data?: AppData) {
+  if (data) store.__testing.set({ data });
+  // A second route to leave to, so the calculator can lose focus.
+  return renderRouter({ calculator: CalculatorScreen, other: () => null }, { initialUrl: '/calculator' });
+}
+
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+const selectedChips = () => screen.queryAllByRole('button', { selected: true }).map(textOf);
+const weightField = () => screen.getByLabelText(en.weightGrams);
+const makingField = () => screen.getByLabelText(en.making);
+// A row's label and value are the two texts of one line.
+const row = (label: string) => textOf(screen.getByText(label).parent!.parent!);
+
+test('opens on 22K gold, 10 g and 10% and prices it at once', () => {
+  open(dataWith());
+  expect(selectedChips()).toEqual([en.gold22, '10 g', '10%']);
+  expect(weightField().props.value).toBe('10');
+  expect(makingField().props.value).toBe('10');
+  expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹6,000 ${en.perGram}`);
+  expect(row(en.metalValue)).toBe(`${en.metalValue}₹60,000`);
+  expect(row(`${en.makingAmt} (10%)`)).toBe(`${en.makingAmt} (10%)₹6,000`);
+  expect(row(en.gst)).toBe(`${en.gst}₹1,980`);
+  expect(row(en.total)).toBe(`${en.total}₹67,980`);
+  expect(screen.getByText(en.rateNoGst)).toBeOnTheScreen();
+});
+
+test('a GST-inclusive rate shows the published rate per gram and a metal value without GST', () => {
+  open(dataWith({ gstInclusive: true }));
+  expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹6,000 ${en.perGram}`);
+  expect(row(en.metalValue)).toBe(`${en.metalValue}₹58,252`);
+  expect(row(`${en.makingAmt} (10%)`)).toBe(`${en.makingAmt} (10%)₹5,825`);
+  expect(row(en.gst)).toBe(`${en.gst}₹1,922`);
+  // Rounded one by one, the parts add up to ₹65,999.
+  expect(row(en.total)).toBe(`${en.total}₹66,000`);
+  expect(screen.getByText(en.rateHasGst)).toBeOnTheScreen();
+});
+
+test('the tola chip puts 11.664 in the weight field and is selected', () => {
+  open(dataWith());
+  fireEvent.press(screen.getByRole('button', { name: en.tola }));
+  expect(weightField().props.value).toBe('11.664');
+  expect(selectedChips()).toEqual([en.gold22, en.tola, '10%']);
+  // 11.664 g at ₹6,000 a gram.
+  expect(row(en.metalValue)).toBe(`${en.metalValue}₹69,984`);
+});
+
+test('a typed weight is cleaned and priced', () => {
+  open(dataWith());
+  fireEvent.changeText(weightField(), '12,5');
+  expect(weightField().props.value).toBe('12.5');
+  expect(row(en.metalValue)).toBe(`${en.metalValue}₹75,000`);
+  expect(selectedChips()).toEqual([en.gold22, '10%']);
+});
+
+test.each(['', '0'])('a weight of %j asks for a weight and selects no weight chip', (typed) => {
+  open(dataWith());
+  fireEvent.changeText(weightField(), typed);
+  expect(screen.getByText(en.enterWeight)).toBeOnTheScreen();
+  expect(screen.queryByText(en.total)).toBeNull();
+  expect(selectedChips()).toEqual([en.gold22, '10%']);
+});
+
+test.each([
+  ['150', '100%', '₹60,000'],
+  ['', '0%', '₹0'],
+])('a making text of %j shows %s and selects no making chip', (typed, percent, amount) => {
+  open(dataWith());
+  fireEvent.changeText(makingField(), typed);
+  expect(row(`${en.makingAmt} (${percent})`)).toBe(`${en.makingAmt} (${percent})${amount}`);
+  expect(selectedChips()).toEqual([en.gold22, '10 g']);
+});
+
+test('a making chip sets its percent', () => {
+  open(dataWith());
+  fireEvent.press(screen.getByRole('button', { name: '12%' }));
+  expect(makingField().props.value).toBe('12');
+  expect(selectedChips()).toEqual([en.gold22, '10 g', '12%']);
+  expect(row(`${en.makingAmt} (12%)`)).toBe(`${en.makingAmt} (12%)₹7,200`);
+});
+
+test.each([
+  ['no app data', undefined, en.rateNoGst],
+  ['rates not available', dataWith({ available: false, gstInclusive: true }), en.rateHasGst],
+])('with %s the card says the rates are being updated', (_, data, gstNote) => {
+  open(data);
+  expect(screen.getByText(en.unavailable)).toBeOnTheScreen();
+  expect(screen.queryByText(en.enterWeight)).toBeNull();
+  expect(screen.getByText(gstNote)).toBeOnTheScreen();
+});
+
+test('a live tick prices the estimate while the GST flag stays the app data’s', () => {
+  open(dataWith({ gstInclusive: true }));
+  act(() =>
+    store.__testing.set({
+      tick: { rates: { g24: 70000, g22: 61800, g18: 50000, silver: 80000 }, t: 1, closed: false },
+    }),
+  );
+  // 6180 a gram, GST taken out: 6000 a gram behind the metal value.
+  expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹6,180 ${en.perGram}`);
+  expect(row(en.metalValue)).toBe(`${en.metalValue}₹60,000`);
+});
+
+test('the inputs stay when the metal or the language changes', () => {
+  open(dataWith());
+  fireEvent.press(screen.getByRole('button', { name: en.silver }));
+  fireEvent.changeText(weightField(), '100');
+  fireEvent.changeText(makingField(), '0');
+  // The fixture's silver: 90000 per kg.
+  expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹90 ${en.perGram}`);
+
+  act(() => store.setLang('hi'));
+  expect(screen.getByLabelText(hi.weightGrams).props.value).toBe('100');
+  expect(screen.getByLabelText(hi.making).props.value).toBe('0');
+  expect(selectedChips()).toEqual([hi.silver, '100 g', '0%']);
+  expect(row(hi.total)).toBe(`${hi.total}₹9,270`);
+});
+
+test('watches live ticks while in focus and releases them on leaving', () => {
+  open(dataWith());
+  expect(watchTicks).toHaveBeenCalledTimes(1);
+  expect(release).not.toHaveBeenCalled();
+
+  act(() => router.push('/other'));
+  expect(release).toHaveBeenCalledTimes(1);
+  expect(watchTicks).toHaveBeenCalledTimes(1);
+
+  act(() => router.back());
+  expect(watchTicks).toHaveBeenCalledTimes(2);
+  expect(release).toHaveBeenCalledTimes(1);
+});
