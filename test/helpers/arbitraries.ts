@@ -1,7 +1,7 @@
 // fast-check generators of app data and ticks the service might send: near
 // the valid fixture, so both sides of the data check are exercised, and odd
 // in every member the check does not look at, so the readers are.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { AppData, Tick } from '@/data/formats';
 import { makeAppData } from '@/test/helpers/app-data';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { AppState } from 'react-native';
 
 import { __testing, getState, refresh, start } from '@/data/store';
