@@ -34,7 +34,8 @@ async function loadOnce(browser, url, { savedData, wait }) {
     await page.waitForFunction(wait, null, { timeout: LOAD_LIMIT_MS, polling: 50 });
     return await page.evaluate(() => {
       const app = performance.getEntriesByType('resource').find((entry) => /\/api\/app\b/.test(entry.name));
-      return { ...window.__bench, appAnswerAt: app?.responseEnd };
+      const [navigation] = performance.getEntriesByType('navigation');
+      return { ...window.__bench, appAnswerAt: app?.responseEnd, loaded: navigation?.loadEventEnd };
     });
   } finally {
     await context.close();
@@ -45,7 +46,8 @@ const ratesShown = () => window.__bench.ratesFrame !== undefined;
 const ratesAndAnswer = () =>
   window.__bench.ratesFrame !== undefined &&
   performance.getEntriesByType('resource').some((entry) => /\/api\/app\b/.test(entry.name));
-const painted = () => window.__bench.fcp !== undefined;
+const paintedAndLoaded = () =>
+  window.__bench.fcp !== undefined && performance.getEntriesByType('navigation')[0]?.loadEventEnd > 0;
 
 export async function run(ctx, log) {
   const [service, app, bare, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.web('bare'), ctx.browser()]);
@@ -53,6 +55,7 @@ export async function run(ctx, log) {
   const samples = Object.fromEntries(CASES.map(({ key }) => [key, []]));
   const appFcp = [];
   const bareFcp = [];
+  const bareLoaded = [];
   const answers = [];
 
   // Interleaved, so a slow moment of the machine spreads over all cases.
@@ -77,7 +80,9 @@ export async function run(ctx, log) {
       if (result.fcp !== undefined) appFcp.push(result.fcp);
     }
     await service.control({ reset: true });
-    bareFcp.push((await loadOnce(browser, `${bare.origin}/`, { wait: painted })).fcp);
+    const bareLoad = await loadOnce(browser, `${bare.origin}/`, { wait: paintedAndLoaded });
+    bareFcp.push(bareLoad.fcp);
+    bareLoaded.push(bareLoad.loaded);
     log(`round ${i + 1}: ${CASES.map(({ key }) => `${key} ${samples[key][i].toFixed(0)}`).join(', ')}, bare FCP ${bareFcp[i].toFixed(0)} ms`);
   }
   await service.control({ reset: true });
@@ -93,7 +98,7 @@ export async function run(ctx, log) {
     rows,
     notes: [
       `samples (ms): ${CASES.map(({ key }) => `${key} [${samples[key].map((v) => v.toFixed(0)).join(', ')}]`).join('; ')}; bare FCP [${bareFcp.map((v) => v.toFixed(0)).join(', ')}]`,
-      `app's own first contentful paint (its static page): median ${ms(median(appFcp))}`,
+      `app's own first contentful paint (its static page): median ${ms(median(appFcp))}; the bare app's load event (its bundle run) ends at median ${ms(median(bareLoaded))}`,
       `service ${LATE_MS} ms late: the saved rates were on screen before the app data answered in all ${RUNS} loads (answer at median ${ms(median(answers))})`,
     ],
   };

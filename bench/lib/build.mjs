@@ -28,11 +28,13 @@ async function exportWeb(name, projectDir, env) {
 }
 
 // The app (pointed at the bench's own rate service) and the bare four-tab
-// yardstick, built side by side from the same node_modules.
+// yardstick, built side by side from the same node_modules. BENCH_APP_DIR
+// measures another checkout of the app instead of this one.
 export async function buildBoth(site) {
   await mkdir(OUT_DIR, { recursive: true });
+  const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : REPO_ROOT;
   const [app, bare] = await Promise.all([
-    exportWeb('app', REPO_ROOT, { EXPO_PUBLIC_SITE: site }),
+    exportWeb('app', appDir, { EXPO_PUBLIC_SITE: site }),
     exportWeb('bare', BARE_DIR, {}),
   ]);
   return { app, bare };
