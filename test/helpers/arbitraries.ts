@@ -179,7 +179,11 @@ export const oddAppData: fc.Arbitrary<AppData> = fc
     previous: anyValue(previous),
     notes: anyValue(fc.record({ en: anyValue(text), hi: anyValue(text) }, { requiredKeys: [] })),
     sponsor: anyValue(sponsor),
-    searchUrl: anyValue(link),
+    // jewellers needs only to be set; its searchUrl is read where it exists.
+    jewellers: fc.oneof(
+      { weight: 4, arbitrary: fc.record({ searchUrl: anyValue(link) }, { requiredKeys: [] }) },
+      { weight: 1, arbitrary: fc.constantFrom<unknown>(true, 1, -1, 'abc', [], [{ searchUrl: 'https://x.example' }]) },
+    ),
     tagged: anyValue(fc.boolean()),
     sections: fc.array(anyValue(section), { maxLength: 3 }),
     minBuild: anyValue(number, fc.integer({ min: 0, max: 5 })),
@@ -200,7 +204,7 @@ export const oddAppData: fc.Arbitrary<AppData> = fc
         previous: m.previous,
         notes: m.notes,
         sponsor: m.sponsor,
-        jewellers: { searchUrl: m.searchUrl },
+        jewellers: m.jewellers,
         buy: { tagged: m.tagged, sections: m.sections },
         minBuild: m.minBuild,
         latestBuild: m.latestBuild,
