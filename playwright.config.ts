@@ -10,7 +10,8 @@ if (executablePath === undefined) throw new Error(NO_CHROMIUM);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  // Apart per service port: a run clears its folder as it starts.
+  outputDir: `test-results/${API_PORT}`,
   reporter: 'list',
   // Each test has its own session at the service (e2e/helpers.ts), so tests
   // that change its faults can run beside others.
@@ -36,7 +37,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: 'node --import tsx server/main.ts',
     url: `${WEB}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -95,10 +95,11 @@ export async function snap(page: Page, name: string): Promise<string> {
 }
 
 // The colour the page shows behind its content, as the browser computed it
-// ("rgb(19, 16, 10)"): the first ancestor of the centre point with a background.
+// ("rgb(19, 16, 10)"): the first ancestor with a background of a point in the
+// page's left margin, beside any card.
 export function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => {
-    let node: Element | null = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    let node: Element | null = document.elementFromPoint(2, window.innerHeight / 2);
     for (; node !== null; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;
       if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;

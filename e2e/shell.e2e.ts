@@ -1,13 +1,18 @@
 import type { Page } from '@playwright/test';
 
+import { en, hi } from '@/text/strings';
+
 import { expect, openApp, pageBackground, reloadApp, snap, tab, test } from './helpers';
 
-const TABS = [
-  { route: '/', en: /Rates/, hi: /भाव/, name: 'rates' },
-  { route: '/calculator', en: /Calculator/, hi: /कैलकुलेटर/, name: 'calculator' },
-  { route: '/jewellers', en: /Jewellers/, hi: /ज्वेलर्स/, name: 'jewellers' },
-  { route: '/buy', en: /Buy/, hi: /खरीदें/, name: 'buy' },
-] as const;
+type Key = keyof typeof en;
+const TABS: { route: string; tab: Key; title: Key; name: string }[] = [
+  { route: '/', tab: 'tabRates', title: 'ratesTitle', name: 'rates' },
+  { route: '/calculator', tab: 'tabCalc', title: 'calcTitle', name: 'calculator' },
+  { route: '/jewellers', tab: 'tabJewellers', title: 'jewTitle', name: 'jewellers' },
+  { route: '/buy', tab: 'tabBuy', title: 'buyTitle', name: 'buy' },
+];
+// A tab's name also holds its icon's characters.
+const named = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
 // Screens visited before stay mounted, out of sight: each has its own header.
 async function expectBrand(page: Page, name: string, textTransform: 'uppercase' | 'none') {
@@ -23,17 +28,17 @@ test('opens with the header and the four tabs, each of which shows its screen', 
   await openApp(page);
   await expectBrand(page, 'Ambrikot Bullion', 'uppercase');
   await expect(page.getByText(/^Ambrikot, Jharkhand/).first()).toBeVisible();
-  await expect(tab(page, TABS[0].en)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, named(en.tabRates))).toHaveAttribute('aria-selected', 'true');
 
-  for (const { route, en, name } of TABS) {
-    await tab(page, en).click();
+  for (const { route, tab: label, title, name } of TABS) {
+    await tab(page, named(en[label])).click();
     await expect(page).toHaveURL(route);
-    await expect(tab(page, en)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(tab(page, named(en[label]))).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: en[title], exact: true })).toBeVisible();
     expect(await pageBackground(page)).toBe(LIGHT_BACKGROUND);
     await snap(page, `${name}-light`);
   }
-  await expect(tab(page, TABS[0].en)).toHaveAttribute('aria-selected', 'false');
+  await expect(tab(page, named(en.tabRates))).toHaveAttribute('aria-selected', 'false');
 });
 
 test('switches to Hindi and back with the toggle, and keeps the choice over a reload', async ({ page }) => {
@@ -42,22 +47,24 @@ test('switches to Hindi and back with the toggle, and keeps the choice over a re
 
   const toggle = page.getByRole('button', { name: 'Switch to English' });
   await expect(toggle).toHaveText('English');
-  for (const { hi } of TABS) await expect(tab(page, hi)).toBeVisible();
-  await expect(tab(page, /Calculator/)).toHaveCount(0);
+  for (const { tab: label } of TABS) await expect(tab(page, named(hi[label]))).toBeVisible();
+  await expect(tab(page, named(en.tabCalc))).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: hi.ratesTitle, exact: true })).toBeVisible();
   await expectBrand(page, 'अम्ब्रिकोट बुलियन', 'none');
   await expect(page.getByText(/^अम्ब्रिकोट, झारखंड/).first()).toBeVisible();
 
   await reloadApp(page);
-  await expect(tab(page, /भाव/)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, named(hi.tabRates))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Switch to English' })).toBeVisible();
-  for (const { hi, name } of TABS) {
-    await tab(page, hi).click();
-    await expect(tab(page, hi)).toHaveAttribute('aria-selected', 'true');
+  for (const { tab: label, title, name } of TABS) {
+    await tab(page, named(hi[label])).click();
+    await expect(tab(page, named(hi[label]))).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: hi[title], exact: true })).toBeVisible();
     await snap(page, `${name}-hindi`);
   }
 
   await page.getByRole('button', { name: 'Switch to English' }).click();
-  for (const { en } of TABS) await expect(tab(page, en)).toBeVisible();
+  for (const { tab: label } of TABS) await expect(tab(page, named(en[label]))).toBeVisible();
   await expectBrand(page, 'Ambrikot Bullion', 'uppercase');
 });
 
@@ -68,8 +75,8 @@ test.describe('in a dark-scheme browser', () => {
     // The pre-rendered page is light; the app must draw again once it runs.
     await openApp(page);
     await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
-    for (const { route, en, name } of TABS) {
-      await tab(page, en).click();
+    for (const { route, tab: label, name } of TABS) {
+      await tab(page, named(en[label])).click();
       await expect(page).toHaveURL(route);
       await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
       await snap(page, `${name}-dark`);
@@ -78,7 +85,7 @@ test.describe('in a dark-scheme browser', () => {
 
   test('opens a deep link dark too', async ({ page }) => {
     await openApp(page, '/buy');
-    await expect(tab(page, /Buy/)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, named(en.tabBuy))).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
   });
 });

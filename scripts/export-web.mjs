@@ -1,9 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 // Builds the static web export with the service origin baked in. Metro caches
-// the inlined EXPO_PUBLIC_SITE, so every build clears its cache (--clear).
+// the inlined EXPO_PUBLIC_SITE, so every build clears its cache (--clear); the
+// cache sits in a private temporary folder, so builds running at the same
+// time (npm start, npm run e2e, a bench) do not clear each other's.
 
 const STAMP = '.site';
 
@@ -17,12 +20,17 @@ export function builtFor(outDir) {
 
 export function exportWeb({ outDir, site }) {
   console.log(`Building the web app into ${outDir}/ for the service at ${site} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SITE: site },
-  });
-  if (result.status !== 0) {
-    throw new Error(`the web export failed (${result.error?.message ?? `exit code ${result.status}`})`);
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_SITE: site, TMPDIR: tmp },
+    });
+    if (result.status !== 0) {
+      throw new Error(`the web export failed (${result.error?.message ?? `exit code ${result.status}`})`);
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
   }
   writeFileSync(path.join(outDir, STAMP), site);
 }

@@ -19,7 +19,8 @@ try {
   process.exit(1);
 }
 
-const service = spawn('npx', ['tsx', 'server/main.ts'], {
+// One node process (no npx or tsx wrapper), so a signal to it stops the service.
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, HOST: host, PORT: port, WEB_DIR: 'dist', WEB_PORT: webPort },
 });
