@@ -90,7 +90,12 @@ test.describe('in a dark-scheme browser', () => {
   });
 });
 
-test('asks the rate service for app data in the test\'s own session', async ({ page, rates }) => {
+// The harness itself: a fault set by one test reaches its own page only, while
+// the other tests run beside it against the same service.
+test('asks the rate service in the test\'s own session', async ({ page, rates }) => {
+  await rates.set({ app: { fail: 'status', status: 503 } });
   await openApp(page);
-  await expect.poll(async () => (await rates.stats()).counts['/api/app']).toBeGreaterThanOrEqual(1);
+  await expect(page.getByText(en.noData)).toBeVisible();
+  const { counts } = await rates.stats();
+  expect(counts['/api/app']).toBeGreaterThanOrEqual(1);
 });
