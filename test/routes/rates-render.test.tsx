@@ -1,0 +1,127 @@
+import { act, render } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { AppState } from 'react-native';
+
+import type { Tick } from '@/data/formats';
+import { __testing } from '@/data/store';
+import RatesScreen from '@/routes/index';
+import { makeAppData } from '@/test/helpers/app-data';
+import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
+
+// What redraws on a live tick. Every view that draws something (the frame,
+// the banners, links, buttons, cards, prices) takes its colours from useTheme
+// once per drawing, and the two holders of the live rates (the card grid and
+// the tables' holder) call useRates once; counting the callers by name counts
+// the drawings. jest's stack traces keep the component names.
+const mockDrawn: string[] = [];
+const mockRatesReaders: string[] = [];
+
+// The name of the component that called the hook that called this: the
+// fourth line of the stack ("Error", this function, the hook, the component).
+function mockCaller(): string {
+  const frame = (new Error().stack ?? '').split('\n')[3] ?? '';
+  return /at (?:Object\.)?([\w$]+)/.exec(frame)?.[1] ?? '?';
+}
+
+jest.mock('@/ui/use-theme', () => {
+  const actual = jest.requireActual('@/ui/use-theme');
+  return {
+    ...actual,
+    useTheme: function mockUseTheme() {
+      mockDrawn.push(mockCaller());
+      return actual.useTheme();
+    },
+  };
+});
+
+jest.mock('@/data/store', () => {
+  const actual = jest.requireActual('@/data/store');
+  return {
+    ...actual,
+    useRates: function mockUseRates() {
+      mockRatesReaders.push(mockCaller());
+      return actual.useRates();
+    },
+  };
+});
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
+});
+
+const LIVE: Tick = { rates: { g24: 73000, g22: 67000, g18: 55000, silver: 91000 }, t: 1741154400000, closed: false };
+
+let net: FakeFetch;
+let commits: { id: string; phase: string }[] = [];
+const onRender: ProfilerOnRenderCallback = (id, phase) => commits.push({ id, phase });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppState.currentState = 'active';
+  __testing.reset();
+  net = installFakeFetch({ '/api/app': { stall: 'head' }, '/api/tick': { stall: 'head' } });
+});
+
+afterEach(() => {
+  __testing.reset();
+  net.restore();
+  jest.useRealTimers();
+});
+
+function tally(names: string[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const name of names) counts[name] = (counts[name] ?? 0) + 1;
+  return counts;
+}
+
+// Draws the full screen with every block (banners, sponsor, links), then
+// counts what one more tick draws.
+function drawnOnTick(next: Tick) {
+  __testing.set({
+    data: makeAppData({
+      minBuild: 3,
+      downloadUrl: 'https://get.example/app',
+      sponsor: { url: 'https://s.example', title: 'Shop', text: 'Fine gold', cta: 'Visit' },
+    }),
+    dataAt: Date.now(),
+    failed: true,
+    tick: LIVE,
+  });
+  render(
+    <Profiler id="rates" onRender={onRender}>
+      <RatesScreen />
+    </Profiler>,
+  );
+  mockDrawn.length = 0;
+  mockRatesReaders.length = 0;
+  commits = [];
+  act(() => __testing.set({ tick: next }));
+  return { drawn: tally(mockDrawn), readers: tally(mockRatesReaders), commits };
+}
+
+test('a tick that moves every rate redraws the status line, the four cards and the two tables only', () => {
+  const { drawn, readers, commits: tickCommits } = drawnOnTick({
+    ...LIVE,
+    rates: { g24: 73010, g22: 67010, g18: 55010, silver: 91010 },
+    t: (LIVE.t as number) + 1000,
+  });
+  // Each Price draws twice: with the new value, then with its flash colour.
+  expect(drawn).toEqual({ StatusLine: 1, RateCard: 4, Price: 8, Movement: 4, WeightTable: 2, Card: 2 });
+  expect(readers).toEqual({ RateGrid: 1, RatesTable: 2 });
+  // The frame (header, title), the banners, the notes, the buttons, headings and links stay.
+  for (const name of ['Screen', 'Banner', 'Note', 'Button', 'H2', 'LinkText', 'SponsorCard', 'Message']) {
+    expect(drawn[name]).toBeUndefined();
+  }
+  // One commit for the tick, one for the flashes the cards start.
+  expect(tickCommits).toEqual([
+    { id: 'rates', phase: 'update' },
+    { id: 'rates', phase: 'update' },
+  ]);
+});
+
+test('a tick with the same rates redraws the status line and the tables, not the cards', () => {
+  const { drawn, readers } = drawnOnTick({ ...LIVE, rates: { ...LIVE.rates }, t: (LIVE.t as number) + 1000 });
+  expect(drawn).toEqual({ StatusLine: 1, WeightTable: 2, Card: 2 });
+  expect(readers).toEqual({ RateGrid: 1, RatesTable: 2 });
+});

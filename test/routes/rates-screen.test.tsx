@@ -1,0 +1,356 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { ActivityIndicator, AppState, Linking, Share, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { AppData, Tick } from '@/data/formats';
+import { SITE } from '@/data/settings';
+import { __testing, setLang, type StoreState } from '@/data/store';
+import RatesScreen from '@/routes/index';
+import { makeAppData } from '@/test/helpers/app-data';
+import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
+import { en, hi } from '@/text/strings';
+import { Colors } from '@/ui/theme';
+
+// Focus follows mounting here: the screen is drawn outside a navigator.
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
+});
+
+// The in-app browser fails, as it may on a phone; the screen must not care.
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.reject(new Error('no browser'))) }));
+
+const { light } = Colors;
+// 5 Mar 2025, 11:30:05 am IST.
+const NOW = Date.parse('2025-03-05T06:00:05.000Z');
+const DATA_AT = Date.parse('2025-03-05T04:15:00.000Z'); // 9:45 am IST
+const LIVE: Tick = {
+  rates: { g24: 73000, g22: 67000, g18: 55000, silver: 91000 },
+  t: '2025-03-05T06:00:02.000Z',
+  closed: false,
+};
+
+let net: FakeFetch;
+let openURL: jest.SpyInstance;
+let share: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  jest.clearAllMocks();
+  AppState.currentState = 'active';
+  __testing.reset();
+  net = installFakeFetch({ '/api/app': { stall: 'head' }, '/api/tick': { stall: 'head' } });
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+});
+
+afterEach(() => {
+  __testing.reset();
+  net.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function show(change: Partial<StoreState>) {
+  __testing.set(change);
+  return render(<RatesScreen />);
+}
+
+const withData = (overrides: Partial<AppData> = {}, change: Partial<StoreState> = {}) =>
+  show({ data: makeAppData(overrides), dataAt: DATA_AT, ...change });
+
+// Every text the screen shows, nested runs joined as the reader sees them.
+function shownText(): string {
+  const texts: string[] = [];
+  const walk = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') return texts.push(node);
+    node.children.forEach(walk);
+  };
+  walk(screen.UNSAFE_root);
+  return texts.join('\n');
+}
+
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('states', () => {
+  test('without data: the gold busy indicator and the loading text, and live rates are asked for', () => {
+    // A tick alone is not enough for the full screen.
+    show({ tick: LIVE });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(light.gold);
+    expect(colourOf(en.loading)).toBe(light.muted);
+    expect(screen.queryByText('₹73,000')).toBeNull();
+    expect(net.requestsTo('/api/tick')).toHaveLength(1);
+  });
+
+  test('without data after a failure: the noData text and a retry that asks once while it runs', () => {
+    show({ failed: true });
+    expect(screen.getByText(en.noData)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: en.retry }));
+    fireEvent.press(screen.getByRole('button', { name: en.retry }));
+    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    // failed stays set while the request runs, so the text and button stay.
+    expect(screen.getByText(en.noData)).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(net.requestsTo('/api/tick')).toHaveLength(1);
+  });
+
+  test('data without current rates: the unavailable text and a retry, and nothing else', () => {
+    withData({ rates: { ...makeAppData().rates, available: false } });
+    expect(screen.getByText(en.unavailable)).toBeOnTheScreen();
+    expect(screen.queryByText(/Updated/)).toBeNull();
+    expect(screen.queryByText(en.gold24)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en.retry }));
+    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(net.requestsTo('/api/tick')).toHaveLength(1);
+  });
+
+  test('a tick shows the rates although the data has none, until it is cleared', () => {
+    withData({ rates: { ...makeAppData().rates, available: false } }, { tick: LIVE });
+    expect(screen.getByText(`${en.gold24}`)).toBeOnTheScreen();
+    expect(screen.getAllByText('₹73,000')).toHaveLength(2); // the card and the 10 grams row
+    act(() => __testing.set({ tick: undefined }));
+    expect(screen.getByText(en.unavailable)).toBeOnTheScreen();
+  });
+
+  test('the full screen, in order', () => {
+    withData({ sponsor: { url: 'https://shop.example', title: 'Shop', text: 'Fine <b>gold</b>', cta: 'Visit' } });
+    const order = [
+      'Updated 5 Mar 2025, 10:30 am',
+      en.gold24,
+      en.gold22,
+      en.gold18,
+      en.silver,
+      'Rates from the Ambrikot market.',
+      en.share,
+      en.sponsored,
+      'Shop',
+      'Fine gold',
+      'Visit →',
+      en.goldByWeight,
+      '1 tola',
+      en.silverByWeight,
+      en.disclaimer,
+      `${en.privacy} →`,
+      `${en.website} →`,
+    ];
+    const text = shownText();
+    const at = order.map((part) => text.indexOf(part));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      en.ratesTitle,
+      en.goldByWeight,
+      en.silverByWeight,
+    ]);
+  });
+});
+
+describe('focus', () => {
+  test('the watcher is released when the screen goes away: no further ticks', async () => {
+    net.route('/api/tick', { body: { live: true, g24: 73000, g22: 67000, g18: 55000, silver: 91000, t: NOW } });
+    const view = withData();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(net.requestsTo('/api/tick')).toHaveLength(3);
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(net.requestsTo('/api/tick')).toHaveLength(3);
+  });
+});
+
+describe('status line', () => {
+  // The small round dot before the status text.
+  const dotColour = () => {
+    const dot = screen.UNSAFE_root.find(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderRadius === 4,
+    );
+    return StyleSheet.flatten(dot.props.style).backgroundColor;
+  };
+
+  test('live: the tick time with seconds by an up dot, changing with every tick', () => {
+    withData({}, { tick: LIVE });
+    expect(screen.getByText('Live · 5 Mar 2025, 11:30:02 am')).toBeOnTheScreen();
+    expect(dotColour()).toBe(light.up);
+    act(() => __testing.set({ tick: { ...LIVE, t: Date.parse('2025-03-05T06:00:03Z') } }));
+    expect(screen.getByText('Live · 5 Mar 2025, 11:30:03 am')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['closed', { tick: { ...LIVE, closed: true } }, {}, 'Market closed · Updated 5 Mar 2025, 10:30 am'],
+    ['no tick', {}, {}, 'Updated 5 Mar 2025, 10:30 am'],
+    [
+      'no updatedAt: the arrival of the data',
+      {},
+      { rates: { ...makeAppData().rates, updatedAt: undefined } },
+      'Updated 5 Mar 2025, 9:45 am',
+    ],
+  ])('%s: a muted dot and the time without seconds', (_, change, overrides, text) => {
+    withData(overrides, change);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(colourOf(text)).toBe(light.muted);
+    expect(dotColour()).toBe(light.muted);
+  });
+});
+
+describe('banners', () => {
+  test('offline: the saved date and time without seconds, in the current language', () => {
+    withData({}, { failed: true });
+    expect(screen.getByText(`${en.offline} 5 Mar 2025, 9:45 am`)).toBeOnTheScreen();
+    act(() => setLang('hi'));
+    expect(screen.getByText(`${hi.offline} 5 मार्च 2025, 9:45 am`)).toBeOnTheScreen();
+  });
+
+  test('no offline banner while requests succeed', () => {
+    withData();
+    expect(screen.queryByText(new RegExp(en.offline))).toBeNull();
+  });
+
+  test.each([
+    ['minBuild 3 with an https link: pressable, opens it', { minBuild: 3, downloadUrl: 'https://get.example/a' }, true],
+    ['a link that is not https: pressable, opens nothing', { minBuild: 3, downloadUrl: 'http://get.example/a' }, false],
+  ])('%s', (_, builds, opens) => {
+    withData(builds);
+    const banner = screen.getByRole('button', { name: `${en.updateAppTap} →` });
+    fireEvent.press(banner);
+    if (opens) expect(openURL).toHaveBeenCalledWith('https://get.example/a');
+    else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['minBuild 3 without a link', { minBuild: 3 }, en.updateApp],
+    ['minBuild 2 with latestBuild 3', { minBuild: 2, latestBuild: 3 }, en.updateApp],
+    ['minBuild 2 without latestBuild', { minBuild: 2, latestBuild: undefined }, null],
+    ['no minBuild', { minBuild: undefined }, null],
+  ])('%s', (_, builds, shown) => {
+    withData(builds);
+    expect(screen.queryByText(/newer version/)?.props.children ?? null).toBe(shown);
+    // A plain banner is not a button.
+    expect(screen.queryByRole('button', { name: /newer version/ })).toBeNull();
+  });
+});
+
+describe('share and links', () => {
+  test('share hands six lines to the share sheet and ignores its failure', async () => {
+    withData({}, { tick: LIVE });
+    fireEvent.press(screen.getByRole('button', { name: en.share }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0]).toEqual([
+      {
+        message: [
+          'Gold & silver rate in Ambrikot (5 Mar 2025)',
+          'Gold 24K: ₹73,000 / 10 g',
+          'Gold 22K: ₹67,000 / 10 g',
+          'Gold 18K: ₹55,000 / 10 g',
+          'Silver: ₹91,000 / kg',
+          SITE,
+        ].join('\n'),
+      },
+    ]);
+  });
+
+  test('the language switch redraws the table labels, the share text and the website link', async () => {
+    withData();
+    expect(screen.getAllByText('1 tola')).toHaveLength(1);
+    act(() => setLang('hi'));
+    expect(screen.getAllByText('1 तोला')).toHaveLength(1);
+    expect(screen.getAllByText('1 किलो')).toHaveLength(1);
+    expect(screen.queryByText('1 tola')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: hi.share }));
+    const lines = share.mock.calls[0][0].message.split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines[0]).toBe(`${hi.shareTitle} (5 मार्च 2025)`);
+    expect(lines[5]).toBe(`${SITE}/hi`);
+
+    fireEvent.press(screen.getByRole('link', { name: `${hi.website} →` }));
+    expect(openURL).toHaveBeenLastCalledWith(`${SITE}/hi`);
+    fireEvent.press(screen.getByRole('link', { name: `${hi.privacy} →` }));
+    expect(openBrowserAsync).toHaveBeenLastCalledWith(`${SITE}/privacy`);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  });
+
+  test('the website in English; the sponsor card opens only an https link', () => {
+    withData({ sponsor: { url: 'ftp://shop.example', title: 'Shop', cta: 'Visit' } });
+    fireEvent.press(screen.getByRole('link', { name: `${en.website} →` }));
+    expect(openURL).toHaveBeenLastCalledWith(SITE);
+    openURL.mockClear();
+    fireEvent.press(screen.getByText('Visit →'));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('odd data that passes the data check', () => {
+  const base = makeAppData();
+  const gold = base.rates.gold;
+  const odd = (value: unknown) => value as never;
+  type Case = {
+    data?: Partial<AppData>;
+    change?: Partial<StoreState>;
+    hindi?: boolean;
+    shows?: string[];
+    hides?: (string | RegExp)[];
+  };
+
+  const rates = (change: Partial<AppData['rates']>) => ({ rates: { ...base.rates, ...change } });
+  const sponsor = (value: unknown) => ({ sponsor: odd(value) });
+  const shop = { url: 'https://s.example', title: 'Shop', cta: 'Go' };
+  const NO_MOVE = [/previous day/];
+
+  test.each<[string, Case]>([
+    ['no notes', { data: { notes: undefined }, hides: [base.notes!.en as string] }],
+    ['notes without hi, in Hindi', { data: { notes: { en: 'English only' } }, hindi: true, hides: ['English only'] }],
+    ['notes that are not text', { data: { notes: odd({ en: 5, hi: null }) }, hides: [/^5$/m] }],
+    ['notes as a string', { data: { notes: odd('hello') }, hides: ['hello'] }],
+    ['no previous', { data: { previous: undefined }, hides: NO_MOVE }],
+    ['previous null', { data: { previous: null }, hides: NO_MOVE }],
+    ['previous a string', { data: { previous: odd('yesterday') }, hides: NO_MOVE }],
+    ['previous members 0, negative, text, missing', { data: { previous: { g24: 0, g22: -1, g18: '54000' } }, hides: NO_MOVE }],
+    [
+      'no 22K rate and an 18K rate as text',
+      {
+        data: rates({ gold: { k24: gold.k24, k18: { per10g: '54000' } } }),
+        // Both cards: the dash, and no movement line before the next card.
+        shows: [
+          [en.gold22, '916', '₹—', en.per10g, `₹— ${en.perGram}`, en.gold18].join('\n'),
+          [en.gold18, '750', '₹—', en.per10g, `₹— ${en.perGram}`, en.silver].join('\n'),
+        ],
+      },
+    ],
+    ['updatedAt in ms', { data: rates({ updatedAt: Date.parse('2025-03-05T05:00:00Z') }), shows: ['Updated 5 Mar 2025, 10:30 am'] }],
+    ['updatedAt no date', { data: rates({ updatedAt: 'today' }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
+    ['updatedAt an object', { data: rates({ updatedAt: {} }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
+    ['a tick without t', { change: { tick: { ...LIVE, t: odd(undefined) } }, shows: ['Live · 5 Mar 2025, 11:30:05 am'] }],
+    ['a tick with t in ms', { change: { tick: { ...LIVE, t: Date.parse('2025-03-05T06:00:02Z') } }, shows: ['11:30:02 am'] }],
+    [
+      'a tick with odd g22 and g18',
+      { change: { tick: { ...LIVE, rates: { ...LIVE.rates, g22: odd('x'), g18: odd(null) } } }, shows: ['₹— per gram'] },
+    ],
+    ['a sponsor without text', { data: sponsor(shop), shows: [`${en.sponsored}\nShop\nGo →\n${en.goldByWeight}`] }],
+    ['a sponsor with unclosed markup', { data: sponsor({ ...shop, text: '<b>Big</b> sale <soon' }), shows: ['Big sale <soon'] }],
+    [
+      'a sponsor with odd title and cta',
+      { data: sponsor({ url: 5, title: 5, text: 'Hi', cta: null }), shows: [`${en.sponsored}\nHi\n${en.goldByWeight}`] },
+    ],
+    ['a sponsor that is a string', { data: sponsor('ad'), hides: [en.sponsored] }],
+    ['no minBuild, an odd latestBuild', { data: { minBuild: undefined, latestBuild: 'new' }, hides: [/newer version/] }],
+    [
+      'everything odd together, failed, in Hindi',
+      {
+        data: { notes: undefined, previous: odd(0), minBuild: odd(null), ...rates({ updatedAt: 'x', gold: { k24: gold.k24 } }) },
+        change: { failed: true, dataAt: undefined },
+        hindi: true,
+        shows: [hi.offline],
+      },
+    ],
+  ])('%s', (_, { data, change, hindi, shows = [], hides = [] }) => {
+    if (hindi) setLang('hi');
+    withData(data, change);
+    const text = shownText();
+    expect(text).not.toMatch(/NaN|undefined|null|Invalid Date|\[object/);
+    expect(screen.getAllByText(/^₹/).length).toBeGreaterThan(20);
+    for (const part of shows) expect(text).toContain(part);
+    for (const part of hides) expect(text).not.toMatch(part);
+  });
+});
