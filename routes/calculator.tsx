@@ -1,6 +1,15 @@
 import { useFocusEffect } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { finite, isSet, type MetalKey, type Rates } from '@/data/formats';
 import { TOLA_GRAMS } from '@/data/settings';
@@ -146,11 +155,11 @@ export default function CalculatorScreen() {
   return (
     <Screen title={s.calcTitle} lede={s.calcLede}>
       <Text style={labelLook}>{s.metal}</Text>
-      <View style={styles.chips}>
+      <ChipRow>
         {METALS.map((m) => (
           <Chip key={m.metal} label={s[m.label]} selected={metal === m.metal} onPress={() => setMetal(m.metal)} />
         ))}
-      </View>
+      </ChipRow>
 
       <Text style={labelLook}>{s.weightGrams}</Text>
       <TextInput
@@ -164,7 +173,7 @@ export default function CalculatorScreen() {
         accessibilityLabel={s.weightGrams}
         style={[styles.field, fieldLook]}
       />
-      <View style={[styles.chips, styles.chipsUnderField]}>
+      <ChipRow style={styles.chipsUnderField}>
         {QUICK_WEIGHTS.map((w) => (
           <Chip
             key={w}
@@ -173,7 +182,7 @@ export default function CalculatorScreen() {
             onPress={() => setWeightText(decimalText(w))}
           />
         ))}
-      </View>
+      </ChipRow>
 
       <Text style={labelLook}>{`${s.making} (%)`}</Text>
       <TextInput
@@ -187,7 +196,7 @@ export default function CalculatorScreen() {
         accessibilityLabel={s.making}
         style={[styles.field, fieldLook]}
       />
-      <View style={[styles.chips, styles.chipsUnderField]}>
+      <ChipRow style={styles.chipsUnderField}>
         {MAKING_PERCENTS.map((p) => (
           <Chip
             key={p}
@@ -196,7 +205,7 @@ export default function CalculatorScreen() {
             onPress={() => setMakingText(String(p))}
           />
         ))}
-      </View>
+      </ChipRow>
       <Note style={styles.smallGap}>{s.makingHint}</Note>
 
       <H2>{s.breakdown}</H2>
@@ -220,24 +229,80 @@ export default function CalculatorScreen() {
   );
 }
 
+// In a browser a click moves the focus to the chip, which takes it from the
+// field and closes a phone's keyboard. Holding back the mouse-down's default
+// keeps the field focused, as the frame's handled taps do in the app; a click
+// between the chips still closes the keyboard.
+type MouseDown = { target: unknown; currentTarget: unknown; preventDefault(): void };
+const keepFieldFocus =
+  Platform.OS === 'web'
+    ? {
+        onMouseDown: (event: MouseDown) => {
+          if (event.target !== event.currentTarget) event.preventDefault();
+        },
+      }
+    : {};
+
+type ChipRowProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
+
+function ChipRow({ children, style }: ChipRowProps) {
+  return (
+    <View style={[styles.chips, style]} {...keepFieldFocus}>
+      {children}
+    </View>
+  );
+}
+
 type RowProps = { label: string; value: string; strong?: boolean };
 
 export function Row({ label, value, strong = false }: RowProps) {
   const theme = useTheme();
+  const valueRef = useRef<Text>(null);
+  const { scale, onRowLayout } = useWebFit(valueRef, value);
+  const fontSize = (strong ? STRONG_VALUE_SIZE : VALUE_SIZE) * scale;
   return (
-    <View style={[styles.row, strong && [styles.strongRow, { borderTopColor: theme.line }]]}>
+    <View
+      onLayout={onRowLayout}
+      style={[styles.row, strong && [styles.strongRow, { borderTopColor: theme.line }]]}>
       <Text style={[styles.rowLabel, { color: theme.muted }, strong && [styles.strongLabel, { color: theme.text }]]}>
         {label}
       </Text>
       <Text
+        ref={valueRef}
         numberOfLines={1}
         adjustsFontSizeToFit
         maxFontSizeMultiplier={1.2}
-        style={[styles.rowValue, { color: theme.text }, strong && styles.strongValue]}>
+        style={[styles.rowValue, strong && styles.strongValue, { color: theme.text, fontSize }]}>
         {value}
       </Text>
     </View>
   );
+}
+
+const VALUE_SIZE = 16;
+const STRONG_VALUE_SIZE = 24;
+const SMALLEST_SCALE = 0.5;
+
+// react-native-web ignores adjustsFontSizeToFit, so in a browser a long total
+// would be cut off. There the value is measured at full size whenever it or
+// the row's width changes, and its type scaled down until it fits.
+function useWebFit(ref: RefObject<Text | null>, value: string) {
+  const [rowWidth, setRowWidth] = useState(0);
+  const [fitted, setFitted] = useState({ key: '', scale: 1 });
+  const key = `${rowWidth} ${value}`;
+  const scale = fitted.key === key ? fitted.scale : 1;
+
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || fitted.key === key) return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node === null || node.scrollWidth === 0) return;
+    const room = node.clientWidth / node.scrollWidth;
+    setFitted({ key, scale: room < 1 ? Math.max(SMALLEST_SCALE, Math.floor(room * 100) / 100) : 1 });
+  }, [ref, fitted.key, key]);
+
+  const onRowLayout =
+    Platform.OS === 'web' ? (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width) : undefined;
+  return { scale, onRowLayout };
 }
 
 const styles = StyleSheet.create({
@@ -265,12 +330,12 @@ const styles = StyleSheet.create({
   },
   // The label wraps before the amount gives way, but keeps a readable width.
   rowLabel: { flex: 1, minWidth: '35%', fontSize: 14.5, lineHeight: 21 },
-  rowValue: { flexShrink: 1, fontSize: 16, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'right' },
+  rowValue: { flexShrink: 1, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'right' },
   strongRow: {
     borderTopWidth: 1,
     marginTop: Spacing.two,
     paddingTop: Spacing.three,
   },
   strongLabel: { fontSize: 16.5, lineHeight: 24, fontWeight: '700' },
-  strongValue: { fontSize: 24, fontWeight: '800' },
+  strongValue: { fontWeight: '800' },
 });
