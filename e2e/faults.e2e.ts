@@ -1,0 +1,266 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { en } from '@/text/strings';
+
+import { API } from './env';
+import { expect, openApp, test, type RatesControl, type RatesChange } from './helpers';
+
+// The app under a failing rate service: what stays on screen, what stays on
+// the device, and how many requests go out, at what pace.
+
+const DAY_MS = 86400000;
+
+// The service's own content with rates of its own, so the saved copy can be
+// told apart from what the service publishes once it is back.
+function savedContent(): Record<string, unknown> {
+  const content = JSON.parse(readFileSync(path.join(__dirname, '../server/content.json'), 'utf8'));
+  content.rates = {
+    ...content.rates,
+    gold: { k24: { per10g: 70001 }, k22: { per10g: 64001 }, k18: { per10g: 52001 } },
+    silver: { perKg: 80001 },
+    available: true,
+  };
+  return content;
+}
+
+// Yesterday's copy, put on the device before the app first runs (AsyncStorage
+// keeps it in localStorage under its own key on the web). The app's own write
+// after a good answer replaces it and is not undone by a reload.
+async function seedSavedCopy(page: Page): Promise<string> {
+  const text = JSON.stringify({ at: Date.now() - DAY_MS, data: savedContent() });
+  await page.addInitScript((seed) => {
+    if (localStorage.getItem('data.v1') === null) localStorage.setItem('data.v1', seed);
+  }, text);
+  return text;
+}
+
+const savedCopy = (page: Page) => page.evaluate(() => localStorage.getItem('data.v1'));
+
+// react-native-web's AppState follows the document's visibility.
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function toForeground(page: Page) {
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+}
+
+const offlineBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.offline)} `));
+const liveStatus = (page: Page) => page.getByText(new RegExp(`^${en.live} · `));
+const updatedStatus = (page: Page) => page.getByText(new RegExp(`^${en.updated} `));
+const rateOnScreen = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+async function count(rates: RatesControl, pathName: '/api/app' | '/api/tick'): Promise<number> {
+  return (await rates.stats()).counts[pathName];
+}
+
+// Gaps between the arrivals at the service, from the nth on.
+async function gaps(rates: RatesControl, pathName: '/api/app' | '/api/tick', from = 0): Promise<number[]> {
+  const arrivals = (await rates.stats()).arrivals[pathName].slice(from);
+  return arrivals.slice(1).map((at, i) => at - (arrivals[i] as number));
+}
+
+// A timer in the page fires on time give or take a little scheduling.
+const TOLERANCE_MS = 400;
+function expectGaps(actual: number[], wanted: number[]) {
+  expect(actual, `gaps ${actual.join(', ')} ms`).toHaveLength(wanted.length);
+  actual.forEach((gap, i) => expect(Math.abs(gap - (wanted[i] as number)), `gaps ${actual.join(', ')} ms`).toBeLessThan(TOLERANCE_MS));
+}
+
+test.afterEach(async ({ rates }) => {
+  await rates.reset();
+});
+
+test.describe('the app data answer fails while a saved copy exists', () => {
+  const FAULTS: { name: string; change?: RatesChange; refuse?: boolean; slow?: boolean }[] = [
+    { name: 'status 500', change: { app: { fail: 'status', status: 500 } } },
+    { name: 'a body that is no JSON', change: { app: { fail: 'json' } } },
+    { name: 'data of format version 2', change: { app: { fail: 'version' } } },
+    { name: 'a dropped connection', change: { app: { fail: 'drop' } } },
+    { name: 'a refused connection', refuse: true },
+    { name: 'an answer after 15 s', change: { app: { delayMs: 15000 } }, slow: true },
+  ];
+
+  for (const fault of FAULTS) {
+    test(`${fault.name}: the saved rates stay with the offline banner, and a return to the foreground brings fresh ones`, async ({
+      page,
+      rates,
+    }) => {
+      if (fault.slow) test.setTimeout(60_000);
+      // No live ticks: the cards then show the app data's own rates.
+      await rates.set({ live: false, ...fault.change });
+      if (fault.refuse) await page.route(`${API}/api/app`, (route) => route.abort('connectionrefused'));
+      const seed = await seedSavedCopy(page);
+
+      const sent: number[] = [];
+      const failed: number[] = [];
+      page.on('request', (request) => {
+        if (request.url() === `${API}/api/app`) sent.push(Date.now());
+      });
+      page.on('requestfailed', (request) => {
+        if (request.url() === `${API}/api/app`) failed.push(Date.now());
+      });
+
+      await openApp(page);
+      // The saved copy shows at once, before the request has failed.
+      await expect(rateOnScreen(page, '₹70,001')).toBeVisible();
+      await expect(offlineBanner(page)).toBeVisible({ timeout: fault.slow ? 15_000 : 5_000 });
+      await expect(offlineBanner(page)).toContainText(/\d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [ap]m$/);
+      for (const rate of ['₹70,001', '₹64,001', '₹52,001', '₹80,001']) await expect(rateOnScreen(page, rate)).toBeVisible();
+      await expect(updatedStatus(page)).toBeVisible();
+      expect(await savedCopy(page)).toBe(seed);
+
+      if (fault.slow) {
+        // Given up at the 12 s limit, not at the answer.
+        expect(failed).toHaveLength(1);
+        expect(Math.abs((failed[0] as number) - (sent[0] as number) - 12000)).toBeLessThan(1000);
+      }
+      // One request, no retries of its own. (A connection closed without an
+      // answer is sent again by Chromium's network stack itself, below the page.)
+      expect(sent).toHaveLength(1);
+      const arrived = await count(rates, '/api/app');
+      if (fault.refuse) expect(arrived).toBe(0);
+      else if (fault.change?.app?.fail === 'drop') expect(arrived).toBeGreaterThanOrEqual(1);
+      else expect(arrived).toBe(1);
+
+      // The service comes back; the saved copy is a day old, so coming back
+      // to the app asks for fresh data.
+      await page.unrouteAll();
+      await rates.set({ app: { fail: null, delayMs: 0 } });
+      await toForeground(page);
+      await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
+      await expect(offlineBanner(page)).toHaveCount(0);
+      expect(sent).toHaveLength(2);
+      const saved = JSON.parse((await savedCopy(page)) ?? 'null');
+      expect(saved.data.rates.gold.k24.per10g).toBe(78260);
+      expect(Math.abs(saved.at - Date.now())).toBeLessThan(10_000);
+
+      // Fresh data now: another return to the foreground asks for nothing.
+      await toForeground(page);
+      await page.waitForTimeout(500);
+      expect(sent).toHaveLength(2);
+    });
+  }
+});
+
+test('with nothing saved and no answer, the retry button brings the data once the service is back', async ({
+  page,
+  rates,
+}) => {
+  await rates.set({ live: false, app: { fail: 'status', status: 503 } });
+  await openApp(page);
+  const retry = page.getByRole('button', { name: en.retry });
+  await expect(page.getByText(en.noData)).toBeVisible();
+  await expect(retry).toBeVisible();
+
+  // Still failing: the text and button stay, and two quick presses send one request.
+  await rates.set({ app: { fail: 'status', status: 503, delayMs: 1000 } });
+  await retry.click();
+  await retry.click();
+  await expect.poll(() => count(rates, '/api/app')).toBe(2);
+  await expect(page.getByText(en.noData)).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await count(rates, '/api/app')).toBe(2);
+
+  await rates.set({ app: { fail: null, delayMs: 0 } });
+  await retry.click();
+  await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
+  await expect(offlineBanner(page)).toHaveCount(0);
+  expect(await count(rates, '/api/app')).toBe(3);
+});
+
+test.describe('the live tick feed', () => {
+  test('three failures in a row: pauses of 2, 4 and 8 s, then live again at the usual pace', async ({ page, rates }) => {
+    test.setTimeout(60_000);
+    await rates.set({ tick: { fail: 'status', times: 3 } });
+    await openApp(page);
+    await expect(updatedStatus(page)).toBeVisible();
+    await expect(liveStatus(page)).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => count(rates, '/api/tick')).toBeGreaterThanOrEqual(6);
+    const all = await gaps(rates, '/api/tick');
+    expectGaps(all.slice(0, 3), [2000, 4000, 8000]);
+    for (const gap of all.slice(3, 5)) expect(Math.abs(gap - 1000)).toBeLessThan(TOLERANCE_MS);
+  });
+
+  test('a fourth failure stops the poller and the cards fall back to the published rates until the app is back in front', async ({
+    page,
+    rates,
+  }) => {
+    test.setTimeout(90_000);
+    // A fixed quote, far from the published rates, so the fallback shows.
+    await rates.set({ tick: { rates: { g24: 90000, silver: 99000 } } });
+    await openApp(page);
+    await expect(liveStatus(page)).toBeVisible();
+    await expect(rateOnScreen(page, '₹90,000')).toBeVisible();
+
+    await rates.set({ tick: { fail: 'status', times: 4 } });
+    const before = await count(rates, '/api/tick');
+    // Three failures keep the last tick on the cards...
+    await expect.poll(() => count(rates, '/api/tick'), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 3);
+    await expect(liveStatus(page)).toBeVisible();
+    // ...the fourth clears it.
+    await expect(updatedStatus(page)).toBeVisible({ timeout: 12_000 });
+    await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
+    await expect(rateOnScreen(page, '₹90,000')).toHaveCount(0);
+    const stopped = await count(rates, '/api/tick');
+    // The four failures are the last four requests.
+    expectGaps(await gaps(rates, '/api/tick', stopped - 4), [2000, 4000, 8000]);
+
+    // Stopped for good: a poller that went on would ask again 16 s later.
+    await page.waitForTimeout(17_000);
+    expect(await count(rates, '/api/tick')).toBe(stopped);
+    await expect(updatedStatus(page)).toBeVisible();
+
+    // The service has recovered all along; coming back to the app restarts polling.
+    await toForeground(page);
+    await expect(liveStatus(page)).toBeVisible();
+    await expect(rateOnScreen(page, '₹90,000')).toBeVisible();
+  });
+
+  test('an answer that is not live stops the poller at once', async ({ page, rates }) => {
+    await rates.set({ tick: { rates: { g24: 90000, silver: 99000 } } });
+    await openApp(page);
+    await expect(liveStatus(page)).toBeVisible();
+
+    await rates.set({ live: false });
+    await expect(updatedStatus(page)).toBeVisible();
+    await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
+    const stopped = await count(rates, '/api/tick');
+    // At the live pace another request would have come within a second.
+    await page.waitForTimeout(3000);
+    expect(await count(rates, '/api/tick')).toBe(stopped);
+
+    // Back in front, the poller asks once more, finds the feed still not live, and stops again.
+    await toForeground(page);
+    await expect.poll(() => count(rates, '/api/tick')).toBe(stopped + 1);
+    await page.waitForTimeout(2000);
+    expect(await count(rates, '/api/tick')).toBe(stopped + 1);
+    await expect(updatedStatus(page)).toBeVisible();
+  });
+
+  test('no tick requests while the app is in the background', async ({ page, rates }) => {
+    await openApp(page);
+    await expect(liveStatus(page)).toBeVisible();
+    await setVisibility(page, 'hidden');
+    // A request may be on its way; after it nothing more goes out.
+    await page.waitForTimeout(1500);
+    const hidden = await count(rates, '/api/tick');
+    await page.waitForTimeout(3000);
+    expect(await count(rates, '/api/tick')).toBe(hidden);
+
+    await setVisibility(page, 'visible');
+    await expect.poll(() => count(rates, '/api/tick')).toBeGreaterThan(hidden);
+  });
+});
