@@ -149,7 +149,6 @@ export default function CalculatorScreen() {
 
   const making = percentOf(makingText);
   const estimate = estimateOf(rates, metal, gramsOf(weightText), making, gstInclusive);
-  const fieldLook = { color: theme.text, backgroundColor: theme.card, borderColor: theme.line };
   const labelLook = [styles.label, { color: theme.text }];
 
   return (
@@ -162,17 +161,7 @@ export default function CalculatorScreen() {
       </ChipRow>
 
       <Text style={labelLook}>{s.weightGrams}</Text>
-      <TextInput
-        value={weightText}
-        onChangeText={(text) => setWeightText(cleanAmount(text))}
-        keyboardType="decimal-pad"
-        returnKeyType="done"
-        placeholder="10"
-        placeholderTextColor={theme.muted}
-        selectTextOnFocus
-        accessibilityLabel={s.weightGrams}
-        style={[styles.field, fieldLook]}
-      />
+      <AmountField label={s.weightGrams} value={weightText} onChange={setWeightText} />
       <ChipRow style={styles.chipsUnderField}>
         {QUICK_WEIGHTS.map((w) => (
           <Chip
@@ -185,17 +174,7 @@ export default function CalculatorScreen() {
       </ChipRow>
 
       <Text style={labelLook}>{`${s.making} (%)`}</Text>
-      <TextInput
-        value={makingText}
-        onChangeText={(text) => setMakingText(cleanAmount(text))}
-        keyboardType="decimal-pad"
-        returnKeyType="done"
-        placeholder="10"
-        placeholderTextColor={theme.muted}
-        selectTextOnFocus
-        accessibilityLabel={s.making}
-        style={[styles.field, fieldLook]}
-      />
+      <AmountField label={s.making} value={makingText} onChange={setMakingText} />
       <ChipRow style={styles.chipsUnderField}>
         {MAKING_PERCENTS.map((p) => (
           <Chip
@@ -226,6 +205,26 @@ export default function CalculatorScreen() {
       <Note style={styles.largeGap}>{gstInclusive ? s.rateHasGst : s.rateNoGst}</Note>
       <Note style={styles.smallGap}>{s.calcNote}</Note>
     </Screen>
+  );
+}
+
+type AmountFieldProps = { label: string; value: string; onChange: (text: string) => void };
+
+// A number field; whatever is typed or pasted is cleaned before it is kept.
+function AmountField({ label, value, onChange }: AmountFieldProps) {
+  const theme = useTheme();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={(text) => onChange(cleanAmount(text))}
+      keyboardType="decimal-pad"
+      returnKeyType="done"
+      placeholder="10"
+      placeholderTextColor={theme.muted}
+      selectTextOnFocus
+      accessibilityLabel={label}
+      style={[styles.field, { color: theme.text, backgroundColor: theme.card, borderColor: theme.line }]}
+    />
   );
 }
 
