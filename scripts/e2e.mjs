@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import net from 'node:net';
 
 import { NO_CHROMIUM, findChromium } from './chromium.mjs';
@@ -20,25 +21,21 @@ function fail(message) {
   process.exit(1);
 }
 
-function portFree(port) {
+// Holds a port while the app is built for it, so a run starting meanwhile
+// takes other ports (and so another build folder).
+function reserve(port) {
   return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(undefined));
-    probe.listen(port, '127.0.0.1', () => {
-      const { port: got } = probe.address();
-      probe.close(() => resolve(got));
-    });
+    const holder = net.createServer();
+    holder.once('error', () => resolve(undefined));
+    holder.listen(port, '127.0.0.1', () =>
+      resolve({ port: holder.address().port, release: () => new Promise((done) => holder.close(done)) }),
+    );
   });
 }
 
-async function portOf(key, preferred, avoid) {
-  if (process.env[key]) return Number(process.env[key]);
-  const port = preferred !== avoid ? await portFree(preferred) : undefined;
-  if (port !== undefined) return port;
-  for (;;) {
-    const any = await portFree(0);
-    if (any !== undefined && any !== avoid) return any;
-  }
+async function portOf(key, preferred) {
+  if (process.env[key]) return { port: Number(process.env[key]), release: async () => {} };
+  return (await reserve(preferred)) ?? (await reserve(0));
 }
 
 let chrome;
@@ -49,8 +46,10 @@ try {
 }
 if (chrome === undefined) fail(NO_CHROMIUM);
 
-const apiPort = await portOf('E2E_API_PORT', 18787);
-const webPort = await portOf('E2E_WEB_PORT', 18081, apiPort);
+const api = await portOf('E2E_API_PORT', 18787);
+const web = await portOf('E2E_WEB_PORT', 18081);
+const apiPort = api.port;
+const webPort = web.port;
 const outDir = `dist-e2e/${apiPort}`;
 const site = `http://127.0.0.1:${apiPort}`;
 
@@ -62,6 +61,8 @@ if (!reuse || builtFor(outDir) !== site) {
   }
 }
 
+await api.release();
+await web.release();
 const result = spawnSync('npx', ['playwright', 'test', ...passOn], {
   stdio: 'inherit',
   env: {
@@ -72,4 +73,6 @@ const result = spawnSync('npx', ['playwright', 'test', ...passOn], {
     E2E_WEB_DIR: outDir,
   },
 });
+// A build for a stand-in port would never be reused.
+if (!process.env.E2E_API_PORT && apiPort !== 18787) rmSync(outDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);
