@@ -1,10 +1,12 @@
 import { freshPage } from './lib/browser.mjs';
-import { firstRatesProbe } from './lib/probes.mjs';
+import { firstRatesProbe, renderCounterHook } from './lib/probes.mjs';
 import { median, ms, ratio } from './lib/stats.mjs';
 
 // Page load to the first rate on screen (a "₹" price in the first rate card,
 // at the frame after it enters the DOM), median of 5 fresh loads per case,
-// against the bare app's first contentful paint in the same run.
+// against the bare app's first contentful paint in the same run. The static
+// page paints before any script runs, so the bare app's first React commit
+// (its hydration, seen through the render-counting hook) is given as well.
 const RUNS = 5;
 const LATE_MS = 2000;
 const LOAD_LIMIT_MS = 15000;
@@ -24,18 +26,22 @@ const CASES = [
   { key: 'cold', label: 'first rates, no saved copy (from the network)', saved: false, faults: {} },
 ];
 
-async function loadOnce(browser, url, { savedData, wait }) {
-  const { context, page } = await freshPage(browser, {
-    savedData,
-    initScripts: [[firstRatesProbe, { testId: RATE_TEST_ID }]],
-  });
+async function loadOnce(browser, url, { savedData, wait, countRenders = false }) {
+  const initScripts = [[firstRatesProbe, { testId: RATE_TEST_ID }]];
+  if (countRenders) initScripts.push([renderCounterHook, undefined]);
+  const { context, page } = await freshPage(browser, { savedData, initScripts });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(wait, null, { timeout: LOAD_LIMIT_MS, polling: 50 });
     return await page.evaluate(() => {
       const app = performance.getEntriesByType('resource').find((entry) => /\/api\/app\b/.test(entry.name));
       const [navigation] = performance.getEntriesByType('navigation');
-      return { ...window.__bench, appAnswerAt: app?.responseEnd, loaded: navigation?.loadEventEnd };
+      return {
+        ...window.__bench,
+        appAnswerAt: app?.responseEnd,
+        loaded: navigation?.loadEventEnd,
+        firstCommit: window.__renders?.commits[0]?.at,
+      };
     });
   } finally {
     await context.close();
@@ -46,8 +52,10 @@ const ratesShown = () => window.__bench.ratesFrame !== undefined;
 const ratesAndAnswer = () =>
   window.__bench.ratesFrame !== undefined &&
   performance.getEntriesByType('resource').some((entry) => /\/api\/app\b/.test(entry.name));
-const paintedAndLoaded = () =>
-  window.__bench.fcp !== undefined && performance.getEntriesByType('navigation')[0]?.loadEventEnd > 0;
+const paintedAndHydrated = () =>
+  window.__bench.fcp !== undefined &&
+  performance.getEntriesByType('navigation')[0]?.loadEventEnd > 0 &&
+  window.__renders.commits.length > 0;
 
 export async function run(ctx, log) {
   const [service, app, bare, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.web('bare'), ctx.browser()]);
@@ -56,6 +64,7 @@ export async function run(ctx, log) {
   const appFcp = [];
   const bareFcp = [];
   const bareLoaded = [];
+  const bareHydrated = [];
   const answers = [];
 
   // Interleaved, so a slow moment of the machine spreads over all cases.
@@ -80,24 +89,35 @@ export async function run(ctx, log) {
       if (result.fcp !== undefined) appFcp.push(result.fcp);
     }
     await service.control({ reset: true });
-    const bareLoad = await loadOnce(browser, `${bare.origin}/`, { wait: paintedAndLoaded });
+    const bareLoad = await loadOnce(browser, `${bare.origin}/`, { wait: paintedAndHydrated, countRenders: true });
     bareFcp.push(bareLoad.fcp);
     bareLoaded.push(bareLoad.loaded);
-    log(`round ${i + 1}: ${CASES.map(({ key }) => `${key} ${samples[key][i].toFixed(0)}`).join(', ')}, bare FCP ${bareFcp[i].toFixed(0)} ms`);
+    bareHydrated.push(bareLoad.firstCommit);
+    log(
+      `round ${i + 1}: ${CASES.map(({ key }) => `${key} ${samples[key][i].toFixed(0)}`).join(', ')}, ` +
+        `bare FCP ${bareFcp[i].toFixed(0)}, bare hydrated ${bareHydrated[i].toFixed(0)} ms`,
+    );
   }
   await service.control({ reset: true });
 
   const yardstick = median(bareFcp);
+  const hydrated = median(bareHydrated);
   const rows = CASES.map(({ key, label }) => ({
     measure: `${label} (median of ${RUNS})`,
     app: ms(median(samples[key])),
     yardstick: `${ms(yardstick)} bare FCP`,
     ratio: ratio(median(samples[key]), yardstick),
   }));
+  rows.push({
+    measure: `first rates, saved copy, against the bare app's hydration (median of ${RUNS})`,
+    app: ms(median(samples.saved)),
+    yardstick: `${ms(hydrated)} bare first React commit`,
+    ratio: ratio(median(samples.saved), hydrated),
+  });
   return {
     rows,
     notes: [
-      `samples (ms): ${CASES.map(({ key }) => `${key} [${samples[key].map((v) => v.toFixed(0)).join(', ')}]`).join('; ')}; bare FCP [${bareFcp.map((v) => v.toFixed(0)).join(', ')}]`,
+      `samples (ms): ${CASES.map(({ key }) => `${key} [${samples[key].map((v) => v.toFixed(0)).join(', ')}]`).join('; ')}; bare FCP [${bareFcp.map((v) => v.toFixed(0)).join(', ')}]; bare hydrated [${bareHydrated.map((v) => v.toFixed(0)).join(', ')}]`,
       `app's own first contentful paint (its static page): median ${ms(median(appFcp))}; the bare app's load event (its bundle run) ends at median ${ms(median(bareLoaded))}`,
       `service ${LATE_MS} ms late: the saved rates were on screen before the app data answered in all ${RUNS} loads (answer at median ${ms(median(answers))})`,
     ],

@@ -1,4 +1,5 @@
 import { mkdir, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import * as bundleSize from './bundle-size.mjs';
@@ -46,6 +47,7 @@ async function main() {
   }, RUN_LIMIT_MS);
   watchdog.unref();
 
+  const loadAtStart = os.loadavg()[0];
   const results = [];
   let failed = false;
   try {
@@ -70,8 +72,12 @@ async function main() {
   }
 
   const notes = results.flatMap(({ name, notes: list }) => (list ?? []).map((note) => `- ${name}: ${note}`));
+  // Timings swing with what else the machine runs: the load says how busy it was.
+  const machine = `${os.cpus().length} CPUs, Node ${process.version}, load average ${loadAtStart.toFixed(1)} at start, ${os.loadavg()[0].toFixed(1)} at end`;
   const report = [
     `# Bench results (${new Date().toISOString()})`,
+    '',
+    machine,
     '',
     tableOf(results),
     '',
