@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+
+import { inr } from '@/text/format';
+import { en, hi } from '@/text/strings';
+import { Colors } from '@/ui/theme';
+
+import { API } from './env';
+import { expect, openApp, reloadApp, snap, test } from './helpers';
+
+// The Rates screen in a browser, against the test service's live ticks.
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+const UP = rgb(Colors.light.up);
+const DOWN = rgb(Colors.light.down);
+const TEXT = rgb(Colors.light.text);
+
+const status = (page: Page) => page.getByText(/^(Live|लाइव|Updated|अपडेट|Market closed|बाज़ार बंद है) /).first();
+// Scrolls the page so that this element stands at its top.
+const toTop = (node: Element) => node.scrollIntoView({ block: 'start' });
+const toHindi = (page: Page) => page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+
+// Resolves once some text showing exactly `text` is drawn in `colour`.
+function waitForColour(page: Page, text: string, colour: string) {
+  return page.waitForFunction(
+    ([wanted, want]) =>
+      [...document.querySelectorAll('div, span')].some(
+        (node) => node.textContent === wanted && node.children.length === 0 && getComputedStyle(node).color === want,
+      ),
+    [text, colour] as const,
+    { polling: 'raf', timeout: 5000 },
+  );
+}
+
+// Headless Chromium has no share sheet: keep what the app hands it.
+async function captureShares(page: Page) {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  return async (): Promise<string[]> => {
+    const shared = await page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared);
+    return shared.map((entry) => entry.text);
+  };
+}
+
+test('live rates change, a changed price flashes, and the status line’s seconds advance', async ({ page, rates }) => {
+  await rates.set({ tick: { rates: { g24: 80000, silver: 95000 } } });
+  await openApp(page);
+  await expect(status(page)).toHaveText(/^Live · \d+ \w{3} \d{4}, \d{1,2}:\d{2}:\d{2} [ap]m$/);
+  // The card and the 10 grams row of the table.
+  await expect(page.getByText('₹80,000', { exact: true })).toHaveCount(2);
+  const before = await status(page).textContent();
+  await expect.poll(() => status(page).textContent(), { timeout: 5000 }).not.toBe(before);
+
+  await rates.set({ tick: { rates: { g24: 80500, silver: 95000 } } });
+  await waitForColour(page, '₹80,500', UP);
+  // The flash is short: the price is back in the text colour soon after.
+  await waitForColour(page, '₹80,500', TEXT);
+  await rates.set({ tick: { rates: { g24: 79900, silver: 95000 } } });
+  await waitForColour(page, '₹79,900', DOWN);
+  // The table values follow the tick but never flash.
+  await expect(page.getByText('₹7,990', { exact: true })).toHaveCSS('color', TEXT);
+
+  // With the walk back on, the rates keep moving by themselves.
+  await rates.set({ tick: { rates: null } });
+  const first = await page.getByText(/^₹[\d,]+$/).first().textContent();
+  await expect.poll(() => page.getByText(/^₹[\d,]+$/).first().textContent(), { timeout: 10000 }).not.toBe(first);
+});
+
+test('the language switch redraws the table labels and the shared text', async ({ page }) => {
+  const shares = await captureShares(page);
+  await openApp(page);
+  await expect(page.getByText('1 tola', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: en.share }).click();
+  await expect.poll(async () => (await shares()).length).toBe(1);
+  const english = (await shares())[0]!.split('\n');
+  expect(english).toHaveLength(6);
+  expect(english[0]).toMatch(new RegExp(`^${en.shareTitle} \\(\\d+ \\w{3} \\d{4}\\)$`));
+  expect(english[1]).toMatch(/^Gold 24K: ₹[\d,]+ \/ 10 g$/);
+  expect(english[4]).toMatch(/^Silver: ₹[\d,]+ \/ kg$/);
+  expect(english[5]).toBe(API);
+
+  await toHindi(page);
+  await expect(page.getByText('1 तोला', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 किलो', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 tola', { exact: true })).toHaveCount(0);
+  await expect(status(page)).toHaveText(/^लाइव · /);
+  await page.getByRole('button', { name: hi.share }).click();
+  await expect.poll(async () => (await shares()).length).toBe(2);
+  const hindi = (await shares())[1]!.split('\n');
+  expect(hindi[0]).toMatch(new RegExp(`^${hi.shareTitle} \\(\\d+ \\S+ \\d{4}\\)$`));
+  expect(hindi[1]).toMatch(/^सोना 24 कैरेट: ₹[\d,]+ \/ 10 g$/);
+  expect(hindi[5]).toBe(`${API}/hi`);
+});
+
+test('with the service refusing, a reloaded page shows the saved rates and the offline banner', async ({
+  page,
+  rates,
+}) => {
+  const data = (await (await page.request.get(`${API}/api/app`)).json()) as { rates: { gold: { k24: { per10g: number } } } };
+  await rates.set({ tick: { rates: { g24: 81000, silver: 96000 } } });
+  await openApp(page);
+  await expect(page.getByText('₹81,000', { exact: true })).toHaveCount(2);
+
+  await rates.set({ app: { fail: 'drop' }, tick: { fail: 'drop' } });
+  await reloadApp(page);
+  const banner = page.getByText(new RegExp(`^${en.offline} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`));
+  await expect(banner).toBeVisible();
+  await expect(status(page)).toHaveText(/^Updated /);
+  await expect(page.getByText('₹81,000', { exact: true })).toHaveCount(0);
+  // The saved copy is the app data; a tick is never saved.
+  expect(await page.getByText(/^₹[\d,]+$/).first().textContent()).toBe(inr(data.rates.gold.k24.per10g));
+  await snap(page, 'rates-screen-offline');
+});
+
+test.describe('pictures', () => {
+  test('light, in English and Hindi', async ({ page, rates }) => {
+    await rates.set({ tick: { rates: { g24: 78310, silver: 92480 } } });
+    await openApp(page);
+    await expect(status(page)).toHaveText(/^Live/);
+    await snap(page, 'rates-screen-light');
+    await page.getByText(en.goldByWeight).evaluate(toTop);
+    await snap(page, 'rates-screen-light-tables');
+    await toHindi(page);
+    await page.getByText(hi.appName).evaluate(toTop);
+    await expect(status(page)).toHaveText(/^लाइव/);
+    await snap(page, 'rates-screen-hindi');
+    await page.getByText(hi.goldByWeight).evaluate(toTop);
+    await snap(page, 'rates-screen-hindi-tables');
+  });
+
+  test('unavailable: data without rates and no live feed', async ({ page, rates }) => {
+    const response = await page.request.get(`${API}/api/app`);
+    const data = (await response.json()) as { rates: Record<string, unknown> };
+    data.rates.available = false;
+    await rates.set({ app: { data }, live: false });
+    await openApp(page);
+    await expect(page.getByText(en.unavailable)).toBeVisible();
+    await expect(page.getByRole('button', { name: en.retry })).toBeVisible();
+    await snap(page, 'rates-screen-unavailable');
+  });
+
+  test.describe('dark', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('closed market, in the dark palette', async ({ page, rates }) => {
+      await rates.set({ market: 'closed' });
+      await openApp(page);
+      await expect(status(page)).toHaveText(/^Market closed · Updated /);
+      await expect(page.getByText(en.ratesTitle)).toHaveCSS('color', rgb(Colors.dark.text));
+      await snap(page, 'rates-screen-dark');
+    });
+  });
+});
