@@ -18,7 +18,7 @@ test('a typed weight prices the piece at once', async ({ page, rates }) => {
   await fixRates(rates);
   await openApp(page, '/calculator');
   await chip(page, 'Gold 24K').click();
-  await expect(chip(page, 'Gold 24K')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'Gold 24K')).toHaveAttribute('aria-pressed', 'true');
   // 10 g of 24K at 7000 a gram, 10% making, 3% GST.
   await expect(totalRow(page)).toContainText('₹79,310');
 
@@ -45,13 +45,13 @@ test('chips work while a field is being typed in', async ({ page, rates }) => {
   await weightField(page).click();
   await weightField(page).pressSequentially('7');
   await chip(page, '1 tola').click();
-  await expect(chip(page, '1 tola')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, '1 tola')).toHaveAttribute('aria-pressed', 'true');
   await expect(weightField(page)).toHaveValue('11.664');
   await expect(weightField(page)).toBeFocused();
 
   await makingField(page).click();
   await chip(page, '15%').click();
-  await expect(chip(page, '15%')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, '15%')).toHaveAttribute('aria-pressed', 'true');
   await expect(makingField(page)).toHaveValue('15');
   await expect(makingField(page)).toBeFocused();
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
@@ -71,6 +71,16 @@ export function Button({ label, onPress }: ButtonProps) {
 
 type ChipProps = { label: string; selected?: boolean; onPress: () => void };
 
+// A chip is 40 high; the slop makes its touch area 48.
+const CHIP_SLOP = { top: 4, bottom: 4 };
+
+// Phones announce a chip's selected state. On the web a button may not carry
+// aria-selected, so there the chip reports itself as a pressed toggle button.
+// (react-native-web passes only the aria-* forms to the DOM.)
+function selectedProps(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+}
+
 export function Chip({ label, selected = false, onPress }: ChipProps) {
   const theme = useTheme();
   const look = selected
@@ -79,9 +89,8 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      // aria-selected rather than accessibilityState: react-native-web passes
-      // only the aria-* form to the DOM.
-      aria-selected={selected}
+      {...selectedProps(selected)}
+      hitSlop={CHIP_SLOP}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
