@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import path from 'node:path';
 import * as bundleSize from './bundle-size.mjs';
 import * as firstRates from './first-rates.mjs';
 import { createContext } from './lib/context.mjs';
-import { OUT_DIR } from './lib/paths.mjs';
+import { OUT_DIR, REPO_ROOT } from './lib/paths.mjs';
 import { stopAllSync } from './lib/proc.mjs';
 import * as pollPacing from './poll-pacing.mjs';
 import * as tickCost from './tick-cost.mjs';
@@ -20,6 +21,17 @@ const BENCHES = {
 };
 // A run that hangs still ends: builds, 5 loads x 3 cases, 2 x 60 ticks, 120 s of polling.
 const RUN_LIMIT_MS = 15 * 60 * 1000;
+
+// Which version of the app was measured.
+function versionOf() {
+  try {
+    const git = (...args) => execFileSync('git', args, { cwd: REPO_ROOT, encoding: 'utf8' }).trim();
+    const changed = git('status', '--porcelain', '--untracked-files=no').length > 0;
+    return `commit ${git('rev-parse', '--short', 'HEAD')}${changed ? ' with uncommitted changes' : ''}`;
+  } catch {
+    return 'version unknown (no git)';
+  }
+}
 
 function tableOf(results) {
   const lines = ['| Bench | Measure | App | Yardstick (same run) | Ratio |', '|---|---|---|---|---|'];
@@ -77,7 +89,7 @@ async function main() {
   const report = [
     `# Bench results (${new Date().toISOString()})`,
     '',
-    machine,
+    `${versionOf()}; ${machine}`,
     '',
     tableOf(results),
     '',

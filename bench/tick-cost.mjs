@@ -1,6 +1,6 @@
 import { freshPage } from './lib/browser.mjs';
 import { renderCounterHook } from './lib/probes.mjs';
-import { ms, percent, sum } from './lib/stats.mjs';
+import { ms, percent } from './lib/stats.mjs';
 
 // The cost of one live tick on the Rates screen, over 60 ticks of the
 // simulated feed, in two loads of the production web build:
@@ -13,7 +13,8 @@ const TICKS = 60;
 const WARMUP_TICKS = 3;
 const TICK_LIMIT_MS = 10000;
 
-const tickEnds = () =>
+// In the page: when each tick answer arrived, by resource timing.
+const tickEndsInPage = () =>
   performance
     .getEntriesByType('resource')
     .filter((entry) => /\/api\/tick\b/.test(entry.name))
@@ -23,13 +24,14 @@ async function countRenders(browser, url, savedData) {
   const { context, page } = await freshPage(browser, { savedData, initScripts: [[renderCounterHook, undefined]] });
   try {
     await page.goto(url);
-    await page.waitForFunction(`(${tickEnds})().length > ${WARMUP_TICKS + TICKS}`, null, {
-      timeout: (WARMUP_TICKS + TICKS) * TICK_LIMIT_MS,
-      polling: 200,
-    });
+    await page.waitForFunction(
+      ({ wanted, source }) => new Function(`return (${source})()`)().length > wanted,
+      { wanted: WARMUP_TICKS + TICKS, source: String(tickEndsInPage) },
+      { timeout: (WARMUP_TICKS + TICKS) * TICK_LIMIT_MS, polling: 200 },
+    );
     return await page.evaluate(
       ({ from, count, source }) => {
-        const ends = eval(source)();
+        const ends = new Function(`return (${source})()`)();
         const start = ends[from];
         const stop = ends[from + count];
         const inWindow = window.__renders.commits.filter((commit) => commit.at >= start && commit.at < stop);
@@ -41,7 +43,7 @@ async function countRenders(browser, url, savedData) {
           spanMs: stop - start,
         };
       },
-      { from: WARMUP_TICKS, count: TICKS, source: `(${tickEnds})` },
+      { from: WARMUP_TICKS, count: TICKS, source: String(tickEndsInPage) },
     );
   } finally {
     await context.close();
@@ -129,7 +131,7 @@ export async function run(ctx, log) {
       },
     ],
     notes: [
-      `${(renders.commits / TICKS).toFixed(1)} commits per tick; style + layout ${ms(layout, 2)} per tick; the counting hook itself took ${ms(sum([renders.hookMs]) / TICKS, 2)} per tick in its own load`,
+      `${(renders.commits / TICKS).toFixed(1)} commits per tick; style + layout ${ms(layout, 2)} per tick; the counting hook itself took ${ms(renders.hookMs / TICKS, 2)} per tick in its own load`,
     ],
   };
 }
