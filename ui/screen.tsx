@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Head from 'expo-router/head';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refresh, setLang } from '@/data/store';
@@ -62,6 +63,12 @@ export function Screen({ title, lede, children }: ScreenProps) {
           progressBackgroundColor={theme.card}
         />
       }>
+      {/* A browser tab needs a page title; Head draws only for the screen in focus. */}
+      {Platform.OS === 'web' ? (
+        <Head>
+          <title>{title}</title>
+        </Head>
+      ) : null}
       <View style={styles.column}>
         <View style={styles.header}>
           <View style={styles.brandBlock}>
