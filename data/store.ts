@@ -300,7 +300,9 @@ function giveUp(): void {
 // One Rates record per data object, so views that use it are not drawn for nothing.
 const dataRates = new WeakMap<AppData, Rates>();
 
-function currentRates(s: StoreState): Rates | undefined {
+// The rule behind useRates, for readers that must not redraw on every tick
+// (a flag of whether there are rates, the rates at the moment of a press).
+export function currentRates(s: StoreState): Rates | undefined {
   if (s.tick !== undefined) return s.tick.rates;
   const data = s.data;
   if (data === undefined || !isSet(data.rates.available)) return undefined;

@@ -27,11 +27,9 @@ import {
   type Tick,
   finite,
   instantOf,
-  isSet,
-  ratesOf,
 } from '@/data/formats';
 import { APP_BUILD, SITE } from '@/data/settings';
-import { type StoreState, getState, refresh, useRates, useStore, watchTicks } from '@/data/store';
+import { type StoreState, currentRates, getState, refresh, useRates, useStore, watchTicks } from '@/data/store';
 import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
@@ -50,16 +48,8 @@ function memberOf(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 
-// The same rule as useRates, for the places that must not redraw on a tick:
-// whether the screen has rates at all, and the rates at the moment of sharing.
-export function currentRatesOf(s: StoreState): Rates | undefined {
-  if (s.tick !== undefined) return s.tick.rates;
-  if (s.data !== undefined && isSet(s.data.rates.available)) return ratesOf(s.data);
-  return undefined;
-}
-
 function hasRates(s: StoreState): boolean {
-  return s.tick !== undefined || (s.data !== undefined && isSet(s.data.rates.available));
+  return currentRates(s) !== undefined;
 }
 
 // The change against the previous day in whole rupees, halves toward +∞
@@ -388,7 +378,7 @@ const RatesTable = memo(function RatesTable(props: RatesTableProps) {
 
 function shareRates(s: Strings): void {
   // Read at the press, so the button itself need not redraw on every tick.
-  const rates = currentRatesOf(getState());
+  const rates = currentRates(getState());
   if (rates === undefined) return;
   try {
     Share.share({ message: shareMessage(s, rates, Date.now()) }).catch(() => {});

@@ -6,10 +6,14 @@ import { useTheme } from '@/ui/use-theme';
 
 type HeadingProps = { children: ReactNode };
 
+// The web draws a header as h1 unless told its level; a section heading sits
+// under the screen's title. (Phones ignore the level; React Native's types lack it.)
+const SECTION_LEVEL = { 'aria-level': 2 } as object;
+
 export function H2({ children }: HeadingProps) {
   const theme = useTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.h2, { color: theme.text }]}>
+    <Text accessibilityRole="header" {...SECTION_LEVEL} style={[styles.h2, { color: theme.text }]}>
       {children}
     </Text>
   );
