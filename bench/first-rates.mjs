@@ -10,8 +10,9 @@ import { median, ms, ratio } from './lib/stats.mjs';
 const RUNS = 5;
 const LATE_MS = 2000;
 const LOAD_LIMIT_MS = 15000;
-// The Rates screen marks its first card's price; without it the first "₹"
-// price in the page is taken, which is the same card.
+// The Rates screen gives its cards no testID, so the first "₹" price in the
+// page is taken: the 24K card's (the status line and banners above it hold
+// none). A testID here would narrow the search to that element.
 const RATE_TEST_ID = '';
 
 const CASES = [
