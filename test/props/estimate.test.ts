@@ -1,0 +1,86 @@
+import * as fc from 'fast-check';
+
+import type { MetalKey, Rates } from '@/data/formats';
+import { MAKING_CAP, WEIGHT_CAP, cleanAmount, decimalText, estimateOf, parseAmount } from '@/routes/calculator';
+
+// Whatever is typed or pasted into the calculator's fields, and whatever rates
+// the service sent, the fields hold a plain decimal and the estimate is either
+// none or made of finite, non-negative amounts that add up.
+
+const typed = fc.oneof(
+  fc.string({ maxLength: 20 }),
+  fc.string({ unit: fc.constantFrom(...'0123456789.,-e+ ٣५'.split('')), maxLength: 14 }),
+  fc.constantFrom('1e5', '1,5', '.', '..5', '0.0001', '９', '12.345.6', 'Infinity', '-3'),
+);
+
+test('a field keeps at most nine characters of digits and one point, three decimals at most, and keeps them when cleaned again', () => {
+  fc.assert(
+    fc.property(typed, (text) => {
+      const kept = cleanAmount(text);
+      expect(kept).toMatch(/^[0-9]*(\.[0-9]{0,3})?$/);
+      expect(kept.length).toBeLessThanOrEqual(9);
+      expect(cleanAmount(kept)).toBe(kept);
+    }),
+    { numRuns: 500 },
+  );
+});
+
+test('a field reads as a finite number from 0 to its cap', () => {
+  fc.assert(
+    fc.property(typed, fc.constantFrom(WEIGHT_CAP, MAKING_CAP), (text, cap) => {
+      for (const value of [parseAmount(text, cap), parseAmount(cleanAmount(text), cap)]) {
+        expect(Number.isFinite(value)).toBe(true);
+        expect(value).toBeGreaterThanOrEqual(0);
+        expect(value).toBeLessThanOrEqual(cap);
+      }
+    }),
+    { numRuns: 500 },
+  );
+});
+
+test('decimalText writes any number without an exponent and reads back as the same number', () => {
+  fc.assert(
+    fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+      const text = decimalText(x);
+      expect(text).not.toMatch(/e/i);
+      expect(Number(text)).toBe(x === 0 ? 0 : x);
+    }),
+    { numRuns: 500 },
+  );
+});
+
+// Up to 1e15 rupees: beyond that a total overflows to Infinity, which the
+// screen shows as ₹— like any other amount it cannot show.
+const oddRate = fc.oneof(
+  fc.double({ min: 1, max: 1e7 }),
+  fc.double({ min: -1e15, max: 1e15 }),
+  fc.constantFrom(NaN, Infinity, -Infinity),
+  fc.integer({ min: -1e9, max: 1e9 }),
+  fc.constantFrom<unknown>('66000', null, undefined, {}, true),
+);
+const amountText = fc.oneof(typed, fc.double({ min: 0, max: 2e5, noNaN: true }).map(String), fc.nat(300).map(String));
+const rates = fc.record({ g24: oddRate, g22: oddRate, g18: oddRate, silver: oddRate }).map((r) => r as unknown as Rates);
+
+test('an estimate at any rates is none, or finite non-negative amounts that add up', () => {
+  fc.assert(
+    fc.property(
+      fc.option(rates, { nil: undefined }),
+      fc.constantFrom<MetalKey>('g24', 'g22', 'g18', 'silver'),
+      amountText,
+      amountText,
+      fc.boolean(),
+      (r, metal, weightText, makingText, gst) => {
+        const grams = parseAmount(cleanAmount(weightText), WEIGHT_CAP);
+        const making = parseAmount(cleanAmount(makingText), MAKING_CAP);
+        const e = estimateOf(r, metal, grams, making, gst);
+        if (e === undefined) return;
+        for (const amount of Object.values(e)) {
+          expect(Number.isFinite(amount)).toBe(true);
+          expect(amount).toBeGreaterThanOrEqual(0);
+        }
+        expect(e.total).toBeCloseTo(e.metalValue + e.makingAmt + e.gst, 6);
+      },
+    ),
+    { numRuns: 500 },
+  );
+});
