@@ -250,6 +250,23 @@ test.describe('the live tick feed', () => {
     await expect(updatedStatus(page)).toBeVisible();
   });
 
+  test('a closed market: the status says so with the update time, and the poller slows to one request in 30 s', async ({
+    page,
+    rates,
+  }) => {
+    await rates.set({ tick: { rates: { g24: 90000, silver: 99000 } } });
+    await openApp(page);
+    await expect(liveStatus(page)).toBeVisible();
+
+    await rates.set({ market: 'closed' });
+    await expect(page.getByText(new RegExp(`^${en.closed} · ${en.updated} `))).toBeVisible();
+    // A closed quote is still a quote: its rates stay on the cards.
+    await expect(rateOnScreen(page, '₹90,000')).toBeVisible();
+    const closedAt = await count(rates, '/api/tick');
+    await page.waitForTimeout(5000);
+    expect(await count(rates, '/api/tick')).toBe(closedAt);
+  });
+
   test('no tick requests while the app is in the background', async ({ page, rates }) => {
     await openApp(page);
     await expect(liveStatus(page)).toBeVisible();
