@@ -163,3 +163,44 @@ test.describe('pictures', () => {
     });
   });
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('the largest rates fit their cards and table cells, in both languages', async ({ page, rates }) => {
+    await rates.set({ tick: { rates: { g24: 9876543, silver: 9876543 } } });
+    await openApp(page);
+    await expect(page.getByText('₹98,76,543', { exact: true }).first()).toBeVisible();
+    // The four card prices and every value cell of the two tables.
+    const amounts = page.getByText(/^₹[\d,]+$/);
+    for (const lang of ['en', 'hi']) {
+      if (lang === 'hi') {
+        await toHindi(page);
+        await expect(status(page)).toHaveText(/^लाइव/);
+      }
+      await expect(amounts).toHaveCount(4 + 5 * 3 + 4);
+      for (const amount of await amounts.all()) {
+        const drawn = await amount.evaluate((node) => ({
+          text: node.textContent ?? '',
+          over: node.scrollWidth - node.clientWidth,
+          size: parseFloat(getComputedStyle(node).fontSize),
+        }));
+        expect(drawn.over, `${lang}: ${drawn.text} cut off`).toBeLessThanOrEqual(1);
+        expect(drawn.text).not.toContain('…');
+        // Smaller when it has to be, but never below half the cells' 14.5.
+        expect(drawn.size).toBeGreaterThanOrEqual(7.25);
+      }
+    }
+    // The biggest card price had to give way.
+    const price = page.getByText('₹98,76,543', { exact: true }).first();
+    expect(await price.evaluate((node) => parseFloat(getComputedStyle(node).fontSize))).toBeLessThan(25);
+    await page.getByText(hi.appName).evaluate(toTop);
+    await snap(page, 'rates-screen-narrow');
+    // Given room again, the type grows back to full size.
+    await page.setViewportSize({ width: 600, height: 700 });
+    await expect(price).toHaveCSS('font-size', '25px');
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.getByText(hi.goldByWeight).evaluate(toTop);
+    await snap(page, 'rates-screen-narrow-tables');
+  });
+});

@@ -1,15 +1,6 @@
 import { useFocusEffect } from 'expo-router';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { finite, isSet, type MetalKey, type Rates } from '@/data/formats';
 import { TOLA_GRAMS } from '@/data/settings';
@@ -18,6 +9,7 @@ import { inr } from '@/text/format';
 import type { StringTable } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Card, Chip, H2, Note } from '@/ui/components';
+import { FitText } from '@/ui/fit-text';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
@@ -256,52 +248,18 @@ type RowProps = { label: string; value: string; strong?: boolean };
 
 export function Row({ label, value, strong = false }: RowProps) {
   const theme = useTheme();
-  const valueRef = useRef<Text>(null);
-  const { scale, onRowLayout } = useWebFit(valueRef, value);
-  const fontSize = (strong ? STRONG_VALUE_SIZE : VALUE_SIZE) * scale;
   return (
-    <View
-      onLayout={onRowLayout}
-      style={[styles.row, strong && [styles.strongRow, { borderTopColor: theme.line }]]}>
+    <View style={[styles.row, strong && [styles.strongRow, { borderTopColor: theme.line }]]}>
       <Text style={[styles.rowLabel, { color: theme.muted }, strong && [styles.strongLabel, { color: theme.text }]]}>
         {label}
       </Text>
-      <Text
-        ref={valueRef}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+      <FitText
         maxFontSizeMultiplier={1.2}
-        style={[styles.rowValue, strong && styles.strongValue, { color: theme.text, fontSize }]}>
+        style={[styles.rowValue, strong && styles.strongValue, { color: theme.text }]}>
         {value}
-      </Text>
+      </FitText>
     </View>
   );
-}
-
-const VALUE_SIZE = 16;
-const STRONG_VALUE_SIZE = 24;
-const SMALLEST_SCALE = 0.5;
-
-// react-native-web ignores adjustsFontSizeToFit, so in a browser a long total
-// would be cut off. There the value is measured at full size whenever it or
-// the row's width changes, and its type scaled down until it fits.
-function useWebFit(ref: RefObject<Text | null>, value: string) {
-  const [rowWidth, setRowWidth] = useState(0);
-  const [fitted, setFitted] = useState({ key: '', scale: 1 });
-  const key = `${rowWidth} ${value}`;
-  const scale = fitted.key === key ? fitted.scale : 1;
-
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || fitted.key === key) return;
-    const node = ref.current as unknown as HTMLElement | null;
-    if (node === null || node.scrollWidth === 0) return;
-    const room = node.clientWidth / node.scrollWidth;
-    setFitted({ key, scale: room < 1 ? Math.max(SMALLEST_SCALE, Math.floor(room * 100) / 100) : 1 });
-  }, [ref, fitted.key, key]);
-
-  const onRowLayout =
-    Platform.OS === 'web' ? (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width) : undefined;
-  return { scale, onRowLayout };
 }
 
 const styles = StyleSheet.create({
@@ -329,12 +287,12 @@ const styles = StyleSheet.create({
   },
   // The label wraps before the amount gives way, but keeps a readable width.
   rowLabel: { flex: 1, minWidth: '35%', fontSize: 14.5, lineHeight: 21 },
-  rowValue: { flexShrink: 1, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'right' },
+  rowValue: { flexShrink: 1, fontSize: 16, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'right' },
   strongRow: {
     borderTopWidth: 1,
     marginTop: Spacing.two,
     paddingTop: Spacing.three,
   },
   strongLabel: { fontSize: 16.5, lineHeight: 24, fontWeight: '700' },
-  strongValue: { fontWeight: '800' },
+  strongValue: { fontSize: 24, fontWeight: '800' },
 });

@@ -34,6 +34,7 @@ import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, 
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
+import { FitText } from '@/ui/fit-text';
 import { openLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
@@ -186,9 +187,9 @@ export function Price({ value, style }: PriceProps) {
 
   const color = flash === 'up' ? theme.up : flash === 'down' ? theme.down : theme.text;
   return (
-    <Text numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={1.2} style={[style, { color }]}>
+    <FitText maxFontSizeMultiplier={1.2} style={[style, { color }]}>
       {inr(value)}
-    </Text>
+    </FitText>
   );
 }
 
@@ -282,13 +283,9 @@ export function WeightTable({ rates, metals, heads, rows }: WeightTableProps) {
         <View key={row.label} style={[styles.tableRow, styles.bodyRow, { borderTopColor: theme.line }]}>
           <Text style={[styles.firstCell, styles.rowLabel, { color: theme.text }]}>{row.label}</Text>
           {metals.map((metal) => (
-            <Text
-              key={metal}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[styles.valueCell, styles.value, { color: theme.text }]}>
+            <FitText key={metal} style={[styles.valueCell, styles.value, { color: theme.text }]}>
               {inr(valueOf(rates, metal, row.g))}
-            </Text>
+            </FitText>
           ))}
         </View>
       ))}
