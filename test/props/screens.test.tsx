@@ -8,6 +8,7 @@ import BuyScreen from '@/routes/buy';
 import CalculatorScreen from '@/routes/calculator';
 import RatesScreen from '@/routes/index';
 import JewellersScreen from '@/routes/jewellers';
+import { makeAppData } from '@/test/helpers/app-data';
 import { BETRAYING, oddAppData, oddTick } from '@/test/helpers/arbitraries';
 import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
 import { renderedTexts } from '@/test/helpers/rendered-text';
@@ -105,12 +106,14 @@ function drawThrough(Screen: ComponentType, s: Situation): string[] {
   return seen;
 }
 
-describe.each<[string, ComponentType]>([
+const SCREENS: [string, ComponentType][] = [
   ['the rates screen', RatesScreen],
   ['the calculator', CalculatorScreen],
   ['the jewellers screen', JewellersScreen],
   ['the buy screen', BuyScreen],
-])('%s', (_, Screen) => {
+];
+
+describe.each(SCREENS)('%s', (_, Screen) => {
   test('draws any passing app data and any tick in both languages without betraying texts', () => {
     fc.assert(
       fc.property(situation, (s) => {
@@ -119,4 +122,31 @@ describe.each<[string, ComponentType]>([
       { numRuns: 40 },
     );
   });
+});
+
+// Values that sit on the edges the property reaches only now and then,
+// drawn on every screen each time.
+function edgeData(change: (data: Record<string, any>) => void): AppData {
+  const data = JSON.parse(JSON.stringify(makeAppData()));
+  change(data);
+  return data as AppData;
+}
+
+const EDGES: [string, Partial<Situation>][] = [
+  ['rates so large the values overflow', { data: edgeData((d) => (d.rates.gold.k24.per10g = 3.95e306)), weightText: '91' }],
+  ['published rates of Infinity (1e400 in the JSON)', { data: edgeData((d) => ((d.rates.gold.k24.per10g = Infinity), (d.rates.silver.perKg = -Infinity))) }],
+  ['an update time beyond any Date', { data: edgeData((d) => (d.rates.updatedAt = 8.7e15)) }],
+  ['an update time that is no date', { data: edgeData((d) => (d.rates.updatedAt = 'yesterday')), dataAt: 8.7e15 }],
+  ['build numbers of Infinity and text', { data: edgeData((d) => ((d.minBuild = Infinity), (d.latestBuild = '9'), (d.downloadUrl = {}))) }],
+  ['a sponsor of odd types', { data: edgeData((d) => (d.sponsor = { url: 5, title: ['x'], text: '<b', cta: {} })) }],
+  ['buy sections of every wrong type', { data: edgeData((d) => (d.buy.sections = [null, 1, 'x', [], { items: 'x' }, { id: {}, items: [null, { label: {}, url: 'https://a' }] }])) }],
+  ['notes and previous of the wrong types', { data: edgeData((d) => ((d.notes = 'text'), (d.previous = [1, 2]))) }],
+  ['jewellers set but no object', { data: edgeData((d) => (d.jewellers = true)) }],
+];
+
+const TICK_ODD = { rates: { g24: 1e12, g22: {}, g18: '55000', silver: 0.001 }, t: { at: 1 }, closed: false } as unknown as Tick;
+
+test.each(EDGES)('every screen draws %s without betraying texts', (_, edge) => {
+  const s: Situation = { failed: true, lang: 'en', ticks: [undefined, TICK_ODD], weightText: '10', makingText: '10', ...edge };
+  for (const [name, Screen] of SCREENS) expect({ name, faults: drawThrough(Screen, s) }).toEqual({ name, faults: [] });
 });
