@@ -35,11 +35,15 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   });
 }
 
-// Known and reported, not yet settled: a buy row's spoken name is the product
-// and "See on Amazon" (as the screen is meant to name it), so its visible value
-// line and "Amazon →" are not part of the name.
+// A buy row is spoken as its product, its metal value and "See on Amazon"; the
+// visible "Amazon →" is that last phrase, which axe's word-for-word test of
+// visible text against the name cannot know.
 function known(finding: Finding, route: string): boolean {
-  return finding.id === 'label-content-name-mismatch' && route === '/buy' && finding.nodes.every((n) => n.html.includes('role="link"'));
+  return (
+    finding.id === 'label-content-name-mismatch' &&
+    route === '/buy' &&
+    finding.nodes.every((n) => n.html.includes('role="link"'))
+  );
 }
 
 const TABS = [

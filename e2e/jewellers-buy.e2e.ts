@@ -5,8 +5,13 @@ import { en, hi } from '@/text/strings';
 import { API } from './env';
 import { expect, openApp, snap, tab, test } from './helpers';
 
+// A buy row by its product; its spoken name goes on with the metal value, if any, and "See on Amazon".
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const buyRow = (page: Page, label: string, seeAmazon: string) =>
+  page.getByRole('link', { name: new RegExp(`^${escape(label)}, (.*, )?${escape(seeAmazon)}$`) });
+
 // A tab's name also holds its icon's characters.
-const named = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+const named = (text: string) => new RegExp(escape(text));
 const GOOGLE_SEARCH = 'https://www.google.com/search?q=top+jewelry+shops+in+ambrikot';
 
 // What the app opens on the web goes to a new tab: answer it here, so the test
@@ -73,7 +78,7 @@ test.describe('jewellers', () => {
     });
     await jewButton(page).click();
     await tab(page, named(en.tabBuy)).click();
-    await page.getByRole('link', { name: `1 g gold coin, 24K 999, ${en.seeAmazon}` }).click();
+    await buyRow(page, '1 g gold coin, 24K 999', en.seeAmazon).click();
     // The buy row did reach window.open, so the recorder works; the search did not.
     expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[] }).openCalls)).toEqual([
       'https://www.amazon.in/s?k=1+gram+24k+gold+coin',
@@ -92,8 +97,8 @@ test.describe('jewellers', () => {
 });
 
 test.describe('buy', () => {
-  const coin = (page: Page) => page.getByRole('link', { name: `1 g gold coin, 24K 999, ${en.seeAmazon}` });
-  const silverCoin = (page: Page) => page.getByRole('link', { name: `10 g silver coin, 999, ${en.seeAmazon}` });
+  const coin = (page: Page) => buyRow(page, '1 g gold coin, 24K 999', en.seeAmazon);
+  const silverCoin = (page: Page) => buyRow(page, '10 g silver coin, 999', en.seeAmazon);
 
   test('values follow the live tick that the Rates tab left in the store', async ({ page, rates }) => {
     await rates.set({ tick: { rates: { g24: 80000, silver: 95000 } } });
@@ -137,7 +142,7 @@ test.describe('buy', () => {
     }
     await expect(page.getByRole('heading', { name: 'Gold bars', exact: true })).toHaveCount(0);
     await expect(intro).toHaveCount(0);
-    await expect(page.getByRole('link', { name: `1 g gold coin, 24K 999, ${hi.seeAmazon}` })).toContainText(
+    await expect(buyRow(page, '1 g gold coin, 24K 999', hi.seeAmazon)).toContainText(
       `${hi.goldValue}: ₹7,826`,
     );
   });

@@ -134,12 +134,19 @@ export default function BuyScreen() {
 
 type ItemRowProps = { row: BuyRow; value: number | undefined; first: boolean; strings: Strings };
 
+// The spoken name carries the metal value too: it is what the row is for.
+function spokenLabel(row: BuyRow, valueLine: string | undefined, strings: Strings): string {
+  return valueLine === undefined ? `${row.label}, ${strings.seeAmazon}` : `${row.label}, ${valueLine}, ${strings.seeAmazon}`;
+}
+
 function ItemRow({ row, value, first, strings }: ItemRowProps) {
   const theme = useTheme();
+  const valueName = row.metal === 'silver' ? strings.silverValue : strings.goldValue;
+  const amount = value === undefined ? undefined : inr(value);
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${row.label}, ${strings.seeAmazon}`}
+      accessibilityLabel={spokenLabel(row, amount === undefined ? undefined : `${valueName}: ${amount}`, strings)}
       onPress={() => openLink(row.url)}
       style={({ pressed }) => [
         styles.row,
@@ -148,10 +155,10 @@ function ItemRow({ row, value, first, strings }: ItemRowProps) {
       ]}>
       <View style={styles.rowText}>
         <Text style={[styles.label, { color: theme.text }]}>{row.label}</Text>
-        {value !== undefined ? (
+        {amount !== undefined ? (
           <Text style={[styles.value, { color: theme.muted }]}>
-            {`${row.metal === 'silver' ? strings.silverValue : strings.goldValue}: `}
-            <Text style={[styles.amount, { color: theme.text }]}>{inr(value)}</Text>
+            {`${valueName}: `}
+            <Text style={[styles.amount, { color: theme.text }]}>{amount}</Text>
           </Text>
         ) : null}
       </View>

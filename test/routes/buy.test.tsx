@@ -75,16 +75,16 @@ test('without current rates the rows show no value line and still open', () => {
   expect(openURL).toHaveBeenCalledWith(SILVER.url);
 });
 
-test('a row is one link, named by its label and "See on Amazon", that opens only https', () => {
+test('a row is one link, named by its label, its value and "See on Amazon", that opens only https', () => {
   const plain = { ...COIN, label: 'Plain link', url: 'http://www.amazon.in/dp/X' };
   show(dataWith({ sections: [{ id: 'a', title: 'A', titleHi: 'ए', items: [COIN, plain] }] }));
-  const row = screen.getByRole('link', { name: `${COIN.label}, ${en.seeAmazon}` });
+  const row = screen.getByRole('link', { name: `${COIN.label}, ${en.goldValue}: ₹6,500, ${en.seeAmazon}` });
   expect(row).toHaveTextContent(/Amazon →/);
   fireEvent.press(row);
   expect(openURL).toHaveBeenCalledWith(COIN.url);
 
   openURL.mockClear();
-  fireEvent.press(screen.getByRole('link', { name: `Plain link, ${en.seeAmazon}` }));
+  fireEvent.press(screen.getByRole('link', { name: `Plain link, ${en.goldValue}: ₹6,500, ${en.seeAmazon}` }));
   expect(openURL).not.toHaveBeenCalled();
 });
 
@@ -95,7 +95,7 @@ test('in Hindi the headings are titleHi, no intro shows and the labels stay', ()
   expect(screen.queryByText('Gold coins')).toBeNull();
   expect(screen.queryByText('Pure 24K coins.')).toBeNull();
   expect(screen.getByText(COIN.label)).toBeOnTheScreen();
-  expect(screen.getByRole('link', { name: `${COIN.label}, ${hi.seeAmazon}` })).toBeOnTheScreen();
+  expect(screen.getByRole('link', { name: `${COIN.label}, ${hi.goldValue}: ₹6,500, ${hi.seeAmazon}` })).toBeOnTheScreen();
   expect(screen.getByText(`${hi.goldValue}: ₹6,500`)).toBeOnTheScreen();
 
   act(() => __testing.set({ lang: 'en' }));
@@ -198,9 +198,9 @@ test.each<[string, unknown, string[], number]>([
   const errors = jest.spyOn(console, 'error');
   show(data);
   expect(errors).not.toHaveBeenCalled();
-  expect(screen.queryAllByRole('link').map((row) => row.props.accessibilityLabel)).toEqual(
-    labels.map((label) => `${label}, ${en.seeAmazon}`),
-  );
+  const spoken: string[] = screen.queryAllByRole('link').map((row) => row.props.accessibilityLabel);
+  expect(spoken.map((name) => name.slice(0, name.indexOf(', ')))).toEqual(labels);
+  expect(spoken.filter((name) => !name.endsWith(`, ${en.seeAmazon}`))).toEqual([]);
   expect(valueLines()).toHaveLength(values);
   expect(screen.queryByText(/NaN|undefined|\[object Object\]|₹—/)).toBeNull();
   expect(screen.getByText(en.buyCheckTitle)).toBeOnTheScreen();
