@@ -312,54 +312,47 @@ const StatusLine = memo(function StatusLine({ updatedAt, dataAt }: StatusLinePro
 
 type RateGridProps = { previous: unknown };
 
+type CardKey = keyof Pick<Strings, 'gold24' | 'gold22' | 'gold18' | 'silver' | 'p999' | 'p916' | 'p750'>;
+type UnitKey = keyof Pick<Strings, 'per10g' | 'perKg' | 'perGram' | 'per10gShort'>;
+
+// The four cards, in order. Gold's second line is the rate per gram (÷ 10 of
+// the rate per 10 g); silver's is the rate per 10 g (÷ 100 of the rate per kg).
+const CARDS: readonly {
+  metal: MetalKey;
+  label: CardKey;
+  purity: CardKey;
+  unit: UnitKey;
+  subDivisor: number;
+  subUnit: UnitKey;
+}[] = [
+  { metal: 'g24', label: 'gold24', purity: 'p999', unit: 'per10g', subDivisor: 10, subUnit: 'perGram' },
+  { metal: 'g22', label: 'gold22', purity: 'p916', unit: 'per10g', subDivisor: 10, subUnit: 'perGram' },
+  { metal: 'g18', label: 'gold18', purity: 'p750', unit: 'per10g', subDivisor: 10, subUnit: 'perGram' },
+  { metal: 'silver', label: 'silver', purity: 'p999', unit: 'perKg', subDivisor: 100, subUnit: 'per10gShort' },
+];
+
 const RateGrid = memo(function RateGrid({ previous }: RateGridProps) {
   const s = useStrings();
   const rates = useRates();
   if (rates === undefined) return null;
-  const g24 = rateOf(rates.g24);
-  const g22 = rateOf(rates.g22);
-  const g18 = rateOf(rates.g18);
-  const silver = rateOf(rates.silver);
-  const before = (key: MetalKey) => finite(memberOf(previous, key));
   return (
     <View style={styles.grid}>
-      <RateCard
-        label={s.gold24}
-        purity={s.p999}
-        value={g24}
-        unit={s.per10g}
-        sub={g24 / 10}
-        subUnit={s.perGram}
-        before={before('g24')}
-      />
-      <RateCard
-        label={s.gold22}
-        purity={s.p916}
-        value={g22}
-        unit={s.per10g}
-        sub={g22 / 10}
-        subUnit={s.perGram}
-        before={before('g22')}
-      />
-      <RateCard
-        label={s.gold18}
-        purity={s.p750}
-        value={g18}
-        unit={s.per10g}
-        sub={g18 / 10}
-        subUnit={s.perGram}
-        before={before('g18')}
-      />
-      <RateCard
-        label={s.silver}
-        purity={s.p999}
-        value={silver}
-        unit={s.perKg}
-        sub={silver / 100}
-        subUnit={s.per10gShort}
-        before={before('silver')}
-        silver
-      />
+      {CARDS.map((card) => {
+        const value = rateOf(rates[card.metal]);
+        return (
+          <RateCard
+            key={card.metal}
+            label={s[card.label]}
+            purity={s[card.purity]}
+            value={value}
+            unit={s[card.unit]}
+            sub={value / card.subDivisor}
+            subUnit={s[card.subUnit]}
+            before={finite(memberOf(previous, card.metal))}
+            silver={card.metal === 'silver'}
+          />
+        );
+      })}
     </View>
   );
 });

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppData, Tick } from '@/data/formats';
 import { __testing, getState, start, useRates, useStore, watchTicks, type StoreState } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
+import { emitAppState } from '@/test/helpers/app-state';
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');
 const LIVE = { live: true, g24: 73000, g22: 67000, g18: 55000, silver: 91000, t: '2025-03-05T06:00:00Z' };
@@ -29,13 +30,6 @@ function tickStarts(): number[] {
 function gaps(): number[] {
   const starts = tickStarts();
   return starts.slice(1).map((at, i) => at - starts[i]!);
-}
-
-function emitAppState(next: AppStateStatus): void {
-  AppState.currentState = next;
-  for (const [type, handler] of jest.mocked(AppState.addEventListener).mock.calls) {
-    if (type === 'change') handler(next);
-  }
 }
 
 beforeEach(async () => {

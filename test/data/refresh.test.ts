@@ -1,24 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { __testing, fetchJson, getState, refresh, start } from '@/data/store';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
+import { emitAppState } from '@/test/helpers/app-state';
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');
 
 let net: FakeFetch;
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
-
-// The handler start registered, called as the platform would on a change.
-function emitAppState(next: AppStateStatus): void {
-  AppState.currentState = next;
-  for (const [type, handler] of jest.mocked(AppState.addEventListener).mock.calls) {
-    if (type === 'change') handler(next);
-  }
-}
 
 function savedCopy(): string | null | undefined {
   return jest.mocked(AsyncStorage.setItem).mock.calls.find(([key]) => key === 'data.v1')?.[1];
