@@ -66,8 +66,9 @@ export function isLive(tick: Tick | undefined): boolean {
 }
 
 // "Live · 5 Mar 2025, 11:30:05 am", or "[Market closed · ]Updated 5 Mar 2025, 10:30 am".
-// When live, the tick's own time; otherwise when the rates were published,
-// else when the data arrived, else now.
+// When live, the tick's own time, or dashes when it has none: the present
+// moment would pass a quote held from an earlier visit off as current.
+// Otherwise when the rates were published, else when the data arrived, else now.
 export function statusText(
   s: Strings,
   tick: Tick | undefined,
@@ -75,7 +76,7 @@ export function statusText(
   dataAt: number | undefined,
 ): string {
   if (isLive(tick)) {
-    const at = instantOf(tick?.t) ?? Date.now();
+    const at = instantOf(tick?.t) ?? NaN;
     return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true)}`;
   }
   const at = instantOf(updatedAt) ?? finite(dataAt) ?? Date.now();

@@ -242,7 +242,8 @@ describe('statusText', () => {
   test.each([
     ['live, tick time as ISO text', EN, tick('2025-03-05T05:59:58Z'), UPDATED, 'Live · 5 Mar 2025, 11:29:58 am'],
     ['live, tick time in ms', EN, tick(Date.parse('2025-03-05T05:59:58Z')), UPDATED, 'Live · 5 Mar 2025, 11:29:58 am'],
-    ['live without a usable time: now', EN, tick('soon'), UPDATED, 'Live · 5 Mar 2025, 11:30:05 am'],
+    // Never the present moment: that would pass an old held quote off as current.
+    ['live without a usable time: none', EN, tick('soon'), UPDATED, 'Live · —, —'],
     ['live in Hindi', HI, tick('2025-03-05T05:59:58Z'), UPDATED, 'लाइव · 5 मार्च 2025, 11:29:58 am'],
     ['closed: the data time, not the tick', EN, tick(NOW, true), UPDATED, 'Market closed · Updated 5 Mar 2025, 10:30 am'],
     ['no tick', EN, undefined, UPDATED, 'Updated 5 Mar 2025, 10:30 am'],

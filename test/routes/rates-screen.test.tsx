@@ -321,7 +321,7 @@ describe('odd data that passes the data check', () => {
     ['updatedAt in ms', { data: rates({ updatedAt: Date.parse('2025-03-05T05:00:00Z') }), shows: ['Updated 5 Mar 2025, 10:30 am'] }],
     ['updatedAt no date', { data: rates({ updatedAt: 'today' }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
     ['updatedAt an object', { data: rates({ updatedAt: {} }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
-    ['a tick without t', { change: { tick: { ...LIVE, t: odd(undefined) } }, shows: ['Live · 5 Mar 2025, 11:30:05 am'] }],
+    ['a tick without t', { change: { tick: { ...LIVE, t: odd(undefined) } }, shows: ['Live · —, —'] }],
     ['a tick with t in ms', { change: { tick: { ...LIVE, t: Date.parse('2025-03-05T06:00:02Z') } }, shows: ['11:30:02 am'] }],
     [
       'a tick with odd g22 and g18',
