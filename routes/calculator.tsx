@@ -141,6 +141,9 @@ export default function CalculatorScreen() {
 
   const making = percentOf(makingText);
   const estimate = estimateOf(rates, metal, gramsOf(weightText), making, gstInclusive);
+  // Without a usable rate for the chosen metal no weight gives a price, so the
+  // card says the rates are being updated rather than asking for a weight.
+  const priced = (finite(rates?.[metal]) ?? 0) > 0;
   const labelLook = [styles.label, { color: theme.text }];
 
   return (
@@ -190,7 +193,7 @@ export default function CalculatorScreen() {
             <Row label={s.total} value={inr(estimate.total)} strong />
           </>
         ) : (
-          <Note>{rates ? s.enterWeight : s.unavailable}</Note>
+          <Note>{priced ? s.enterWeight : s.unavailable}</Note>
         )}
       </Card>
 

@@ -119,6 +119,8 @@ test('a making chip sets its percent', () => {
 test.each([
   ['no app data', undefined, en.rateNoGst],
   ['rates not available', dataWith({ available: false, gstInclusive: true }), en.rateHasGst],
+  // A weight is entered: asking for one would send the user looking for a fault of theirs.
+  ['no rate for the chosen 22K', dataWith({ gold: { k24: { per10g: 72000 } } }), en.rateNoGst],
 ])('with %s the card says the rates are being updated', (_, data, gstNote) => {
   open(data);
   expect(screen.getByText(en.unavailable)).toBeOnTheScreen();
