@@ -149,8 +149,10 @@ export async function fetchJson(path: string, limitMs: number): Promise<unknown>
     const response = await fetch(SITE + path, {
       method: 'GET',
       headers: { accept: 'application/json' },
-      // The requests carry nothing about the user, cookies included (web).
+      // The requests carry nothing about the user: no cookies, and no referrer
+      // naming the page the user is on (both matter on the web only).
       credentials: 'omit',
+      referrerPolicy: 'no-referrer',
       signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) throw new Error(`http ${response.status}`);

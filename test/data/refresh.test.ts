@@ -51,6 +51,16 @@ describe('fetchJson', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('tells the browser to send no referrer, so the page the user is on stays with the app', async () => {
+    net.route('/api/tick', { body: { live: true } });
+    const sent = jest.spyOn(globalThis, 'fetch');
+
+    await fetchJson('/api/tick', 6000);
+
+    expect(sent.mock.calls[0]?.[1]?.referrerPolicy).toBe('no-referrer');
+    sent.mockRestore();
+  });
+
   test.each([
     [199, 'http 199'],
     [200, undefined],
