@@ -28,6 +28,9 @@ const TICK_LIMIT_MS = 6000;
 // Data younger than this is fresh enough on a return to the foreground.
 const STALE_MS = 30000;
 
+// The copy of the app data kept on the device under DATA_KEY, members in this order.
+type SavedData = { at: number; data: AppData };
+
 const INITIAL: StoreState = { ready: false, lang: 'en', loading: false, failed: false };
 
 // ---- store core ----
@@ -95,7 +98,7 @@ function savedChange(pairs: readonly (readonly [string, string | null])[]): Part
     const copy: unknown = JSON.parse(text);
     // Valid JSON that is no saved copy (null, a number, a string...) only loses the data.
     if (typeof copy === 'object' && copy !== null) {
-      const { at, data } = copy as { at?: unknown; data?: unknown };
+      const { at, data } = copy as Partial<Record<keyof SavedData, unknown>>;
       const dataAt = finite(at);
       if (isAppData(data) && dataAt !== undefined) {
         change.data = data;
@@ -183,7 +186,8 @@ async function loadAppData(): Promise<void> {
     if (!isAppData(result)) throw new Error('unexpected data');
     const at = Date.now();
     set({ data: result, dataAt: at, loading: false, failed: false });
-    write(DATA_KEY, JSON.stringify({ at, data: result }));
+    const saved: SavedData = { at, data: result };
+    write(DATA_KEY, JSON.stringify(saved));
   } catch {
     set({ loading: false, failed: true });
   } finally {
