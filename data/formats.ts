@@ -118,6 +118,11 @@ export function finite(value: unknown): number | undefined {
 export function instantOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : undefined;
   if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const ms = Date.parse(value);
+  const text = value.trim();
+  // A date-time without a zone would be read in the phone's own zone; the
+  // rates are published in India, so it is read as IST on every phone.
+  const ms = Date.parse(ZONELESS.test(text) ? `${text}+05:30` : text);
   return Number.isFinite(ms) ? ms : undefined;
 }
+
+const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
