@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { API_PORT, WEB, WEB_DIR, WEB_PORT } from './e2e/env';
-import { NO_CHROMIUM, findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, NO_CHROMIUM, findChromium } from './scripts/chromium.mjs';
 
 // Run through `npm run e2e`, which builds the app in WEB_DIR first.
 const executablePath = findChromium();
@@ -25,14 +25,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
     screenshot: 'only-on-failure',
   },

@@ -4,6 +4,17 @@ import path from 'node:path';
 // The browser for the browser tests: Debian's chromium (or another Chrome on
 // PATH, or CHROME_PATH). Nothing here ever downloads a browser.
 
+// Headless flags that keep the browser off the network: no background
+// services, updates, sync or QUIC probes reach out from a test run.
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export const NO_CHROMIUM =

@@ -1,21 +1,12 @@
 import { chromium } from 'playwright-core';
 
-// Debian's Chromium, driven headless with the flags that keep it off the network.
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_FLAGS, NO_CHROMIUM, findChromium } from '../../scripts/chromium.mjs';
 
+// The same browser as the browser tests: Debian's Chromium on PATH, or CHROME_PATH.
 export function launch() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: FLAGS,
-  });
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error(NO_CHROMIUM);
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 }
 
 // A fresh context per page load: empty storage and HTTP cache each time.
