@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { type AppData, type Rates, type Tick, finite, isAppData, isSet, ratesOf } from '@/data/formats';
+import { type AppData, type Rates, type Tick, finite, instantOf, isAppData, isSet, ratesOf } from '@/data/formats';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 
 export type Lang = 'en' | 'hi';
@@ -318,6 +318,15 @@ export function currentRates(s: StoreState): Rates | undefined {
     dataRates.set(data, rates);
   }
   return rates;
+}
+
+// When the rates that currentRates gives were quoted: a held tick's own time
+// (live or closed), else when the rates were published, else when they arrived.
+// The status line and everything shared from the rates take this one instant.
+export function ratesInstant(s: StoreState): number | undefined {
+  if (s.tick !== undefined) return instantOf(s.tick.t);
+  if (s.data === undefined) return undefined;
+  return instantOf(s.data.rates.updatedAt) ?? finite(s.dataAt);
 }
 
 export function useRates(): Rates | undefined {

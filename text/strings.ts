@@ -106,6 +106,10 @@ export const en = {
   buyCheck2: 'Check the purity mark and the exact weight, and make sure the coin comes in a sealed pack.',
   buyCheck3: 'Prefer coins from a known mint or jeweller: they are easier to sell or exchange later.',
   buyCheck4: 'Look at the seller’s rating and return policy before you order.',
+
+  // Sharing, where the platform has no share sheet or the share fails
+  copied: 'Copied. Paste it into any chat.',
+  shareFailed: 'Could not share. Please try again.',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -212,6 +216,9 @@ export const hi: StringTable = {
   buyCheck2: 'शुद्धता का निशान और सही वज़न देखें, और पक्का करें कि सिक्का सीलबंद पैक में आए।',
   buyCheck3: 'किसी जानी-मानी टकसाल या ज्वेलर के सिक्के लेना बेहतर है: उन्हें बाद में बेचना या बदलना आसान होता है।',
   buyCheck4: 'ऑर्डर करने से पहले विक्रेता की रेटिंग और रिटर्न पॉलिसी देख लें।',
+
+  copied: 'कॉपी हो गया। इसे किसी भी चैट में पेस्ट करें।',
+  shareFailed: 'शेयर नहीं हो पाया। कृपया दोबारा कोशिश करें।',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

@@ -19,9 +19,12 @@ const tables = [
 
 type Key = keyof StringTable;
 
-test.each(tables)('%s holds exactly the 86 keys, in order, none of them empty', (_, table) => {
+// The screens' first texts come first and in this order; the texts of later
+// features follow them, in both tables alike (the type check holds Hindi to English).
+test.each(tables)('%s starts with the 86 first keys, in order, none of them empty', (_, table) => {
   expect(KEYS).toHaveLength(86);
-  expect(Object.keys(table)).toEqual(KEYS);
+  expect(Object.keys(table).slice(0, KEYS.length)).toEqual(KEYS);
+  expect(Object.keys(table)).toEqual(Object.keys(en));
   for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
 });
 

@@ -1,0 +1,26 @@
+import { setStringAsync } from 'expo-clipboard';
+
+import type { ShareOutcome } from '@/ui/share-text';
+
+export type { ShareOutcome } from '@/ui/share-text';
+
+// Browsers with a share sheet (most phones) use it; desktop browsers have none,
+// so the text goes to the clipboard and the screen says so.
+export async function shareText(message: string): Promise<ShareOutcome> {
+  const nav: Partial<Navigator> = typeof navigator === 'undefined' ? {} : navigator;
+  if (typeof nav.share === 'function') {
+    try {
+      await nav.share({ text: message });
+      return 'shared';
+    } catch (error) {
+      // The user closed the sheet: nothing went wrong and nothing more to do.
+      if (error instanceof Error && error.name === 'AbortError') return 'shared';
+      // Refused (no user gesture, a policy): the clipboard still works.
+    }
+  }
+  try {
+    return (await setStringAsync(message)) ? 'copied' : 'failed';
+  } catch {
+    return 'failed';
+  }
+}
