@@ -203,6 +203,11 @@ export default function CalculatorScreen() {
   );
 }
 
+// A browser field left by Enter hands the focus to the page, so the next Tab
+// starts again at the top; there Enter leaves the focus where it is. Phones
+// keep closing the keyboard on "done".
+const KEEP_FOCUS_ON_ENTER = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 type AmountFieldProps = { label: string; value: string; onChange: (text: string) => void };
 
 // A number field; whatever is typed or pasted is cleaned before it is kept.
@@ -217,6 +222,7 @@ function AmountField({ label, value, onChange }: AmountFieldProps) {
       placeholder="10"
       placeholderTextColor={theme.muted}
       selectTextOnFocus
+      {...KEEP_FOCUS_ON_ENTER}
       accessibilityLabel={label}
       style={[styles.field, { color: theme.text, backgroundColor: theme.card, borderColor: theme.line }]}
     />
