@@ -42,7 +42,8 @@ function known(finding: Finding, route: string): boolean {
   return (
     finding.id === 'label-content-name-mismatch' &&
     route === '/buy' &&
-    finding.nodes.every((n) => n.html.includes('role="link"'))
+    // On the web a row is an anchor to its product page (axe shortens the address).
+    finding.nodes.every((n) => n.html.startsWith('<a href="https://www.amazon.i'))
   );
 }
 
