@@ -177,7 +177,7 @@ describe('status line', () => {
   });
 
   test.each([
-    ['closed', { tick: { ...LIVE, closed: true } }, {}, 'Market closed · Updated 5 Mar 2025, 10:30 am'],
+    ['closed: the tick time', { tick: { ...LIVE, closed: true } }, {}, 'Market closed · Updated 5 Mar 2025, 11:30 am'],
     ['no tick', {}, {}, 'Updated 5 Mar 2025, 10:30 am'],
     [
       'no updatedAt: the arrival of the data',
