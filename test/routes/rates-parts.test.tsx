@@ -196,6 +196,10 @@ describe('movementOf', () => {
     [1000, Infinity, undefined],
     [NaN, 1000, undefined],
     [Infinity, 1000, undefined],
+    // A value that is no price moves nothing, whatever the day before.
+    [-78260, 78000, undefined],
+    [0, 1000, undefined],
+    [1000, -1000, undefined],
     [1000.5, 1000, 1],
     [999.5, 1000, 0],
   ])('value %p against %p gives %p', (value, before, expected) => {

@@ -318,6 +318,26 @@ describe('odd data that passes the data check', () => {
         ],
       },
     ],
+    [
+      'impossible rates: 24K below 0, 22K of 0, the day before below 0 for 18K',
+      {
+        data: {
+          ...rates({ gold: { k24: { per10g: -78260 }, k22: { per10g: 0 }, k18: gold.k18 } }),
+          previous: { ...base.previous, g18: -54000 },
+        },
+        // Missing cards, per gram too, and no movement line on any of the three.
+        shows: [
+          [en.gold24, '999', '₹—', en.per10g, `₹— ${en.perGram}`, en.gold22].join('\n'),
+          [en.gold22, '916', '₹—', en.per10g, `₹— ${en.perGram}`, en.gold18].join('\n'),
+          [en.gold18, '750', '₹54,000', en.per10g, `₹5,400 ${en.perGram}`, en.silver].join('\n'),
+        ],
+        hides: [/₹-/],
+      },
+    ],
+    [
+      'a tick with g22 below 0 and g18 of 0',
+      { change: { tick: { ...LIVE, rates: { ...LIVE.rates, g22: -67000, g18: 0 } } }, shows: [`${en.gold22}\n916\n₹—`], hides: [/₹-/, /₹0\b/] },
+    ],
     ['updatedAt in ms', { data: rates({ updatedAt: Date.parse('2025-03-05T05:00:00Z') }), shows: ['Updated 5 Mar 2025, 10:30 am'] }],
     ['updatedAt no date', { data: rates({ updatedAt: 'today' }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
     ['updatedAt an object', { data: rates({ updatedAt: {} }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
