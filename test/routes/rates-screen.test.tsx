@@ -96,6 +96,21 @@ describe('states', () => {
     expect(net.requestsTo('/api/tick')).toHaveLength(1);
   });
 
+  // "Check your internet connection" only when it may be the connection.
+  test.each<[string, Partial<StoreState>, string]>([
+    ['no answer at all', { failure: 'network' }, en.noData],
+    ['no answer, but ticks arrive', { failure: 'network', tick: LIVE }, en.noDataNow],
+    ['the service answered with no data', { failure: 'server' }, en.noDataNow],
+    ['data of a newer format', { failure: 'newer' }, en.updateApp],
+  ])('without data after a failure, %s: its own text and a retry', (_, change, text) => {
+    show({ failed: true, ...change });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: en.retry })).toBeOnTheScreen();
+    for (const other of [en.noData, en.noDataNow, en.updateApp].filter((t) => t !== text)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+  });
+
   test('data without current rates: the unavailable text and a retry, and nothing else', () => {
     withData({ rates: { ...makeAppData().rates, available: false } });
     expect(screen.getByText(en.unavailable)).toBeOnTheScreen();
@@ -199,6 +214,30 @@ describe('banners', () => {
     expect(screen.getByText(`${en.offline} 5 Mar 2025, 9:45 am`)).toBeOnTheScreen();
     act(() => setLang('hi'));
     expect(screen.getByText(`${hi.offline} 5 मार्च 2025, 9:45 am`)).toBeOnTheScreen();
+  });
+
+  const CLOSED_TICK: Tick = { ...LIVE, closed: true };
+  const LEADS = [en.offline, en.notUpdated, en.updateApp, en.updateAppTap];
+
+  test.each<[string, Partial<AppData>, Partial<StoreState>, string | null]>([
+    ['no answer at all: no internet', {}, { failure: 'network' }, `${en.offline} 5 Mar 2025, 9:45 am`],
+    ['no answer, but live ticks arrive: none', {}, { failure: 'network', tick: LIVE }, null],
+    ['the service answered wrongly: not updated', {}, { failure: 'server' }, `${en.notUpdated} 5 Mar 2025, 9:45 am`],
+    ['the service answered wrongly, closed ticks arrive: none', {}, { failure: 'server', tick: CLOSED_TICK }, null],
+    ['data of a newer format: update the app', {}, { failure: 'newer' }, en.updateApp],
+    [
+      'data of a newer format, a download link in the saved data',
+      { downloadUrl: 'https://get.example/a' },
+      { failure: 'newer' },
+      `${en.updateAppTap} →`,
+    ],
+  ])('a failed refresh, %s', (_, data, change, banner) => {
+    withData(data, { failed: true, ...change });
+    const text = shownText();
+    if (banner !== null) expect(screen.getByText(banner)).toBeOnTheScreen();
+    // No other banner beside it.
+    const leads = LEADS.filter((lead) => text.includes(lead));
+    expect(leads).toEqual(banner === null ? [] : [LEADS.find((lead) => banner.startsWith(lead))]);
   });
 
   test('no offline banner while requests succeed', () => {
