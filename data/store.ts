@@ -435,6 +435,7 @@ function reset(): void {
   if (refreshTimer !== undefined) clearInterval(refreshTimer);
   if (timer !== undefined) clearTimeout(timer);
   appStateSubscription?.remove();
+  // The library's unsubscribe, when it gave one.
   if (typeof connectionSubscription === 'function') connectionSubscription();
   refreshTimer = undefined;
   timer = undefined;

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { istDate, istTime } from '@/text/format';
 import { en } from '@/text/strings';
 
-import { API } from './env';
+import { API, WEB } from './env';
 import { expect, openApp, snap, test } from './helpers';
 
 // The Rates screen through a lost connection and a failing service: live
@@ -54,6 +54,14 @@ test('a connection lost for 20 s: live again within seconds of its return, no ta
   // The line is already failing when the app data is asked for.
   await page.route(`${API}/api/app`, (route) => route.abort('internetdisconnected'));
   const sent = tickRequests(page);
+  // The connection's state comes from the browser itself: no probe requests
+  // to any other host, nor to the page's own.
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(`${API}/api/`) && !url.startsWith(`${WEB}/`)) elsewhere.push(url);
+    if (url.startsWith(`${WEB}/`) && request.resourceType() === 'fetch') elsewhere.push(url);
+  });
   await openApp(page);
   await expect(liveStatus(page)).toBeVisible();
 
@@ -77,6 +85,7 @@ test('a connection lost for 20 s: live again within seconds of its return, no ta
   await expect(offlineBanner(page)).toHaveCount(0, { timeout: 5_000 });
   await expect(page.getByText('₹90,000', { exact: true }).first()).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+  expect(elsewhere).toEqual([]);
   // At the usual pace again, not at the back-off's.
   const resumed = sent.length;
   await page.waitForTimeout(3_300);
