@@ -2,8 +2,9 @@
 //
 // isAppData checks only what the app cannot run without. Every other member is
 // read defensively where it is used, so odd data draws instead of crashing:
-// - a rate (ratesOf, a tick's g22/g18, previous.*) that is not a finite number
-//   is no rate: the screens show "₹—" and no movement for it;
+// - a rate (ratesOf, a tick's g22/g18, previous.*) that is not a positive
+//   finite number is no rate (see rateValue): the screens show "₹—" and no
+//   movement for it;
 // - notes.en / notes.hi that are not strings show nothing;
 // - updatedAt / a tick's t that is neither a finite number nor a parseable date
 //   string counts as not set (see instantOf);
@@ -94,14 +95,26 @@ export function isAppData(value: unknown): value is AppData {
   }
 }
 
+// The data's four rates; one that is no price is NaN, so every reader
+// (cards, tables, the calculator, the buy list, shared text) shows it missing.
 export function ratesOf(data: AppData): Rates {
   const gold = data.rates.gold;
   return {
-    g24: gold.k24.per10g,
-    g22: gold.k22?.per10g as number,
-    g18: gold.k18?.per10g as number,
-    silver: data.rates.silver.perKg,
+    g24: rateValue(gold.k24.per10g) ?? NaN,
+    g22: rateValue(gold.k22?.per10g) ?? NaN,
+    g18: rateValue(gold.k18?.per10g) ?? NaN,
+    silver: rateValue(data.rates.silver.perKg) ?? NaN,
   };
+}
+
+// An answer that says it is of a newer format (v above 1) than this build reads.
+export function isNewerFormat(value: unknown): boolean {
+  try {
+    const v = member(value, 'v');
+    return typeof v === 'number' && v > 1;
+  } catch {
+    return false;
+  }
 }
 
 export function isMetalKey(value: unknown): value is MetalKey {
@@ -111,6 +124,13 @@ export function isMetalKey(value: unknown): value is MetalKey {
 // A finite number, or nothing: the one test every reader of a rate applies.
 export function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+// A price is a positive finite number: a rate of 0, below 0, NaN, Infinity or
+// of another type is no rate at all.
+export function rateValue(value: unknown): number | undefined {
+  const n = finite(value);
+  return n !== undefined && n > 0 ? n : undefined;
 }
 
 // updatedAt and a tick's t: milliseconds, or an ISO 8601 date-time string.

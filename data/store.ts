@@ -3,13 +3,30 @@
 // All module-level state of the app lives in this file. Everything runs on the
 // JS thread, so the flags below are tested and set without locks.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState, type NetInfoSubscription } from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { type AppData, type Rates, type Tick, finite, instantOf, isAppData, isSet, ratesOf } from '@/data/formats';
+import {
+  type AppData,
+  type Rates,
+  type Tick,
+  finite,
+  instantOf,
+  isAppData,
+  isNewerFormat,
+  isSet,
+  rateValue,
+  ratesOf,
+} from '@/data/formats';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 
 export type Lang = 'en' | 'hi';
+
+// Why the last data refresh failed: no answer at all (no connection, a
+// time-out), an answer this build cannot use, or data of a newer format than
+// this build reads (the app needs an update, the connection is fine).
+export type RefreshFailure = 'network' | 'server' | 'newer';
 
 export type StoreState = {
   ready: boolean;
@@ -18,6 +35,8 @@ export type StoreState = {
   dataAt?: number;
   loading: boolean;
   failed: boolean;
+  // Set with failed, cleared with it.
+  failure?: RefreshFailure;
   tick?: Tick;
 };
 
@@ -129,6 +148,7 @@ export async function start(): Promise<void> {
     if (isActive() && inFlight === undefined) void beginRefresh();
   }, DATA_REFRESH_MS);
   appStateSubscription = AppState.addEventListener('change', onAppStateChange);
+  watchConnection();
 }
 
 function isActive(): boolean {
@@ -142,7 +162,49 @@ function onAppStateChange(next: AppStateStatus): void {
   if (watchers > 0) resetPoller();
 }
 
+// ---- connection ----
+
+let connectionSubscription: NetInfoSubscription | undefined;
+// What the platform last said of the connection; undefined until it has said.
+let connected: boolean | undefined;
+
+function watchConnection(): void {
+  // Only the platform's own signal counts: no probe requests to a third party
+  // (they would tell it about the user) or to the page's host.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  connectionSubscription = NetInfo.addEventListener(onConnectionChange);
+}
+
+function onConnectionChange(next: NetInfoState): void {
+  // null: the platform does not know yet, which changes nothing.
+  if (typeof next.isConnected !== 'boolean') return;
+  const cameBack = next.isConnected && connected === false;
+  connected = next.isConnected;
+  if (cameBack) onReconnect();
+}
+
+// Data that failed or went stale while the line was down is fetched again,
+// and a poller that gave up or backs off asks again at once.
+function onReconnect(): void {
+  if (isActive() && inFlight === undefined && needsData(state)) void beginRefresh();
+  revivePoller();
+}
+
+function needsData(s: StoreState): boolean {
+  return s.failed || !s.dataAt || Date.now() - s.dataAt > STALE_MS;
+}
+
 // ---- requests ----
+
+// An answer with a status outside 200 to 299: the service is reachable.
+class HttpStatusError extends Error {}
+
+// An answer that is JSON but not app data this build can use.
+class DataError extends Error {
+  constructor(readonly failure: RefreshFailure) {
+    super('unexpected data');
+  }
+}
 
 export async function fetchJson(path: string, limitMs: number): Promise<unknown> {
   const controller = new AbortController();
@@ -158,7 +220,7 @@ export async function fetchJson(path: string, limitMs: number): Promise<unknown>
       referrerPolicy: 'no-referrer',
       signal: controller.signal,
     });
-    if (response.status < 200 || response.status > 299) throw new Error(`http ${response.status}`);
+    if (response.status < 200 || response.status > 299) throw new HttpStatusError(`http ${response.status}`);
     return await response.json();
   } finally {
     clearTimeout(timer);
@@ -169,7 +231,10 @@ export async function fetchJson(path: string, limitMs: number): Promise<unknown>
 
 let inFlight: Promise<void> | undefined;
 
+// The user's refresh (pull-to-refresh, the retry buttons): the live rates are
+// asked for afresh too.
 export function refresh(): Promise<void> {
+  restartPoller();
   return inFlight ?? beginRefresh();
 }
 
@@ -183,17 +248,27 @@ function beginRefresh(): Promise<void> {
 async function loadAppData(): Promise<void> {
   try {
     const result = await fetchJson('/api/app', APP_LIMIT_MS);
-    if (!isAppData(result)) throw new Error('unexpected data');
+    if (!isAppData(result)) throw new DataError(isNewerFormat(result) ? 'newer' : 'server');
     const at = Date.now();
-    set({ data: result, dataAt: at, loading: false, failed: false });
+    set({ data: result, dataAt: at, loading: false, failed: false, failure: undefined });
     const saved: SavedData = { at, data: result };
     write(DATA_KEY, JSON.stringify(saved));
-  } catch {
-    set({ loading: false, failed: true });
+    // The service answers again, so a poller that stopped may start again.
+    revivePoller();
+  } catch (error) {
+    set({ loading: false, failed: true, failure: failureOf(error) });
   } finally {
     // Cleared only once the outcome is in the store, so a waiting caller finds it there.
     inFlight = undefined;
   }
+}
+
+// A status or a body that is no JSON came from the service; anything else
+// (a network error, the time limit) means no answer came at all.
+function failureOf(error: unknown): RefreshFailure {
+  if (error instanceof DataError) return error.failure;
+  if (error instanceof HttpStatusError || error instanceof SyntaxError) return 'server';
+  return 'network';
 }
 
 // ---- live tick poller ----
@@ -242,16 +317,37 @@ function resetPoller(): void {
   if (timer === undefined && !busy) void tick();
 }
 
+// A poller that is polling fine is left alone (its pace stays as it is);
+// one that gave up or backs off starts over at once. Only while watched.
+function revivePoller(): void {
+  if (watchers === 0 || (!givenUp && failures === 0)) return;
+  restartPoller();
+}
+
+// Fresh pace and failures, and a request at once unless one is in flight.
+function restartPoller(): void {
+  if (watchers === 0) return;
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  resetPoller();
+}
+
 function positive(value: unknown): boolean {
-  return (finite(value) ?? 0) > 0;
+  return rateValue(value) !== undefined;
 }
 
 function tickOf(answer: unknown): Tick | undefined {
   if (!isSet(answer) || typeof answer !== 'object') return undefined;
   const a = answer as Record<string, unknown>;
   if (!isSet(a.live) || !positive(a.g24) || !positive(a.silver)) return undefined;
-  // g22, g18 and t are taken over as received; their readers cope with odd values.
-  const rates = { g24: a.g24, g22: a.g22, g18: a.g18, silver: a.silver } as Rates;
+  // t is taken over as received (instantOf copes with odd values); a g22 or
+  // g18 that is no price becomes NaN, which every reader shows as missing.
+  const rates: Rates = {
+    g24: a.g24 as number,
+    g22: rateValue(a.g22) ?? NaN,
+    g18: rateValue(a.g18) ?? NaN,
+    silver: a.silver as number,
+  };
   return { rates, t: a.t as Tick['t'], closed: isSet(a.closed) };
 }
 
@@ -339,9 +435,13 @@ function reset(): void {
   if (refreshTimer !== undefined) clearInterval(refreshTimer);
   if (timer !== undefined) clearTimeout(timer);
   appStateSubscription?.remove();
+  // The library's unsubscribe, when it gave one.
+  if (typeof connectionSubscription === 'function') connectionSubscription();
   refreshTimer = undefined;
   timer = undefined;
   appStateSubscription = undefined;
+  connectionSubscription = undefined;
+  connected = undefined;
   started = false;
   inFlight = undefined;
   watchers = 0;

@@ -55,7 +55,7 @@ const TABS = [
 ] as const;
 
 // Yesterday's copy of the service's content with a newer build announced, so
-// that with the service failing the Rates screen shows both its banners.
+// that with the service failing the Rates screen shows the update banner.
 async function seedNewerBuild(page: Page) {
   const content = JSON.parse(readFileSync(path.join(__dirname, '../server/content.json'), 'utf8'));
   const copy = JSON.stringify({
@@ -67,8 +67,9 @@ async function seedNewerBuild(page: Page) {
   }, copy);
 }
 
-// Every state of the Rates screen at once: live (a fixed quote, so no price
-// flashes while axe reads the colours), offline, a newer build.
+// The busiest Rates screen: live (a fixed quote, so no price flashes while axe
+// reads the colours), a failing app data request (whose banner the live ticks
+// leave out: the line is up), a newer build.
 async function busiestRates(page: Page, rates: RatesControl) {
   await rates.set({ app: { fail: 'status' }, tick: { rates: { g24: 78500, silver: 92600 } } });
   await seedNewerBuild(page);
@@ -102,7 +103,8 @@ for (const scheme of ['light', 'dark'] as const) {
           await openTab(page, t, route, key);
           if (route === '/') {
             await expect(page.getByText(new RegExp(`^${t.live} · `))).toBeVisible();
-            await expect(page.getByText(new RegExp(`^${t.offline}`))).toBeVisible();
+            await expect(page.getByText(new RegExp(`^(${t.offline}|${t.notUpdated})`))).toHaveCount(0);
+            await expect(page.getByRole('button', { name: `${t.updateAppTap} →` })).toBeVisible();
             // The first tick's rates flash for 700 ms.
             await page.waitForTimeout(800);
           }

@@ -54,6 +54,8 @@ async function toForeground(page: Page) {
 }
 
 const offlineBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.offline)} `));
+const notUpdatedBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.notUpdated)} `));
+const updateBanner = (page: Page) => page.getByText(en.updateApp, { exact: true });
 const liveStatus = (page: Page) => page.getByText(new RegExp(`^${en.live} · `));
 const updatedStatus = (page: Page) => page.getByText(new RegExp(`^${en.updated} `));
 const rateOnScreen = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
@@ -84,17 +86,22 @@ test.afterEach(async ({ rates }) => {
 });
 
 test.describe('the app data answer fails while a saved copy exists', () => {
-  const FAULTS: { name: string; change?: RatesChange; refuse?: boolean; slow?: boolean }[] = [
-    { name: 'status 500', change: { app: { fail: 'status', status: 500 } } },
-    { name: 'a body that is no JSON', change: { app: { fail: 'json' } } },
-    { name: 'data of format version 2', change: { app: { fail: 'version' } } },
-    { name: 'a dropped connection', change: { app: { fail: 'drop' } } },
-    { name: 'a refused connection', refuse: true },
-    { name: 'an answer after 15 s', change: { app: { delayMs: 15000 } }, slow: true },
+  // Each failure with the banner that tells it: no internet only when no
+  // answer came at all; an answer that is no data says the rates could not be
+  // updated; data of a newer format asks for an update of the app.
+  type Banner = typeof offlineBanner;
+  const FAULTS: { name: string; change?: RatesChange; refuse?: boolean; slow?: boolean; banner: Banner; dated: boolean }[] = [
+    { name: 'status 500', change: { app: { fail: 'status', status: 500 } }, banner: notUpdatedBanner, dated: true },
+    { name: 'a body that is no JSON', change: { app: { fail: 'json' } }, banner: notUpdatedBanner, dated: true },
+    { name: 'data of format version 2', change: { app: { fail: 'version' } }, banner: updateBanner, dated: false },
+    { name: 'a dropped connection', change: { app: { fail: 'drop' } }, banner: offlineBanner, dated: true },
+    { name: 'a refused connection', refuse: true, banner: offlineBanner, dated: true },
+    { name: 'an answer after 15 s', change: { app: { delayMs: 15000 } }, slow: true, banner: offlineBanner, dated: true },
   ];
+  const BANNERS = [offlineBanner, notUpdatedBanner, updateBanner];
 
   for (const fault of FAULTS) {
-    test(`${fault.name}: the saved rates stay with the offline banner, and a return to the foreground brings fresh ones`, async ({
+    test(`${fault.name}: the saved rates stay with the banner that says what failed, and a return to the foreground brings fresh ones`, async ({
       page,
       rates,
     }) => {
@@ -116,8 +123,9 @@ test.describe('the app data answer fails while a saved copy exists', () => {
       await openApp(page);
       // The saved copy shows at once, before the request has failed.
       await expect(rateOnScreen(page, '₹70,001')).toBeVisible();
-      await expect(offlineBanner(page)).toBeVisible({ timeout: fault.slow ? 15_000 : 5_000 });
-      await expect(offlineBanner(page)).toContainText(/\d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [ap]m$/);
+      await expect(fault.banner(page)).toBeVisible({ timeout: fault.slow ? 15_000 : 5_000 });
+      if (fault.dated) await expect(fault.banner(page)).toContainText(/\d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [ap]m$/);
+      for (const other of BANNERS.filter((banner) => banner !== fault.banner)) await expect(other(page)).toHaveCount(0);
       for (const rate of ['₹70,001', '₹64,001', '₹52,001', '₹80,001']) await expect(rateOnScreen(page, rate)).toBeVisible();
       await expect(updatedStatus(page)).toBeVisible();
       expect(await savedCopy(page)).toBe(seed);
@@ -141,7 +149,7 @@ test.describe('the app data answer fails while a saved copy exists', () => {
       await rates.set({ app: { fail: null, delayMs: 0 } });
       await toForeground(page);
       await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
-      await expect(offlineBanner(page)).toHaveCount(0);
+      for (const banner of BANNERS) await expect(banner(page)).toHaveCount(0);
       expect(sent).toHaveLength(2);
       const saved = JSON.parse((await savedCopy(page)) ?? 'null');
       expect(saved.data.rates.gold.k24.per10g).toBe(78260);
@@ -155,14 +163,14 @@ test.describe('the app data answer fails while a saved copy exists', () => {
   }
 });
 
-test('with nothing saved and no answer, the retry button brings the data once the service is back', async ({
+test('with nothing saved and the service failing, the retry button brings the data once the service is back', async ({
   page,
   rates,
 }) => {
   await rates.set({ live: false, app: { fail: 'status', status: 503 } });
   await openApp(page);
   const retry = page.getByRole('button', { name: en.retry });
-  await expect(page.getByText(en.noData)).toBeVisible();
+  await expect(page.getByText(en.noDataNow)).toBeVisible();
   await expect(retry).toBeVisible();
 
   // Still failing: the text and button stay, and two quick presses send one request.
@@ -170,7 +178,7 @@ test('with nothing saved and no answer, the retry button brings the data once th
   await retry.click();
   await retry.click();
   await expect.poll(() => count(rates, '/api/app')).toBe(2);
-  await expect(page.getByText(en.noData)).toBeVisible();
+  await expect(page.getByText(en.noDataNow)).toBeVisible();
   await page.waitForTimeout(1500);
   expect(await count(rates, '/api/app')).toBe(2);
 
@@ -184,14 +192,17 @@ test('with nothing saved and no answer, the retry button brings the data once th
 test.describe('the live tick feed', () => {
   test('three failures in a row: pauses of 2, 4 and 8 s, then live again at the usual pace', async ({ page, rates }) => {
     test.setTimeout(60_000);
-    await rates.set({ tick: { fail: 'status', times: 3 } });
+    // Failing once the app data is in: fresh data restarts a poller that backs off.
     await openApp(page);
-    await expect(updatedStatus(page)).toBeVisible();
-    await expect(liveStatus(page)).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => count(rates, '/api/tick')).toBeGreaterThanOrEqual(6);
-    const all = await gaps(rates, '/api/tick');
-    expectGaps(all.slice(0, 3), [2000, 4000, 8000]);
-    for (const gap of all.slice(3, 5)) expect(Math.abs(gap - 1000)).toBeLessThan(TOLERANCE_MS);
+    await expect(liveStatus(page)).toBeVisible();
+    await rates.set({ tick: { fail: 'status', times: 3 } });
+    const last = await count(rates, '/api/tick');
+    await expect.poll(() => count(rates, '/api/tick'), { timeout: 20_000 }).toBeGreaterThanOrEqual(last + 6);
+    // From the last good answer: the usual second, the three pauses, then the usual pace.
+    const all = await gaps(rates, '/api/tick', last - 1);
+    expectGaps(all.slice(1, 4), [2000, 4000, 8000]);
+    await expect(liveStatus(page)).toBeVisible();
+    for (const gap of all.slice(4, 6)) expect(Math.abs(gap - 1000)).toBeLessThan(TOLERANCE_MS);
   });
 
   test('a fourth failure stops the poller and the cards fall back to the published rates until the app is back in front', async ({

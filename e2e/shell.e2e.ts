@@ -95,7 +95,7 @@ test.describe('in a dark-scheme browser', () => {
 test('asks the rate service in the test\'s own session', async ({ page, rates }) => {
   await rates.set({ app: { fail: 'status', status: 503 } });
   await openApp(page);
-  await expect(page.getByText(en.noData)).toBeVisible();
+  await expect(page.getByText(en.noDataNow)).toBeVisible();
   const { counts } = await rates.stats();
   expect(counts['/api/app']).toBeGreaterThanOrEqual(1);
 });

@@ -25,10 +25,11 @@ import {
   type Rates,
   type Tick,
   finite,
-  instantOf,
+  rateValue,
 } from '@/data/formats';
 import { APP_BUILD, SITE } from '@/data/settings';
 import {
+  type RefreshFailure,
   type StoreState,
   currentRates,
   getState,
@@ -46,6 +47,7 @@ import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
 import { FitText } from '@/ui/fit-text';
 import { linkTo } from '@/ui/link-target';
 import { isOpenableLink } from '@/ui/open-link';
+import { connectionNoticeOf, connectionText, noDataText } from '@/ui/rates/notices';
 import { Screen } from '@/ui/screen';
 import { ShareButton } from '@/ui/share-button';
 import { type ShareOutcome, shareText } from '@/ui/share-text';
@@ -65,49 +67,46 @@ function hasRates(s: StoreState): boolean {
   return currentRates(s) !== undefined;
 }
 
+function hasTick(s: StoreState): boolean {
+  return s.tick !== undefined;
+}
+
 // The change against the previous day in whole rupees, halves toward +∞
-// (+0.5 → 1, -0.5 → 0); nothing without a usable previous rate.
+// (+0.5 → 1, -0.5 → 0); nothing unless both rates are prices.
 export function movementOf(value: number, before: unknown): number | undefined {
-  const prev = finite(before);
-  if (prev === undefined || prev <= 0 || !Number.isFinite(value)) return undefined;
-  return Math.floor(value - prev + 0.5);
+  const now = rateValue(value);
+  const prev = rateValue(before);
+  if (now === undefined || prev === undefined) return undefined;
+  return Math.floor(now - prev + 0.5);
 }
 
 export function isLive(tick: Tick | undefined): boolean {
   return tick !== undefined && !tick.closed;
 }
 
-// "Live · 5 Mar 2025, 11:30:05 am", or "[Market closed · ]Updated 5 Mar 2025, 10:30 am".
-// When live, the tick's own time, or dashes when it has none: the present
-// moment would pass a quote held from an earlier visit off as current.
-// Otherwise when the rates were published, else when the data arrived, else now.
-export function statusText(
-  s: Strings,
-  tick: Tick | undefined,
-  updatedAt: unknown,
-  dataAt: number | undefined,
-): string {
+// "Live · 5 Mar 2025, 11:30:05 am", or "[Market closed · ]Updated 5 Mar 2025, 10:30 am",
+// at the instant of the rates shown (ratesInstant): a held tick's own time,
+// live or closed, so a price is never dated by the morning's publication.
+// A tick without a readable time gives dashes: the present moment would pass
+// a quote held from an earlier visit off as current.
+export function statusText(s: Strings, tick: Tick | undefined, instant: number | undefined): string {
   if (isLive(tick)) {
-    const at = instantOf(tick?.t) ?? NaN;
+    const at = instant ?? NaN;
     return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true)}`;
   }
-  const at = instantOf(updatedAt) ?? finite(dataAt) ?? Date.now();
+  const at = instant ?? (tick === undefined ? Date.now() : NaN);
   const closed = tick?.closed ? `${s.closed} · ` : '';
   return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
 }
 
-export function offlineText(s: Strings, dataAt: number | undefined): string {
-  const at = finite(dataAt);
-  return at === undefined ? s.offline : `${s.offline} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
-}
-
 export type UpdateNotice = 'none' | 'plain' | 'download';
 
-// Build numbers that are not numbers count as 0. A download link the app would
-// not open gives the notice without the "tap here".
-export function updateNoticeOf(data: AppData): UpdateNotice {
+// Build numbers that are not numbers count as 0. Data of a newer format than
+// this build reads also asks for an update. A download link the app would not
+// open gives the notice without the "tap here".
+export function updateNoticeOf(data: AppData, failure?: RefreshFailure): UpdateNotice {
   const newest = Math.max(finite(data.minBuild) ?? 0, finite(data.latestBuild) ?? 0);
-  if (!(newest > APP_BUILD)) return 'none';
+  if (!(newest > APP_BUILD) && failure !== 'newer') return 'none';
   return isOpenableLink(data.downloadUrl) ? 'download' : 'plain';
 }
 
@@ -170,9 +169,9 @@ const GOLD_METALS: readonly MetalKey[] = ['g24', 'g22', 'g18'];
 const GOLD_HEADS: readonly string[] = ['24K', '22K', '18K'];
 const SILVER_METALS: readonly MetalKey[] = ['silver'];
 
-// A rate as the cards take it: a finite number, else NaN (shown as "₹—").
+// A rate as the cards take it: a price, else NaN (shown as "₹—", also per gram).
 function rateOf(value: unknown): number {
-  return finite(value) ?? NaN;
+  return rateValue(value) ?? NaN;
 }
 
 // ---- Price, RateCard, WeightTable ----
@@ -313,17 +312,16 @@ export function WeightTable({ rates, metals, heads, rows }: WeightTableProps) {
 
 // ---- the parts that follow the live rates ----
 
-type StatusLineProps = { updatedAt: unknown; dataAt: number | undefined };
-
-const StatusLine = memo(function StatusLine({ updatedAt, dataAt }: StatusLineProps) {
+const StatusLine = memo(function StatusLine() {
   const theme = useTheme();
   const s = useStrings();
   const tick = useStore((state) => state.tick);
+  const instant = useStore(ratesInstant);
   const live = isLive(tick);
   return (
     <View style={styles.status}>
       <View style={[styles.dot, { backgroundColor: live ? theme.up : theme.muted }]} />
-      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, updatedAt, dataAt)}</Text>
+      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, instant)}</Text>
     </View>
   );
 });
@@ -436,7 +434,11 @@ type FullScreenProps = { data: AppData; failed: boolean };
 const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const s = useStrings();
   const dataAt = useStore((state) => state.dataAt);
-  const notice = updateNoticeOf(data);
+  const failure = useStore((state) => state.failure);
+  // A boolean, not the tick: a tick must not redraw the screen body.
+  const tickHeld = useStore(hasTick);
+  const connection = connectionNoticeOf(failed, failure, tickHeld);
+  const notice = updateNoticeOf(data, failure);
   const notes = notesText(data.notes, s.isHindi);
   const sponsor = useMemo(() => sponsorOf(data.sponsor), [data.sponsor]);
   const silverHeads = useMemo(() => [s.silver], [s.silver]);
@@ -446,8 +448,8 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const website = linkTo(s.isHindi ? `${SITE}/hi` : SITE);
   return (
     <>
-      <StatusLine updatedAt={data.rates.updatedAt} dataAt={dataAt} />
-      {failed ? <Banner>{offlineText(s, dataAt)}</Banner> : null}
+      <StatusLine />
+      {connection !== 'none' ? <Banner>{connectionText(s, connection, dataAt)}</Banner> : null}
       {notice === 'download' ? (
         <Banner link={linkTo(data.downloadUrl)}>{`${s.updateAppTap} →`}</Banner>
       ) : notice === 'plain' ? (
@@ -490,15 +492,17 @@ export default function RatesScreen() {
   const s = useStrings();
   const data = useStore((state) => state.data);
   const failed = useStore((state) => state.failed);
-  // A boolean, not the rates: a tick must not redraw the whole screen.
+  const failure = useStore((state) => state.failure);
+  // Booleans, not the rates or the tick: a tick must not redraw the whole screen.
   const showsRates = useStore(hasRates);
+  const tickHeld = useStore(hasTick);
 
   // Live rates are asked for while the screen is in focus, whatever it shows.
   useFocusEffect(useCallback(() => watchTicks(), []));
 
   let body;
   if (data === undefined) {
-    body = failed ? <Message text={s.noData} retry /> : <Message text={s.loading} busy />;
+    body = failed ? <Message text={noDataText(s, failure, tickHeld)} retry /> : <Message text={s.loading} busy />;
   } else if (!showsRates) {
     body = <Message text={s.unavailable} retry />;
   } else {

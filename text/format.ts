@@ -2,7 +2,7 @@
 // These run for every card and table cell on every tick, so they avoid Intl and
 // toLocaleString: plain arithmetic and string slicing, the same text on every
 // phone whatever its locale or time zone.
-import type { MetalKey, Rates } from '@/data/formats';
+import { type MetalKey, type Rates, rateValue } from '@/data/formats';
 import { TOLA_GRAMS } from '@/data/settings';
 
 export type WeightEntry = { en: string; hi: string; g: number };
@@ -67,11 +67,11 @@ export function inr(x: unknown): string {
 }
 
 // The rupee value of a weight of metal, unrounded. Gold rates are per 10 g,
-// silver per kg. A rate that is not a finite number (a string included: no
-// coercion) gives NaN, which inr shows as "₹—".
+// silver per kg. A rate that is no price (not a positive finite number, a
+// string included: no coercion) gives NaN, which inr shows as "₹—".
 export function valueOf(rates: Rates, metal: MetalKey, grams: number): number {
-  const rate: unknown = rates[metal];
-  if (typeof rate !== 'number' || !Number.isFinite(rate) || typeof grams !== 'number') return NaN;
+  const rate = rateValue(rates[metal]);
+  if (rate === undefined || typeof grams !== 'number') return NaN;
   return metal === 'silver' ? (rate * grams) / 1000 : (rate * grams) / 10;
 }
 

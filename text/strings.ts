@@ -110,6 +110,10 @@ export const en = {
   // Sharing, where the platform has no share sheet or the share fails
   copied: 'Copied. Paste it into any chat.',
   shareFailed: 'Could not share. Please try again.',
+
+  // Failed refreshes that are not a lost connection
+  notUpdated: 'Could not update the rates. Showing the rates saved at',
+  noDataNow: 'Could not get the rates just now. Please try again in a few minutes.',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -219,6 +223,10 @@ export const hi: StringTable = {
 
   copied: 'कॉपी हो गया। इसे किसी भी चैट में पेस्ट करें।',
   shareFailed: 'शेयर नहीं हो पाया। कृपया दोबारा कोशिश करें।',
+
+  // Failed refreshes that are not a lost connection
+  notUpdated: 'भाव अपडेट नहीं हो पाया। यह भाव सेव किया हुआ है, समय:',
+  noDataNow: 'अभी भाव नहीं मिल पाया। कृपया कुछ मिनट बाद दोबारा कोशिश करें।',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

@@ -3,10 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { AppData, Tick } from '@/data/formats';
-import { __testing, getState, start, useRates, useStore, watchTicks, type StoreState } from '@/data/store';
+import { __testing, getState, refresh, start, useRates, useStore, watchTicks, type StoreState } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
 import { emitAppState } from '@/test/helpers/app-state';
+import { emitConnection } from '@/test/helpers/connection';
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');
 const LIVE = { live: true, g24: 73000, g22: 67000, g18: 55000, silver: 91000, t: '2025-03-05T06:00:00Z' };
@@ -296,5 +297,114 @@ describe('useRates', () => {
     act(() => __testing.set({ tick }));
     act(() => __testing.set({ data: makeAppData() }));
     expect(result.current).toBe(tick.rates);
+  });
+});
+
+describe('coming back after the line was dead', () => {
+  const PERIOD_MS = 120000;
+
+  // Four failed requests, at 0, 2, 6 and 14 s, and the poller gives up; while
+  // the line stays dead it sends nothing more. Then the service answers again.
+  async function deadLine(): Promise<void> {
+    serveTicks(OFFLINE);
+    await start();
+    emitConnection(true);
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(tickStarts().map((at) => at - NOW)).toEqual([0, 2000, 6000, 14000]);
+    expect(getState().tick).toBeUndefined();
+    emitConnection(false);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(tickStarts()).toHaveLength(4);
+    serveTicks({ body: LIVE });
+  }
+
+  test.each<[string, () => Promise<unknown> | void]>([
+    ['the connection comes back', () => emitConnection(true)],
+    ['the user pulls to refresh or presses retry', () => void refresh()],
+    [
+      'fresh app data arrives (the periodic refresh)',
+      () => {
+        net.route('/api/app', { body: makeAppData() });
+        return jest.advanceTimersByTimeAsync(PERIOD_MS - (Date.now() - NOW));
+      },
+    ],
+  ])('%s: a tick at once, then the fresh one-second pace', async (_, trigger) => {
+    await deadLine();
+    await trigger();
+    await settle();
+    const at = Date.now();
+    expect(tickStarts().slice(4)).toEqual([at]);
+    expect(getState().tick?.rates.g24).toBe(LIVE.g24);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(tickStarts().slice(4)).toEqual([at, at + 1000]);
+  });
+
+  test('a poller in back-off asks at once when the connection comes back, not when its timer says', async () => {
+    serveTicks({ body: LIVE }, OFFLINE, OFFLINE, { body: LIVE });
+    await start();
+    emitConnection(true);
+    watchTicks();
+    // Requests at 0, 1 and 3 s; the next would wait for 7 s.
+    await jest.advanceTimersByTimeAsync(3500);
+    expect(tickStarts().map((at) => at - NOW)).toEqual([0, 1000, 3000]);
+    emitConnection(false);
+    emitConnection(true);
+    await settle();
+    expect(tickStarts().map((at) => at - NOW)).toEqual([0, 1000, 3000, 3500]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(tickStarts().map((at) => at - NOW)).toEqual([0, 1000, 3000, 3500, 4500]);
+  });
+
+  test('a poller that is doing fine keeps its pace through a blip and fresh data', async () => {
+    serveTicks({ body: CLOSED });
+    net.route('/api/app', { body: makeAppData() });
+    await start();
+    await settle();
+    // So the return asks for the data, which then arrives.
+    __testing.set({ failed: true });
+    emitConnection(true);
+    // null says nothing; true after true is no return; the data that arrives
+    // on the return leaves a working poller alone.
+    emitConnection(null);
+    emitConnection(true);
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(5000);
+    emitConnection(false);
+    emitConnection(true);
+    await jest.advanceTimersByTimeAsync(26000);
+    expect(net.requestsTo('/api/app')).toHaveLength(2);
+    expect(tickStarts().map((at) => at - NOW)).toEqual([0, 30000]);
+  });
+
+  test.each<[string, Partial<StoreState>, number]>([
+    ['the last refresh failed', { data: makeAppData(), dataAt: NOW, failed: true }, 1],
+    ['the data is 31 s old', { data: makeAppData(), dataAt: NOW - 31000 }, 1],
+    ['the data is fresh', { data: makeAppData(), dataAt: NOW - 20000 }, 0],
+  ])('on the return, app data is asked for when %s', async (_, saved, requests) => {
+    net.route('/api/app', { body: makeAppData() });
+    await start();
+    await settle();
+    __testing.set({ ...saved, loading: false });
+    const before = net.requestsTo('/api/app').length;
+    emitConnection(false);
+    emitConnection(true);
+    await settle();
+    expect(net.requestsTo('/api/app').length - before).toBe(requests);
+  });
+
+  test('nothing is asked for the poller while no screen watches', async () => {
+    await deadLine();
+    const release = watchTicks();
+    release();
+    // Two registrations in deadLine's run and this one: drop them all.
+    __testing.reset();
+    jest.clearAllMocks();
+    await start();
+    emitConnection(false);
+    emitConnection(true);
+    void refresh();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(tickStarts()).toHaveLength(4);
   });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
-import { __testing, fetchJson, getState, refresh, start } from '@/data/store';
+import { __testing, fetchJson, getState, refresh, start, type RefreshFailure } from '@/data/store';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
@@ -106,7 +106,7 @@ describe('refresh', () => {
   test('stores good data with its arrival time, clears the flags and saves the copy', async () => {
     const body = { ...makeAppData(), extra: { kept: true } };
     net.route('/api/app', { body, delayMs: 500 });
-    __testing.set({ failed: true });
+    __testing.set({ failed: true, failure: 'network' });
 
     const operation = refresh();
     // A retry after a failure shows both flags.
@@ -115,17 +115,21 @@ describe('refresh', () => {
     await operation;
 
     expect(getState()).toMatchObject({ data: body, dataAt: NOW + 500, loading: false, failed: false });
+    expect(getState().failure).toBeUndefined();
     expect(savedCopy()).toBe(JSON.stringify({ at: NOW + 500, data: body }));
     expect(savedCopy()).toMatch(/^\{"at":\d+,"data":\{/);
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['status 500 with app data as body', { status: 500, body: makeAppData() }],
-    ['a body that is not JSON', { text: 'Service Unavailable' }],
-    ['v 2', { body: { ...makeAppData(), v: 2 } }],
-    ['a network error', { error: new TypeError('Network request failed') }],
-    ['no answer within 12000 ms', { delayMs: 15000, body: makeAppData() }],
-  ])('%s: failed, the old data stays and the saved copy is kept', async (_, answer) => {
+  // The reason tells the screen what to say: no connection, a service that
+  // answers but not with data, or data for a newer build.
+  test.each<[string, FakeAnswer, RefreshFailure]>([
+    ['status 500 with app data as body', { status: 500, body: makeAppData() }, 'server'],
+    ['a body that is not JSON', { text: 'Service Unavailable' }, 'server'],
+    ['JSON that is no app data', { body: { v: 1, rates: null } }, 'server'],
+    ['v 2', { body: { ...makeAppData(), v: 2 } }, 'newer'],
+    ['a network error', { error: new TypeError('Network request failed') }, 'network'],
+    ['no answer within 12000 ms', { delayMs: 15000, body: makeAppData() }, 'network'],
+  ])('%s: failed, the old data stays and the saved copy is kept', async (_, answer, failure) => {
     const old = makeAppData({ minBuild: 0 });
     __testing.set({ data: old, dataAt: NOW - 5000 });
     net.route('/api/app', answer);
@@ -134,7 +138,7 @@ describe('refresh', () => {
     await jest.advanceTimersByTimeAsync(12000);
     await expect(operation).resolves.toBeUndefined();
 
-    expect(getState()).toMatchObject({ data: old, dataAt: NOW - 5000, loading: false, failed: true });
+    expect(getState()).toMatchObject({ data: old, dataAt: NOW - 5000, loading: false, failed: true, failure });
     expect(savedCopy()).toBeUndefined();
   });
 

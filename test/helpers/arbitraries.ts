@@ -86,8 +86,9 @@ export const nearAppData: fc.Arbitrary<unknown> = fc
 
 // The words that betray a value drawn without a test (String(x) of NaN,
 // undefined, an object, an invalid Date, Infinity, null); generated texts never
-// hold them, so finding one on screen is the app's doing.
-export const BETRAYING = ['NaN', 'undefined', '[object Object]', 'Invalid Date', 'Infinity', 'null'] as const;
+// hold them, so finding one on screen is the app's doing. Nor is any amount
+// the app shows below 0 ("₹-"): a rate that is no price shows as missing.
+export const BETRAYING = ['NaN', 'undefined', '[object Object]', 'Invalid Date', 'Infinity', 'null', '₹-'] as const;
 
 const clean = (text: string) => !BETRAYING.some((word) => text.includes(word));
 

@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { Rates, Tick } from '@/data/formats';
 import { SITE, TOLA_GRAMS } from '@/data/settings';
-import { __testing } from '@/data/store';
+import { __testing, getState, ratesInstant } from '@/data/store';
 import {
   Price,
   RateCard,
@@ -197,6 +197,10 @@ describe('movementOf', () => {
     [1000, Infinity, undefined],
     [NaN, 1000, undefined],
     [Infinity, 1000, undefined],
+    // A value that is no price moves nothing, whatever the day before.
+    [-78260, 78000, undefined],
+    [0, 1000, undefined],
+    [1000, -1000, undefined],
     [1000.5, 1000, 1],
     [999.5, 1000, 0],
   ])('value %p against %p gives %p', (value, before, expected) => {
@@ -239,6 +243,14 @@ describe('statusText', () => {
   });
   const UPDATED = '2025-03-05T05:00:00.000Z'; // 10:30 am IST
   const DATA_AT = Date.parse('2025-03-04T12:45:00.000Z'); // 6:15 pm IST
+  const TICK_AT = Date.parse('2025-03-05T10:15:00.000Z'); // 3:45 pm IST, after the publication
+
+  // The status line takes its instant from the store's rule for the rates shown.
+  const status = (s: typeof EN, held: Tick | undefined, updatedAt: unknown) => {
+    const base = makeAppData();
+    const data = makeAppData({ rates: { ...base.rates, updatedAt } });
+    return statusText(s, held, ratesInstant({ ...getState(), data, dataAt: DATA_AT, tick: held }));
+  };
 
   test.each([
     ['live, tick time as ISO text', EN, tick('2025-03-05T05:59:58Z'), UPDATED, 'Live · 5 Mar 2025, 11:29:58 am'],
@@ -246,19 +258,22 @@ describe('statusText', () => {
     // Never the present moment: that would pass an old held quote off as current.
     ['live without a usable time: none', EN, tick('soon'), UPDATED, 'Live · —, —'],
     ['live in Hindi', HI, tick('2025-03-05T05:59:58Z'), UPDATED, 'लाइव · 5 मार्च 2025, 11:29:58 am'],
-    ['closed: the data time, not the tick', EN, tick(NOW, true), UPDATED, 'Market closed · Updated 5 Mar 2025, 10:30 am'],
+    // The price on screen is the tick's, so is its time, never the morning's publication.
+    ['closed: the tick time, not the data', EN, tick(TICK_AT, true), UPDATED, 'Market closed · Updated 5 Mar 2025, 3:45 pm'],
+    ['closed, tick time as ISO text', EN, tick('2025-03-05T10:15:00Z', true), UPDATED, 'Market closed · Updated 5 Mar 2025, 3:45 pm'],
+    ['closed without a usable time: none', EN, tick('later', true), UPDATED, 'Market closed · Updated —, —'],
     ['no tick', EN, undefined, UPDATED, 'Updated 5 Mar 2025, 10:30 am'],
     ['updatedAt in ms', EN, undefined, Date.parse(UPDATED), 'Updated 5 Mar 2025, 10:30 am'],
     ['no updatedAt: dataAt', EN, undefined, undefined, 'Updated 4 Mar 2025, 6:15 pm'],
     ['updatedAt no date: dataAt', EN, undefined, 'yesterday', 'Updated 4 Mar 2025, 6:15 pm'],
     ['updatedAt of another type: dataAt', EN, undefined, { at: 1 }, 'Updated 4 Mar 2025, 6:15 pm'],
-    ['closed in Hindi', HI, tick(NOW, true), UPDATED, 'बाज़ार बंद है · अपडेट 5 मार्च 2025, 10:30 am'],
+    ['closed in Hindi', HI, tick(TICK_AT, true), UPDATED, 'बाज़ार बंद है · अपडेट 5 मार्च 2025, 3:45 pm'],
   ])('%s', (_, s, held, updatedAt, expected) => {
-    expect(statusText(s, held, updatedAt, DATA_AT)).toBe(expected);
+    expect(status(s, held, updatedAt)).toBe(expected);
   });
 
   test('without updatedAt and dataAt it gives the present moment', () => {
-    expect(statusText(EN, undefined, undefined, undefined)).toBe('Updated 5 Mar 2025, 11:30 am');
+    expect(statusText(EN, undefined, undefined)).toBe('Updated 5 Mar 2025, 11:30 am');
   });
 });
 

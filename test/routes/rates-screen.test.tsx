@@ -96,6 +96,21 @@ describe('states', () => {
     expect(net.requestsTo('/api/tick')).toHaveLength(1);
   });
 
+  // "Check your internet connection" only when it may be the connection.
+  test.each<[string, Partial<StoreState>, string]>([
+    ['no answer at all', { failure: 'network' }, en.noData],
+    ['no answer, but ticks arrive', { failure: 'network', tick: LIVE }, en.noDataNow],
+    ['the service answered with no data', { failure: 'server' }, en.noDataNow],
+    ['data of a newer format', { failure: 'newer' }, en.updateApp],
+  ])('without data after a failure, %s: its own text and a retry', (_, change, text) => {
+    show({ failed: true, ...change });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: en.retry })).toBeOnTheScreen();
+    for (const other of [en.noData, en.noDataNow, en.updateApp].filter((t) => t !== text)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+  });
+
   test('data without current rates: the unavailable text and a retry, and nothing else', () => {
     withData({ rates: { ...makeAppData().rates, available: false } });
     expect(screen.getByText(en.unavailable)).toBeOnTheScreen();
@@ -177,7 +192,7 @@ describe('status line', () => {
   });
 
   test.each([
-    ['closed', { tick: { ...LIVE, closed: true } }, {}, 'Market closed · Updated 5 Mar 2025, 10:30 am'],
+    ['closed: the tick time', { tick: { ...LIVE, closed: true } }, {}, 'Market closed · Updated 5 Mar 2025, 11:30 am'],
     ['no tick', {}, {}, 'Updated 5 Mar 2025, 10:30 am'],
     [
       'no updatedAt: the arrival of the data',
@@ -199,6 +214,30 @@ describe('banners', () => {
     expect(screen.getByText(`${en.offline} 5 Mar 2025, 9:45 am`)).toBeOnTheScreen();
     act(() => setLang('hi'));
     expect(screen.getByText(`${hi.offline} 5 मार्च 2025, 9:45 am`)).toBeOnTheScreen();
+  });
+
+  const CLOSED_TICK: Tick = { ...LIVE, closed: true };
+  const LEADS = [en.offline, en.notUpdated, en.updateApp, en.updateAppTap];
+
+  test.each<[string, Partial<AppData>, Partial<StoreState>, string | null]>([
+    ['no answer at all: no internet', {}, { failure: 'network' }, `${en.offline} 5 Mar 2025, 9:45 am`],
+    ['no answer, but live ticks arrive: none', {}, { failure: 'network', tick: LIVE }, null],
+    ['the service answered wrongly: not updated', {}, { failure: 'server' }, `${en.notUpdated} 5 Mar 2025, 9:45 am`],
+    ['the service answered wrongly, closed ticks arrive: none', {}, { failure: 'server', tick: CLOSED_TICK }, null],
+    ['data of a newer format: update the app', {}, { failure: 'newer' }, en.updateApp],
+    [
+      'data of a newer format, a download link in the saved data',
+      { downloadUrl: 'https://get.example/a' },
+      { failure: 'newer' },
+      `${en.updateAppTap} →`,
+    ],
+  ])('a failed refresh, %s', (_, data, change, banner) => {
+    withData(data, { failed: true, ...change });
+    const text = shownText();
+    if (banner !== null) expect(screen.getByText(banner)).toBeOnTheScreen();
+    // No other banner beside it.
+    const leads = LEADS.filter((lead) => text.includes(lead));
+    expect(leads).toEqual(banner === null ? [] : [LEADS.find((lead) => banner.startsWith(lead))]);
   });
 
   test('no offline banner while requests succeed', () => {
@@ -362,6 +401,26 @@ describe('odd data that passes the data check', () => {
           [en.gold18, '750', '₹—', en.per10g, `₹— ${en.perGram}`, en.silver].join('\n'),
         ],
       },
+    ],
+    [
+      'impossible rates: 24K below 0, 22K of 0, the day before below 0 for 18K',
+      {
+        data: {
+          ...rates({ gold: { k24: { per10g: -78260 }, k22: { per10g: 0 }, k18: gold.k18 } }),
+          previous: { ...base.previous, g18: -54000 },
+        },
+        // Missing cards, per gram too, and no movement line on any of the three.
+        shows: [
+          [en.gold24, '999', '₹—', en.per10g, `₹— ${en.perGram}`, en.gold22].join('\n'),
+          [en.gold22, '916', '₹—', en.per10g, `₹— ${en.perGram}`, en.gold18].join('\n'),
+          [en.gold18, '750', '₹54,000', en.per10g, `₹5,400 ${en.perGram}`, en.silver].join('\n'),
+        ],
+        hides: [/₹-/],
+      },
+    ],
+    [
+      'a tick with g22 below 0 and g18 of 0',
+      { change: { tick: { ...LIVE, rates: { ...LIVE.rates, g22: -67000, g18: 0 } } }, shows: [`${en.gold22}\n916\n₹—`], hides: [/₹-/, /₹0\b/] },
     ],
     ['updatedAt in ms', { data: rates({ updatedAt: Date.parse('2025-03-05T05:00:00Z') }), shows: ['Updated 5 Mar 2025, 10:30 am'] }],
     ['updatedAt no date', { data: rates({ updatedAt: 'today' }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],

@@ -102,7 +102,8 @@ describe('valueOf', () => {
   });
 
   // Rates come over from the service unchanged and may be anything.
-  test.each(['72000', NaN, Infinity, undefined, null])('a rate of %p gives NaN, shown as ₹—', (rate) => {
+  // A rate of 0 or below is no price either: never ₹-83,981 or ₹0.
+  test.each(['72000', NaN, Infinity, undefined, null, 0, -0, -72000])('a rate of %p gives NaN, shown as ₹—', (rate) => {
     const odd = { ...rates, g22: rate } as unknown as Rates;
     expect(valueOf(odd, 'g22', 10)).toBeNaN();
     expect(inr(valueOf(odd, 'g22', 10))).toBe('₹—');
