@@ -51,7 +51,7 @@ const row = (label: string) => textOf(screen.getByText(label).parent!.parent!);
 
 test('opens on 22K gold, 10 g and 10% and prices it at once', () => {
   open(dataWith());
-  expect(selectedChips()).toEqual([en.gold22, '10 g', '10%']);
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayPercent, '10%']);
   expect(weightField().props.value).toBe('10');
   expect(makingField().props.value).toBe('10');
   expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹6,000 ${en.perGram}`);
@@ -77,17 +77,22 @@ test('the tola chip puts 11.664 in the weight field and is selected', () => {
   open(dataWith());
   fireEvent.press(screen.getByRole('button', { name: en.tola }));
   expect(weightField().props.value).toBe('11.664');
-  expect(selectedChips()).toEqual([en.gold22, en.tola, '10%']);
+  expect(selectedChips()).toEqual([en.gold22, en.tola, en.wayPercent, '10%']);
   // 11.664 g at ₹6,000 a gram.
   expect(row(en.metalValue)).toBe(`${en.metalValue}₹69,984`);
 });
 
-test('a typed weight is cleaned and priced', () => {
+// A comma groups digits; Hindi digits are digits.
+test.each([
+  ['12.5', '12.5'],
+  ['१२.५', '12.5'],
+  ['1,2.5', '12.5'],
+])('a typed weight %j is kept as %j and priced', (typed, kept) => {
   open(dataWith());
-  fireEvent.changeText(weightField(), '12,5');
-  expect(weightField().props.value).toBe('12.5');
+  fireEvent.changeText(weightField(), typed);
+  expect(weightField().props.value).toBe(kept);
   expect(row(en.metalValue)).toBe(`${en.metalValue}₹75,000`);
-  expect(selectedChips()).toEqual([en.gold22, '10%']);
+  expect(selectedChips()).toEqual([en.gold22, en.wayPercent, '10%']);
 });
 
 test.each(['', '0'])('a weight of %j asks for a weight and selects no weight chip', (typed) => {
@@ -95,24 +100,25 @@ test.each(['', '0'])('a weight of %j asks for a weight and selects no weight chi
   fireEvent.changeText(weightField(), typed);
   expect(screen.getByText(en.enterWeight)).toBeOnTheScreen();
   expect(screen.queryByText(en.total)).toBeNull();
-  expect(selectedChips()).toEqual([en.gold22, '10%']);
+  expect(selectedChips()).toEqual([en.gold22, en.wayPercent, '10%']);
 });
 
 test.each([
-  ['150', '100%', '₹60,000'],
-  ['', '0%', '₹0'],
-])('a making text of %j shows %s and selects no making chip', (typed, percent, amount) => {
+  ['150', '100', '100%', '₹60,000'],
+  ['', '', '0%', '₹0'],
+])('a making text of %j is kept as %j, shows %s and selects no making chip', (typed, kept, percent, amount) => {
   open(dataWith());
   fireEvent.changeText(makingField(), typed);
+  expect(makingField().props.value).toBe(kept);
   expect(row(`${en.makingAmt} (${percent})`)).toBe(`${en.makingAmt} (${percent})${amount}`);
-  expect(selectedChips()).toEqual([en.gold22, '10 g']);
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayPercent]);
 });
 
 test('a making chip sets its percent', () => {
   open(dataWith());
   fireEvent.press(screen.getByRole('button', { name: '12%' }));
   expect(makingField().props.value).toBe('12');
-  expect(selectedChips()).toEqual([en.gold22, '10 g', '12%']);
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayPercent, '12%']);
   expect(row(`${en.makingAmt} (12%)`)).toBe(`${en.makingAmt} (12%)₹7,200`);
 });
 
@@ -151,7 +157,7 @@ test('the inputs stay when the metal or the language changes', () => {
   act(() => store.setLang('hi'));
   expect(screen.getByLabelText(hi.weightGrams).props.value).toBe('100');
   expect(screen.getByLabelText(hi.making).props.value).toBe('0');
-  expect(selectedChips()).toEqual([hi.silver, '100 g', '0%']);
+  expect(selectedChips()).toEqual([hi.silver, '100 g', hi.wayPercent, '0%']);
   expect(row(hi.total)).toBe(`${hi.total}₹9,270`);
 });
 
