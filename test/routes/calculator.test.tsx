@@ -174,3 +174,65 @@ test('watches live ticks while in focus and releases them on leaving', () => {
   expect(watchTicks).toHaveBeenCalledTimes(2);
   expect(release).toHaveBeenCalledTimes(1);
 });
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+test('making per gram and flat: the field, its chips and the row follow the way, and each way keeps its text', () => {
+  open(dataWith());
+  press(en.wayPerGram);
+  expect(screen.getByLabelText(en.makingPerGramField).props.value).toBe('500');
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayPerGram, '₹500']);
+  expect(row(`${en.makingAmt} (₹500/g)`)).toBe(`${en.makingAmt} (₹500/g)₹5,000`);
+  expect(row(en.total)).toBe(`${en.total}₹66,950`);
+  press('₹1,500');
+  expect(row(`${en.makingAmt} (₹1,500/g)`)).toBe(`${en.makingAmt} (₹1,500/g)₹15,000`);
+
+  press(en.wayFlat);
+  type(en.makingFlatField, '2,000');
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayFlat, '₹2,000']);
+  expect(row(`${en.makingAmt} (${en.flat})`)).toBe(`${en.makingAmt} (${en.flat})₹2,000`);
+
+  press(en.wayPercent);
+  expect(makingField().props.value).toBe('10');
+  expect(row(en.total)).toBe(`${en.total}₹67,980`);
+});
+
+test('stones come off the gross weight, are priced on their own, and cannot outweigh the piece', () => {
+  open(dataWith());
+  press(`+ ${en.addStones}`);
+  type(en.weightGrams, '12');
+  type(en.stoneGrams, '2');
+  type(en.stonePrice, '3000');
+  expect(row(en.netWeight)).toBe(`${en.netWeight}10 g`);
+  expect(row(en.stonesAmt)).toBe(`${en.stonesAmt}₹3,000`);
+  expect(row(en.total)).toBe(`${en.total}₹71,070`);
+
+  type(en.stoneGrams, '12');
+  expect(screen.getByText(en.stonesTooHeavy)).toBeOnTheScreen();
+  expect(screen.queryByText(en.total)).toBeNull();
+
+  // A closed part counts for nothing, though its fields keep their texts.
+  press(`− ${en.addStones}`);
+  expect(row(en.total)).toBe(`${en.total}₹81,576`);
+});
+
+test('old gold comes off the total, or alone shows what it is worth today', () => {
+  open(dataWith());
+  press(en.wayPerGram);
+  press(`+ ${en.addOldGold}`);
+  expect(screen.getByLabelText(en.deduction).props.value).toBe('0');
+  type(en.oldGrams, '8');
+  press('2%');
+  const oldRow = `${en.oldGoldAmt} (8 g, ${en.oldK22}, ${en.less} 2%)`;
+  expect(row(oldRow)).toBe(`${oldRow}₹47,040`);
+  expect(row(en.toPay)).toBe(`${en.toPay}₹19,910`);
+
+  type(en.weightGrams, '');
+  const worth = `${en.oldGoldWorth} (8 g, ${en.oldK22}, ${en.less} 2%)`;
+  expect(row(worth)).toBe(`${worth}₹47,040`);
+  expect(screen.queryByText(en.enterWeight)).toBeNull();
+
+  press(en.oldK14);
+  expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹4,216.22 ${en.perGram}`);
+});
