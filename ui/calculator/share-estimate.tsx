@@ -4,7 +4,7 @@ import { getState, ratesInstant } from '@/data/store';
 import { useStrings } from '@/text/use-strings';
 import { billMessage, type BillLine } from '@/ui/calculator/bill-lines';
 import type { BillTexts } from '@/ui/calculator/inputs';
-import { Button } from '@/ui/components';
+import { ShareButton } from '@/ui/share-button';
 import { shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
 
@@ -16,7 +16,7 @@ export function ShareEstimate({ texts, lines, hasPiece }: ShareEstimateProps) {
   const share = () => shareText(billMessage(s, texts, lines, ratesInstant(getState()), hasPiece));
   return (
     <View style={styles.share}>
-      <Button label={s.shareEstimate} onPress={() => void share()} />
+      <ShareButton label={s.shareEstimate} onShare={share} />
     </View>
   );
 }
