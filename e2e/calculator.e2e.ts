@@ -19,6 +19,10 @@ const cardRow = (page: Page, label: string) => page.getByText(label, { exact: tr
 // Types into a field as a user does: focus selects the old text, keys replace it.
 async function typeInto(page: Page, label: string, text: string) {
   const field = page.getByLabel(label, { exact: true });
+  // The end of a scroll closes the keyboard some 100 ms later (as a drag does
+  // on a phone): let the page settle before the field takes the keys.
+  await field.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
   await field.click();
   // The field selects its text just after it gains focus; let that happen first.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
@@ -190,6 +194,7 @@ async function fillBill(page: Page) {
   await typeInto(page, en.oldGrams, '8');
   await chip(page, en.oldK18).click();
   await chip(page, '5%').click();
+  await expect(page.getByLabel(en.weightGrams, { exact: true })).toHaveValue('12.35');
   await expect(cardRow(page, en.toPay)).toContainText('₹');
 }
 
