@@ -42,7 +42,8 @@ function known(finding: Finding, route: string): boolean {
   return (
     finding.id === 'label-content-name-mismatch' &&
     route === '/buy' &&
-    finding.nodes.every((n) => n.html.includes('role="link"'))
+    // On the web a row is an anchor to its product page (axe shortens the address).
+    finding.nodes.every((n) => n.html.startsWith('<a href="https://www.amazon.i'))
   );
 }
 
@@ -159,13 +160,16 @@ for (const lang of ['en', 'hi'] as const) {
     await expect(page.getByRole('heading', { name: t.ratesTitle })).toBeVisible();
     await expect(page.getByRole('heading', { name: t.goldByWeight })).toBeVisible();
     await expect(page.getByRole('heading', { name: t.silverByWeight })).toBeVisible();
-    await expect(page.getByRole('button', { name: `${t.updateAppTap} →` })).toBeVisible();
+    // It takes the user to the download page, so it is a link.
+    await expect(page.getByRole('link', { name: `${t.updateAppTap} →` })).toBeVisible();
     // The offline banner is a notice, not a control.
     await expect(page.getByRole('button', { name: new RegExp(`^${t.offline}`) })).toHaveCount(0);
     await expect(page.getByRole('button', { name: t.share })).toBeVisible();
     await expect(page.getByRole('link', { name: new RegExp(`^${t.sponsored}`, 'i') })).toBeVisible();
-    await expect(page.getByRole('link', { name: `${t.privacy} →` })).toBeVisible();
-    await expect(page.getByRole('link', { name: `${t.website} →` })).toBeVisible();
+    // The test service is plain http, so this build has no website or privacy
+    // link to open, and draws none.
+    await expect(page.getByText(t.privacy)).toHaveCount(0);
+    await expect(page.getByText(t.website)).toHaveCount(0);
 
     await openTab(page, t, '/calculator', 'tabCalc');
     await expect(page.getByRole('heading', { name: t.calcTitle })).toBeVisible();
@@ -179,7 +183,7 @@ for (const lang of ['en', 'hi'] as const) {
 
     await openTab(page, t, '/jewellers', 'tabJewellers');
     await expect(page.getByRole('heading', { name: t.jewTitle })).toBeVisible();
-    await expect(page.getByRole('button', { name: `${t.jewButton} →` })).toBeVisible();
+    await expect(page.getByRole('link', { name: `${t.jewButton} →` })).toBeVisible();
 
     await openTab(page, t, '/buy', 'tabBuy');
     await expect(page.getByRole('heading', { name: t.buyTitle })).toBeVisible();

@@ -37,7 +37,8 @@ async function serviceData(page: Page, change: (data: Record<string, unknown>) =
   return data;
 }
 
-const jewButton = (page: Page, label = en.jewButton) => page.getByRole('button', { name: `${label} →` });
+// It opens a page elsewhere: a link drawn as a button.
+const jewButton = (page: Page, label = en.jewButton) => page.getByRole('link', { name: `${label} →` });
 
 test.describe('jewellers', () => {
   test('the button opens the service’s search, and the built-in one while no data has come', async ({
@@ -60,7 +61,7 @@ test.describe('jewellers', () => {
       .toBe('https://search.example/jewellers?q=ambrikot');
   });
 
-  test('a search link from the data that is not https opens nothing', async ({ page, rates }) => {
+  test('a search link from the data that is not https draws no button', async ({ page, rates }) => {
     const data = await serviceData(page, (d) => {
       d.jewellers = { searchUrl: 'http://www.google.com/search?q=x' };
     });
@@ -68,21 +69,10 @@ test.describe('jewellers', () => {
     const arrived = page.waitForResponse(`${API}/api/app`);
     await openApp(page, '/jewellers');
     await arrived;
-    // The press runs inside the click, so by the time click() returns any
-    // window.open has happened; the recorder still hands each call on.
-    await page.evaluate(() => {
-      const open = window.open.bind(window);
-      const calls: unknown[] = [];
-      Object.assign(window, { openCalls: calls });
-      window.open = (...args: Parameters<typeof window.open>) => (calls.push(args[0]), open(...args));
-    });
-    await jewButton(page).click();
-    await tab(page, named(en.tabBuy)).click();
-    await buyRow(page, '1 g gold coin, 24K 999', en.seeAmazon).click();
-    // The buy row did reach window.open, so the recorder works; the search did not.
-    expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[] }).openCalls)).toEqual([
-      'https://www.amazon.in/s?k=1+gram+24k+gold+coin',
-    ]);
+    // The pre-rendered page has the built-in search; the service's data takes it away.
+    await expect(page.getByText(`${en.jewButton} →`)).toHaveCount(0);
+    await expect(page.getByText(en.jewNote)).toBeVisible();
+    await expect(page.locator('a[href^="http:"]')).toHaveCount(0);
   });
 
   test('in Hindi every text changes and the link stays', async ({ page }) => {

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { start, useStore } from '@/data/store';
 import { AppTabs } from '@/ui/app-tabs';
+import { usePageLang } from '@/ui/page-lang';
 import { Colors } from '@/ui/theme';
 import { useDarkScheme } from '@/ui/use-theme';
 
@@ -39,6 +40,7 @@ function navigationTheme(dark: boolean): NavigationTheme {
 export default function RootLayout() {
   const dark = useDarkScheme();
   const ready = useStore((s) => s.ready);
+  usePageLang();
 
   useEffect(() => {
     void start();

@@ -7,7 +7,7 @@ import { inr, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Card, H2, Note, P } from '@/ui/components';
-import { isOpenableLink, openLink } from '@/ui/open-link';
+import { linkTo } from '@/ui/link-target';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
@@ -161,13 +161,14 @@ function ItemRow({ row, value, first, strings }: ItemRowProps) {
       ) : null}
     </View>
   );
+  const link = linkTo(row.url);
   // A link the app would refuse to open is shown as plain text, not as a row to tap.
-  if (!isOpenableLink(row.url)) return <View style={[styles.row, rule]}>{body}</View>;
+  if (link === undefined) return <View style={[styles.row, rule]}>{body}</View>;
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={spokenLabel(row, amount === undefined ? undefined : `${valueName}: ${amount}`, strings)}
-      onPress={() => openLink(row.url)}
+      {...link}
       style={({ pressed }) => [styles.row, rule, pressed && { backgroundColor: theme.soft }]}>
       {body}
       <Text style={[styles.go, { color: theme.gold }]}>Amazon →</Text>

@@ -38,12 +38,14 @@ import {
   useStore,
   watchTicks,
 } from '@/data/store';
+import { withoutBidiControls } from '@/text/bidi';
 import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
 import { FitText } from '@/ui/fit-text';
-import { openLink } from '@/ui/open-link';
+import { linkTo } from '@/ui/link-target';
+import { isOpenableLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
 import { ShareButton } from '@/ui/share-button';
 import { type ShareOutcome, shareText } from '@/ui/share-text';
@@ -101,11 +103,12 @@ export function offlineText(s: Strings, dataAt: number | undefined): string {
 
 export type UpdateNotice = 'none' | 'plain' | 'download';
 
-// Build numbers that are not numbers count as 0.
+// Build numbers that are not numbers count as 0. A download link the app would
+// not open gives the notice without the "tap here".
 export function updateNoticeOf(data: AppData): UpdateNotice {
   const newest = Math.max(finite(data.minBuild) ?? 0, finite(data.latestBuild) ?? 0);
   if (!(newest > APP_BUILD)) return 'none';
-  return typeof data.downloadUrl === 'string' && data.downloadUrl !== '' ? 'download' : 'plain';
+  return isOpenableLink(data.downloadUrl) ? 'download' : 'plain';
 }
 
 // The six lines handed to the share sheet, dated by when the rates were quoted
@@ -131,7 +134,7 @@ export function stripMarkup(text: string): string {
 
 export function notesText(notes: unknown, hindi: boolean): string {
   const text = memberOf(notes, hindi ? 'hi' : 'en');
-  return typeof text === 'string' ? text : '';
+  return typeof text === 'string' ? withoutBidiControls(text) : '';
 }
 
 export type SponsorView = { url: unknown; title?: string; text?: string; cta?: string };
@@ -141,7 +144,8 @@ export function sponsorOf(sponsor: unknown): SponsorView | undefined {
   if (typeof sponsor !== 'object' || sponsor === null || Array.isArray(sponsor)) return undefined;
   const text = (key: string) => {
     const value = memberOf(sponsor, key);
-    return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+    const clean = typeof value === 'string' ? withoutBidiControls(value) : '';
+    return clean.trim() !== '' ? clean : undefined;
   };
   const body = text('text');
   const stripped = body === undefined ? undefined : stripMarkup(body);
@@ -387,11 +391,13 @@ function shareRates(s: Strings): Promise<ShareOutcome> {
   return shareText(shareMessage(s, rates, ratesInstant(getState())));
 }
 
-function openPrivacy(): void {
+// Phones show the privacy page in the in-app browser; on the web it is a plain
+// link (linkTo), which the browser opens in a tab of its own.
+function openPrivacy(url: string): void {
   try {
-    openBrowserAsync(`${SITE}/privacy`).catch(() => {});
+    openBrowserAsync(url).catch(() => {});
   } catch {
-    // ignored as above
+    // A failure to open is not the user's business, as with openLink.
   }
 }
 
@@ -400,21 +406,27 @@ type SponsorCardProps = { sponsor: SponsorView };
 const SponsorCard = memo(function SponsorCard({ sponsor }: SponsorCardProps) {
   const theme = useTheme();
   const s = useStrings();
+  const link = linkTo(sponsor.url);
+  const card = (
+    <Card style={{ backgroundColor: theme.soft }}>
+      <Text style={[styles.sponsored, { color: theme.muted }]}>{s.sponsored}</Text>
+      {sponsor.title !== undefined ? (
+        <Text style={[styles.sponsorTitle, { color: theme.text }]}>{sponsor.title}</Text>
+      ) : null}
+      {sponsor.text !== undefined ? <Note style={styles.sponsorText}>{sponsor.text}</Note> : null}
+      {/* The call to action promises a tap, so it shows only where a tap opens something. */}
+      {sponsor.cta !== undefined && link !== undefined ? (
+        <Text style={[styles.cta, { color: theme.gold }]}>{`${sponsor.cta} →`}</Text>
+      ) : null}
+    </Card>
+  );
+  if (link === undefined) return <View style={styles.sponsor}>{card}</View>;
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => openLink(sponsor.url)}
+      {...link}
       style={({ pressed }) => [styles.sponsor, pressed && styles.sponsorPressed]}>
-      <Card style={{ backgroundColor: theme.soft }}>
-        <Text style={[styles.sponsored, { color: theme.muted }]}>{s.sponsored}</Text>
-        {sponsor.title !== undefined ? (
-          <Text style={[styles.sponsorTitle, { color: theme.text }]}>{sponsor.title}</Text>
-        ) : null}
-        {sponsor.text !== undefined ? <Note style={styles.sponsorText}>{sponsor.text}</Note> : null}
-        {sponsor.cta !== undefined ? (
-          <Text style={[styles.cta, { color: theme.gold }]}>{`${sponsor.cta} →`}</Text>
-        ) : null}
-      </Card>
+      {card}
     </Pressable>
   );
 });
@@ -429,12 +441,15 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const sponsor = useMemo(() => sponsorOf(data.sponsor), [data.sponsor]);
   const silverHeads = useMemo(() => [s.silver], [s.silver]);
   const lang = s.isHindi ? 'hi' : 'en';
+  // Built-in links; a build for a plain-http service (the local demo) has none.
+  const privacy = linkTo(`${SITE}/privacy`, openPrivacy);
+  const website = linkTo(s.isHindi ? `${SITE}/hi` : SITE);
   return (
     <>
       <StatusLine updatedAt={data.rates.updatedAt} dataAt={dataAt} />
       {failed ? <Banner>{offlineText(s, dataAt)}</Banner> : null}
       {notice === 'download' ? (
-        <Banner onPress={() => openLink(data.downloadUrl)}>{`${s.updateAppTap} →`}</Banner>
+        <Banner link={linkTo(data.downloadUrl)}>{`${s.updateAppTap} →`}</Banner>
       ) : notice === 'plain' ? (
         <Banner>{s.updateApp}</Banner>
       ) : null}
@@ -450,8 +465,8 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
       <RatesTable metals={SILVER_METALS} heads={silverHeads} rows={SILVER_ROWS[lang]} />
       <Note style={styles.disclaimer}>{s.disclaimer}</Note>
       <View style={styles.links}>
-        <LinkText label={s.privacy} onPress={openPrivacy} />
-        <LinkText label={s.website} onPress={() => openLink(s.isHindi ? `${SITE}/hi` : SITE)} />
+        {privacy !== undefined ? <LinkText label={s.privacy} link={privacy} /> : null}
+        {website !== undefined ? <LinkText label={s.website} link={website} /> : null}
       </View>
     </>
   );

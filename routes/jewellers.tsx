@@ -5,7 +5,7 @@ import { useStore } from '@/data/store';
 import type { StringTable } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Button, H2, H3, Note, P } from '@/ui/components';
-import { openLink } from '@/ui/open-link';
+import { linkTo } from '@/ui/link-target';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
 
@@ -24,8 +24,8 @@ const CHECK: Advice = [
 ];
 
 // The service's link when it sent a usable text, else the built-in search. A
-// link that is set but not https is kept: openLink then opens nothing, rather
-// than the app quietly sending the user somewhere the service did not choose.
+// link that is set but cannot open is kept, and no button is drawn for it,
+// rather than the app quietly sending the user somewhere the service did not choose.
 export function searchLinkOf(searchUrl: unknown): string {
   return typeof searchUrl === 'string' && searchUrl !== '' ? searchUrl : JEWELLERS_SEARCH_URL;
 }
@@ -33,7 +33,7 @@ export function searchLinkOf(searchUrl: unknown): string {
 export default function JewellersScreen() {
   const s = useStrings();
   const searchUrl = useStore((state) => state.data?.jewellers.searchUrl);
-  const link = searchLinkOf(searchUrl);
+  const link = linkTo(searchLinkOf(searchUrl));
 
   const advice = (pairs: Advice) =>
     pairs.map(([heading, paragraph]) => (
@@ -45,9 +45,11 @@ export default function JewellersScreen() {
 
   return (
     <Screen title={s.jewTitle} lede={s.jewLede}>
-      <View style={styles.button}>
-        <Button label={`${s.jewButton} →`} onPress={() => openLink(link)} />
-      </View>
+      {link !== undefined ? (
+        <View style={styles.button}>
+          <Button label={`${s.jewButton} →`} link={link} />
+        </View>
+      ) : null}
       <Note style={styles.note}>{s.jewNote}</Note>
       <H2>{s.readTitle}</H2>
       {advice(READ)}

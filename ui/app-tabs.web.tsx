@@ -1,4 +1,5 @@
-import { Tabs } from 'expo-router/js-tabs';
+import { type BottomTabBarButtonProps, Tabs } from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
 import { SymbolView, type AndroidSymbol } from 'expo-symbols';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
@@ -32,6 +33,23 @@ const ICONS = {
   buy: tabIcon('shopping_cart'),
 };
 
+type KeyDown = { key: string; repeat?: boolean; preventDefault(): void };
+
+// A tab is an anchor, so Enter opens it as the browser opens any link; a tab
+// is also a button to screen readers and keyboard users, and those press
+// Space. The default Space would scroll the page instead.
+function TabButton(props: BottomTabBarButtonProps) {
+  const { onPress } = props;
+  const space = {
+    onKeyDown: (event: KeyDown) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) onPress?.(event as never);
+    },
+  };
+  return <PlatformPressable {...props} {...space} />;
+}
+
 // Native tabs draw a text-only bar at the top on the web, so the browser gets
 // the JS tab bar at the bottom, with the same tabs, labels and icons.
 export function AppTabs() {
@@ -41,6 +59,7 @@ export function AppTabs() {
     <Tabs
       screenOptions={{
         headerShown: false,
+        tabBarButton: TabButton,
         tabBarPosition: 'bottom',
         tabBarActiveTintColor: theme.gold,
         tabBarInactiveTintColor: theme.muted,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { LinkTarget } from '@/ui/link-target';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
@@ -43,15 +44,15 @@ export function Card({ children, style }: CardProps) {
   return <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }, style]}>{children}</View>;
 }
 
-type LinkTextProps = { label: string; onPress: () => void };
+type LinkTextProps = { label: string; link: LinkTarget };
 
-export function LinkText({ label, onPress }: LinkTextProps) {
+export function LinkText({ label, link }: LinkTextProps) {
   const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="link"
       hitSlop={6}
-      onPress={onPress}
+      {...link}
       style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}>
       {/* One string, so the arrow wraps with the label's last word. */}
       <Text style={[styles.linkLabel, { color: theme.gold }]}>{`${label} →`}</Text>
@@ -59,14 +60,16 @@ export function LinkText({ label, onPress }: LinkTextProps) {
   );
 }
 
-type ButtonProps = { label: string; onPress: () => void };
+// A button does a thing here; one that takes the user elsewhere is a link
+// dressed as a button.
+type ButtonProps = { label: string } & ({ onPress: () => void; link?: never } | { link: LinkTarget; onPress?: never });
 
-export function Button({ label, onPress }: ButtonProps) {
+export function Button({ label, onPress, link }: ButtonProps) {
   const theme = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
+      accessibilityRole={link !== undefined ? 'link' : 'button'}
+      {...(link ?? { onPress })}
       style={({ pressed }) => [styles.button, { backgroundColor: theme.gold }, pressed && styles.buttonPressed]}>
       <Text style={[styles.buttonLabel, { color: theme.onGold }]}>{label}</Text>
     </Pressable>
@@ -106,16 +109,17 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
   );
 }
 
-type BannerProps = { children: ReactNode; onPress?: () => void };
+// A banner is a notice, a button (onPress) or a link (link), never two of them.
+type BannerProps = { children: ReactNode; onPress?: () => void; link?: LinkTarget };
 
-export function Banner({ children, onPress }: BannerProps) {
+export function Banner({ children, onPress, link }: BannerProps) {
   const theme = useTheme();
   const body = <Text style={[styles.bannerText, { color: theme.warnText }]}>{children}</Text>;
-  if (!onPress) return <View style={[styles.banner, { backgroundColor: theme.warnBg }]}>{body}</View>;
+  if (!onPress && !link) return <View style={[styles.banner, { backgroundColor: theme.warnBg }]}>{body}</View>;
   return (
     <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
+      accessibilityRole={link !== undefined ? 'link' : 'button'}
+      {...(link ?? { onPress })}
       style={({ pressed }) => [styles.banner, { backgroundColor: theme.warnBg }, pressed && styles.bannerPressed]}>
       {body}
     </Pressable>

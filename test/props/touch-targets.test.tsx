@@ -49,7 +49,7 @@ test('a chip, selected or not, can be hit over at least 44 by 44 whatever its la
 test('a text link can be hit over at least 44 in height (its label gives it the width)', () => {
   fc.assert(
     fc.property(label, (text) => {
-      render(<LinkText label={text} onPress={() => {}} />);
+      render(<LinkText label={text} link={{ onPress: () => {} }} />);
       expect(reach(screen.getByRole('link')).height).toBeGreaterThanOrEqual(MIN_TARGET);
       screen.unmount();
     }),

@@ -23,7 +23,8 @@ afterEach(() => {
 const GOOGLE_SEARCH = 'https://www.google.com/search?q=top+jewelry+shops+in+ambrikot';
 
 const withSearch = (searchUrl: unknown): AppData => makeAppData({ jewellers: { searchUrl } });
-const pressSearch = (label = en.jewButton) => fireEvent.press(screen.getByRole('button', { name: `${label} →` }));
+// It opens a page elsewhere, so it is a link drawn as a button.
+const pressSearch = (label = en.jewButton) => fireEvent.press(screen.getByRole('link', { name: `${label} →` }));
 
 test.each<[string, AppData | undefined, string]>([
   ['no app data', undefined, GOOGLE_SEARCH],
@@ -39,15 +40,19 @@ test.each<[string, AppData | undefined, string]>([
   expect(openURL).toHaveBeenCalledWith(expected);
 });
 
-test.each(['http://www.google.com/search?q=x', 'javascript:alert(1)', ' https://www.google.com'])(
-  'a link from the data that is not https (%p) opens nothing, not even the default',
-  (searchUrl) => {
-    act(() => __testing.set({ data: withSearch(searchUrl) }));
-    render(<JewellersScreen />);
-    pressSearch();
-    expect(openURL).not.toHaveBeenCalled();
-  },
-);
+test.each([
+  'http://www.google.com/search?q=x',
+  'javascript:alert(1)',
+  ' https://www.google.com',
+  'https://www.google.com@evil.example/search',
+])('a link from the data that cannot open (%p) draws no button, and the default is not used instead', (searchUrl) => {
+  act(() => __testing.set({ data: withSearch(searchUrl) }));
+  render(<JewellersScreen />);
+  expect(screen.queryByText(`${en.jewButton} →`)).toBeNull();
+  expect(screen.queryAllByRole('link')).toHaveLength(0);
+  expect(screen.queryAllByRole('button')).toHaveLength(1); // the language toggle
+  expect(screen.getByText(en.jewNote)).toBeOnTheScreen();
+});
 
 test('new app data changes what the button opens', () => {
   render(<JewellersScreen />);

@@ -10,6 +10,7 @@ import {
   RateCard,
   WeightTable,
   movementOf,
+  notesText,
   shareMessage,
   sponsorOf,
   statusText,
@@ -264,7 +265,9 @@ describe('statusText', () => {
 describe('updateNoticeOf', () => {
   test.each([
     [{ minBuild: 3, downloadUrl: 'https://get.example/app' }, 'download'],
-    [{ minBuild: 3, downloadUrl: 'http://get.example/app' }, 'download'],
+    // A link the app would not open gets the notice without "tap here".
+    [{ minBuild: 3, downloadUrl: 'http://get.example/app' }, 'plain'],
+    [{ minBuild: 3, downloadUrl: 'https://me@get.example/app' }, 'plain'],
     [{ minBuild: 3 }, 'plain'],
     [{ minBuild: 3, downloadUrl: 42 }, 'plain'],
     [{ minBuild: 2, latestBuild: 3 }, 'plain'],
@@ -311,6 +314,14 @@ describe('shareMessage', () => {
   });
 });
 
+test.each<[boolean, string]>([
+  [false, 'Markets shut ₹1,000 early'],
+  [true, 'बाज़ार ₹1,000 जल्दी बंद'],
+])('notesText (Hindi %p) drops direction controls from the notes', (hindi, shown) => {
+  const notes = { en: 'Markets shut \u202e₹1,000\u202c early', hi: 'बाज़ार \u2066₹1,000\u2069 जल्दी बंद' };
+  expect(notesText(notes, hindi)).toBe(shown);
+});
+
 describe('sponsor text', () => {
   test.each([
     ['<b>Gold</b>', 'Gold'],
@@ -328,6 +339,12 @@ describe('sponsor text', () => {
     [{ url: 'https://s.example', title: 'Shop', text: '<b>Gold</b>', cta: 'Visit' }, { title: 'Shop', text: 'Gold', cta: 'Visit' }],
     [{ url: 'https://s.example', title: 'Shop', cta: 'Visit' }, { title: 'Shop', text: undefined, cta: 'Visit' }],
     [{ title: 7, text: '<br>', cta: null }, { title: undefined, text: undefined, cta: undefined }],
+    // Direction controls go before anything else is judged: a text of nothing else is no text.
+    [
+      { title: 'Sh\u202eop', text: '<b>\u2067Gold\u2069</b>', cta: '\u202e\u202c' },
+      { title: 'Shop', text: 'Gold', cta: undefined },
+    ],
+    [{ title: 'Shop', text: '<b>\u200f</b> ' }, { title: 'Shop', text: undefined }],
   ])('sponsorOf(%p) keeps only what can be shown', (sponsor, shown) => {
     expect(sponsorOf(sponsor)).toMatchObject(shown);
   });

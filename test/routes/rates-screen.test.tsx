@@ -206,27 +206,26 @@ describe('banners', () => {
     expect(screen.queryByText(new RegExp(en.offline))).toBeNull();
   });
 
-  test.each([
-    ['minBuild 3 with an https link: pressable, opens it', { minBuild: 3, downloadUrl: 'https://get.example/a' }, true],
-    ['a link that is not https: pressable, opens nothing', { minBuild: 3, downloadUrl: 'http://get.example/a' }, false],
-  ])('%s', (_, builds, opens) => {
-    withData(builds);
-    const banner = screen.getByRole('button', { name: `${en.updateAppTap} →` });
-    fireEvent.press(banner);
-    if (opens) expect(openURL).toHaveBeenCalledWith('https://get.example/a');
-    else expect(openURL).not.toHaveBeenCalled();
+  test('minBuild 3 with an https link: one link that opens it', () => {
+    withData({ minBuild: 3, downloadUrl: 'https://get.example/a' });
+    expect(screen.queryByRole('button', { name: /newer version/ })).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: `${en.updateAppTap} →` }));
+    expect(openURL).toHaveBeenCalledWith('https://get.example/a');
   });
 
   test.each([
     ['minBuild 3 without a link', { minBuild: 3 }, en.updateApp],
+    ['a link that is not https', { minBuild: 3, downloadUrl: 'http://get.example/a' }, en.updateApp],
+    ['a link with user-info', { minBuild: 3, downloadUrl: 'https://get.example@evil.example/a' }, en.updateApp],
     ['minBuild 2 with latestBuild 3', { minBuild: 2, latestBuild: 3 }, en.updateApp],
     ['minBuild 2 without latestBuild', { minBuild: 2, latestBuild: undefined }, null],
     ['no minBuild', { minBuild: undefined }, null],
   ])('%s', (_, builds, shown) => {
     withData(builds);
     expect(screen.queryByText(/newer version/)?.props.children ?? null).toBe(shown);
-    // A plain banner is not a button.
+    // A plain banner is neither a button nor a link.
     expect(screen.queryByRole('button', { name: /newer version/ })).toBeNull();
+    expect(screen.queryByRole('link', { name: /newer version/ })).toBeNull();
   });
 });
 
@@ -305,14 +304,26 @@ describe('share and links', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
   });
 
-  test('the website in English; the sponsor card opens only an https link', () => {
-    withData({ sponsor: { url: 'ftp://shop.example', title: 'Shop', cta: 'Visit' } });
+  test('the website in English; a sponsor card with an https link is one link that opens it', () => {
+    withData({ sponsor: { url: 'https://shop.example/offer', title: 'Shop', cta: 'Visit' } });
     fireEvent.press(screen.getByRole('link', { name: `${en.website} →` }));
     expect(openURL).toHaveBeenLastCalledWith(SITE);
-    openURL.mockClear();
     fireEvent.press(screen.getByText('Visit →'));
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenLastCalledWith('https://shop.example/offer');
   });
+
+  test.each(['ftp://shop.example', 'http://shop.example', 'https://bank.example@shop.example', undefined])(
+    'a sponsor card whose link (%p) cannot open is shown, without its call to action, and is no link',
+    (url) => {
+      withData({ sponsor: { url, title: 'Shop', text: 'Fine gold', cta: 'Visit' } });
+      expect(screen.getByText('Shop')).toBeOnTheScreen();
+      expect(screen.getByText('Fine gold')).toBeOnTheScreen();
+      expect(screen.queryByText('Visit →')).toBeNull();
+      expect(screen.queryByRole('link', { name: /Shop/ })).toBeNull();
+      fireEvent.press(screen.getByText('Shop'));
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('odd data that passes the data check', () => {

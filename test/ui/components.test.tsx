@@ -45,6 +45,14 @@ describe('Banner', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test('with a link it is one link, not a button', () => {
+    const onPress = jest.fn();
+    render(<Banner link={{ onPress }}>Update →</Banner>);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Update →' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   test('without onPress it is not a button and cannot be pressed', () => {
     render(<Banner>Rates are not available today.</Banner>);
     expect(screen.queryByRole('button')).toBeNull();
@@ -54,7 +62,7 @@ describe('Banner', () => {
 
 test('LinkText shows its label and the arrow as one text run', () => {
   const onPress = jest.fn();
-  render(<LinkText label="Open the website" onPress={onPress} />);
+  render(<LinkText label="Open the website" link={{ onPress }} />);
   expect(screen.getByText('Open the website →')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('link', { name: 'Open the website →' }));
   expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,8 +1,13 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { fieldText } from '@/text/amount';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
+
+// A browser field left by Enter hands the focus to the page, so the next Tab
+// starts again at the top; there Enter leaves the focus where it is. Phones
+// keep closing the keyboard on "done".
+const KEEP_FOCUS_ON_ENTER = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 type AmountFieldProps = { label: string; value: string; cap: number; onChange: (text: string) => void };
 
@@ -20,6 +25,7 @@ export function AmountField({ label, value, cap, onChange }: AmountFieldProps) {
       placeholder="0"
       placeholderTextColor={theme.muted}
       selectTextOnFocus
+      {...KEEP_FOCUS_ON_ENTER}
       accessibilityLabel={label}
       style={[styles.field, { color: theme.text, backgroundColor: theme.card, borderColor: theme.line }]}
     />
