@@ -257,7 +257,7 @@ export const hi: StringTable = {
   copied: 'कॉपी हो गया। इसे किसी भी चैट में पेस्ट करें।',
   shareFailed: 'शेयर नहीं हो पाया। कृपया दोबारा कोशिश करें।',
 
-  makingWay: 'मेकिंग चार्ज किस तरह',
+  makingWay: 'मेकिंग चार्ज किस हिसाब से',
   wayPercent: 'धातु की कीमत का %',
   wayPerGram: '₹ प्रति ग्राम',
   wayFlat: 'एकमुश्त रकम',
