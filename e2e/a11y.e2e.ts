@@ -236,8 +236,12 @@ for (const lang of ['en', 'hi'] as const) {
       small.push(...(await tooSmall(await visible(page.getByRole('button', { name: toggleName, exact: true })), SLOP.toggle)));
       small.push(...(await tooSmall(await visible(page.getByRole('link')), SLOP.link)));
       if (route === '/calculator') {
+        // The optional parts open, so their chips are measured too: 4 metals,
+        // 8 weights, 3 making ways, 7 making choices, 2 part toggles, 4 purities, 4 deductions.
+        await page.getByRole('button', { name: `+ ${t.addStones}` }).click();
+        await page.getByRole('button', { name: `+ ${t.addOldGold}` }).click();
         const chips = await visible(page.locator('[role="button"][aria-pressed]'));
-        expect(chips).toHaveLength(19);
+        expect(chips).toHaveLength(32);
         small.push(...(await tooSmall(chips, SLOP.chip)));
       }
     }

@@ -108,3 +108,13 @@ export function istTime(ms: number, seconds = false): string {
   const text = (hour % 12 || 12) + ':' + two(Math.floor(s / 60) % 60);
   return (seconds ? text + ':' + two(s % 60) : text) + (hour < 12 ? ' am' : ' pm');
 }
+
+// Rupees with paise when the amount is not whole to the paisa (a silver rate
+// per gram: ₹92.57), else as inr gives it.
+export function inrPaise(x: unknown): string {
+  if (typeof x !== 'number' || !Number.isFinite(x)) return inr(x);
+  const paise = Math.round(Math.abs(x) * 100);
+  // Past exact integers a paisa is below the precision of the amount.
+  if (!Number.isSafeInteger(paise) || paise % 100 === 0) return inr(x);
+  return '₹' + (x < 0 ? '-' : '') + num(Math.floor(paise / 100)) + '.' + two(paise % 100);
+}

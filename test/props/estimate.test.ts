@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { billOf, type MakingWay, type OldPurity } from '@/data/bill';
 import type { MetalKey, Rates } from '@/data/formats';
 import { MAKING_CAP, WEIGHT_CAP, cleanAmount, decimalText, estimateOf, parseAmount } from '@/routes/calculator';
 
@@ -79,6 +80,44 @@ test('an estimate at any rates is none, or finite non-negative amounts that add 
           expect(amount).toBeGreaterThanOrEqual(0);
         }
         expect(e.total).toBeCloseTo(e.metalValue + e.makingAmt + e.gst, 6);
+      },
+    ),
+    { numRuns: 500 },
+  );
+});
+
+const way = fc.constantFrom<MakingWay>('percent', 'perGram', 'flat');
+const purity = fc.constantFrom<OldPurity>('k24', 'k22', 'k18', 'k14');
+const grams = amountText.map((text) => parseAmount(cleanAmount(text), WEIGHT_CAP));
+
+test('a whole bill at any rates is a problem, or finite amounts where the old gold comes off the total', () => {
+  fc.assert(
+    fc.property(
+      fc.option(rates, { nil: undefined }),
+      fc.constantFrom<MetalKey>('g24', 'g22', 'g18', 'silver'),
+      grams,
+      way,
+      amountText,
+      fc.option(fc.record({ grams, price: fc.nat(1e8) }), { nil: undefined }),
+      fc.option(fc.record({ grams, purity, deduction: fc.integer({ min: 0, max: 100 }) }), { nil: undefined }),
+      fc.boolean(),
+      (r, metal, weight, makingWay, makingText, stones, oldGold, gst) => {
+        const making = { way: makingWay, amount: parseAmount(cleanAmount(makingText), 1e8) };
+        const bill = billOf(r, { metal, grams: weight, making, stones, oldGold }, gst);
+        if (bill.problem !== undefined) {
+          expect(bill.piece ?? bill.oldGold ?? bill.due).toBeUndefined();
+          return;
+        }
+        const { piece, oldGold: old, due } = bill;
+        expect(piece !== undefined || old !== undefined).toBe(true);
+        if (piece !== undefined) {
+          for (const amount of Object.values(piece)) expect(Number.isFinite(amount) && amount >= 0).toBe(true);
+          expect(piece.netGrams).toBeGreaterThan(0);
+          expect(piece.total).toBeCloseTo(piece.metalValue + piece.makingAmt + piece.stonesAmt + piece.gst, 4);
+        }
+        if (old !== undefined) expect(Number.isFinite(old.value) && old.value >= 0).toBe(true);
+        if (piece !== undefined && old !== undefined) expect(due).toBe(piece.total - old.value);
+        else expect(due).toBeUndefined();
       },
     ),
     { numRuns: 500 },

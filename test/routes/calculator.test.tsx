@@ -51,7 +51,7 @@ const row = (label: string) => textOf(screen.getByText(label).parent!.parent!);
 
 test('opens on 22K gold, 10 g and 10% and prices it at once', () => {
   open(dataWith());
-  expect(selectedChips()).toEqual([en.gold22, '10 g', '10%']);
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayPercent, '10%']);
   expect(weightField().props.value).toBe('10');
   expect(makingField().props.value).toBe('10');
   expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹6,000 ${en.perGram}`);
@@ -77,17 +77,22 @@ test('the tola chip puts 11.664 in the weight field and is selected', () => {
   open(dataWith());
   fireEvent.press(screen.getByRole('button', { name: en.tola }));
   expect(weightField().props.value).toBe('11.664');
-  expect(selectedChips()).toEqual([en.gold22, en.tola, '10%']);
+  expect(selectedChips()).toEqual([en.gold22, en.tola, en.wayPercent, '10%']);
   // 11.664 g at ₹6,000 a gram.
   expect(row(en.metalValue)).toBe(`${en.metalValue}₹69,984`);
 });
 
-test('a typed weight is cleaned and priced', () => {
+// A comma groups digits; Hindi digits are digits.
+test.each([
+  ['12.5', '12.5'],
+  ['१२.५', '12.5'],
+  ['1,2.5', '12.5'],
+])('a typed weight %j is kept as %j and priced', (typed, kept) => {
   open(dataWith());
-  fireEvent.changeText(weightField(), '12,5');
-  expect(weightField().props.value).toBe('12.5');
+  fireEvent.changeText(weightField(), typed);
+  expect(weightField().props.value).toBe(kept);
   expect(row(en.metalValue)).toBe(`${en.metalValue}₹75,000`);
-  expect(selectedChips()).toEqual([en.gold22, '10%']);
+  expect(selectedChips()).toEqual([en.gold22, en.wayPercent, '10%']);
 });
 
 test.each(['', '0'])('a weight of %j asks for a weight and selects no weight chip', (typed) => {
@@ -95,24 +100,25 @@ test.each(['', '0'])('a weight of %j asks for a weight and selects no weight chi
   fireEvent.changeText(weightField(), typed);
   expect(screen.getByText(en.enterWeight)).toBeOnTheScreen();
   expect(screen.queryByText(en.total)).toBeNull();
-  expect(selectedChips()).toEqual([en.gold22, '10%']);
+  expect(selectedChips()).toEqual([en.gold22, en.wayPercent, '10%']);
 });
 
 test.each([
-  ['150', '100%', '₹60,000'],
-  ['', '0%', '₹0'],
-])('a making text of %j shows %s and selects no making chip', (typed, percent, amount) => {
+  ['150', '100', '100%', '₹60,000'],
+  ['', '', '0%', '₹0'],
+])('a making text of %j is kept as %j, shows %s and selects no making chip', (typed, kept, percent, amount) => {
   open(dataWith());
   fireEvent.changeText(makingField(), typed);
+  expect(makingField().props.value).toBe(kept);
   expect(row(`${en.makingAmt} (${percent})`)).toBe(`${en.makingAmt} (${percent})${amount}`);
-  expect(selectedChips()).toEqual([en.gold22, '10 g']);
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayPercent]);
 });
 
 test('a making chip sets its percent', () => {
   open(dataWith());
   fireEvent.press(screen.getByRole('button', { name: '12%' }));
   expect(makingField().props.value).toBe('12');
-  expect(selectedChips()).toEqual([en.gold22, '10 g', '12%']);
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayPercent, '12%']);
   expect(row(`${en.makingAmt} (12%)`)).toBe(`${en.makingAmt} (12%)₹7,200`);
 });
 
@@ -151,7 +157,7 @@ test('the inputs stay when the metal or the language changes', () => {
   act(() => store.setLang('hi'));
   expect(screen.getByLabelText(hi.weightGrams).props.value).toBe('100');
   expect(screen.getByLabelText(hi.making).props.value).toBe('0');
-  expect(selectedChips()).toEqual([hi.silver, '100 g', '0%']);
+  expect(selectedChips()).toEqual([hi.silver, '100 g', hi.wayPercent, '0%']);
   expect(row(hi.total)).toBe(`${hi.total}₹9,270`);
 });
 
@@ -167,4 +173,66 @@ test('watches live ticks while in focus and releases them on leaving', () => {
   act(() => router.back());
   expect(watchTicks).toHaveBeenCalledTimes(2);
   expect(release).toHaveBeenCalledTimes(1);
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+test('making per gram and flat: the field, its chips and the row follow the way, and each way keeps its text', () => {
+  open(dataWith());
+  press(en.wayPerGram);
+  expect(screen.getByLabelText(en.makingPerGramField).props.value).toBe('500');
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayPerGram, '₹500']);
+  expect(row(`${en.makingAmt} (₹500/g)`)).toBe(`${en.makingAmt} (₹500/g)₹5,000`);
+  expect(row(en.total)).toBe(`${en.total}₹66,950`);
+  press('₹1,500');
+  expect(row(`${en.makingAmt} (₹1,500/g)`)).toBe(`${en.makingAmt} (₹1,500/g)₹15,000`);
+
+  press(en.wayFlat);
+  type(en.makingFlatField, '2,000');
+  expect(selectedChips()).toEqual([en.gold22, '10 g', en.wayFlat, '₹2,000']);
+  expect(row(`${en.makingAmt} (${en.flat})`)).toBe(`${en.makingAmt} (${en.flat})₹2,000`);
+
+  press(en.wayPercent);
+  expect(makingField().props.value).toBe('10');
+  expect(row(en.total)).toBe(`${en.total}₹67,980`);
+});
+
+test('stones come off the gross weight, are priced on their own, and cannot outweigh the piece', () => {
+  open(dataWith());
+  press(`+ ${en.addStones}`);
+  type(en.weightGrams, '12');
+  type(en.stoneGrams, '2');
+  type(en.stonePrice, '3000');
+  expect(row(en.netWeight)).toBe(`${en.netWeight}10 g`);
+  expect(row(en.stonesAmt)).toBe(`${en.stonesAmt}₹3,000`);
+  expect(row(en.total)).toBe(`${en.total}₹71,070`);
+
+  type(en.stoneGrams, '12');
+  expect(screen.getByText(en.stonesTooHeavy)).toBeOnTheScreen();
+  expect(screen.queryByText(en.total)).toBeNull();
+
+  // A closed part counts for nothing, though its fields keep their texts.
+  press(`− ${en.addStones}`);
+  expect(row(en.total)).toBe(`${en.total}₹81,576`);
+});
+
+test('old gold comes off the total, or alone shows what it is worth today', () => {
+  open(dataWith());
+  press(en.wayPerGram);
+  press(`+ ${en.addOldGold}`);
+  expect(screen.getByLabelText(en.deduction).props.value).toBe('0');
+  type(en.oldGrams, '8');
+  press('2%');
+  const oldRow = `${en.oldGoldAmt} (8 g, ${en.oldK22}, ${en.less} 2%)`;
+  expect(row(oldRow)).toBe(`${oldRow}₹47,040`);
+  expect(row(en.toPay)).toBe(`${en.toPay}₹19,910`);
+
+  type(en.weightGrams, '');
+  const worth = `${en.oldGoldWorth} (8 g, ${en.oldK22}, ${en.less} 2%)`;
+  expect(row(worth)).toBe(`${worth}₹47,040`);
+  expect(screen.queryByText(en.enterWeight)).toBeNull();
+
+  press(en.oldK14);
+  expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹4,216.22 ${en.perGram}`);
 });

@@ -9,6 +9,7 @@ import {
   MONTHS_HI,
   SILVER_WEIGHTS,
   inr,
+  inrPaise,
   istDate,
   istTime,
   num,
@@ -76,6 +77,21 @@ describe('num and inr', () => {
       }),
     );
   });
+});
+
+// Paise only where whole rupees would not multiply back: a silver rate per gram.
+test.each([
+  [92.57, '₹92.57'],
+  [92.5678, '₹92.57'],
+  [1234.5, '₹1,234.50'],
+  [6000, '₹6,000'],
+  [6000.004, '₹6,000'],
+  [0.05, '₹0.05'],
+  [-92.57, '₹-92.57'],
+  [1.797e306, inr(1.797e306)],
+  [NaN, '₹—'],
+])('inrPaise(%p) is %j', (x, text) => {
+  expect(inrPaise(x)).toBe(text);
 });
 
 describe('valueOf', () => {

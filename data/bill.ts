@@ -1,0 +1,139 @@
+// A jeweller's bill at today's rates: the new piece (metal, making charges
+// quoted three ways, stones) with GST, and old gold handed in against it.
+// Pure arithmetic on numbers; nothing is rounded here.
+import { finite, type MetalKey, type Rates } from '@/data/formats';
+
+export const GST_RATE = 0.03;
+// A GST-inclusive rate is divided by this before it prices any metal.
+const GST_DIVISOR = 1 + GST_RATE;
+
+export type MakingWay = 'percent' | 'perGram' | 'flat';
+export type Making = { way: MakingWay; amount: number };
+export type Stones = { grams: number; price: number };
+export type OldPurity = 'k24' | 'k22' | 'k18' | 'k14';
+export type OldGold = { grams: number; purity: OldPurity; deduction: number };
+
+export type BillInput = {
+  metal: MetalKey;
+  grams: number; // the piece's gross weight, stones included
+  making: Making;
+  stones?: Stones;
+  oldGold?: OldGold;
+};
+
+// Rupees and grams, unrounded; perGram is the rate per gram as published.
+export type PieceBill = {
+  perGram: number;
+  grossGrams: number;
+  stoneGrams: number;
+  netGrams: number;
+  metalValue: number;
+  makingAmt: number;
+  stonesAmt: number;
+  gst: number;
+  total: number;
+};
+
+export type OldGoldBill = OldGold & { perGram: number; value: number };
+
+export type BillProblem = 'noRate' | 'noWeight' | 'stonesTooHeavy';
+
+// Either a problem and nothing priced, or what is priced. due is the piece's
+// total less the old gold's value: below 0 the jeweller pays the buyer.
+export type Bill = { problem?: BillProblem; piece?: PieceBill; oldGold?: OldGoldBill; due?: number };
+
+// Fine gold in a thousand parts, for old gold read off the 24K rate.
+const K14_FINENESS = 585;
+const K24_FINENESS = 999;
+
+// A rate that is not a positive finite number is no rate.
+function rateOf(rates: Rates, metal: MetalKey): number | undefined {
+  const rate = finite(rates[metal]);
+  return rate !== undefined && rate > 0 ? rate : undefined;
+}
+
+function perGramOf(rates: Rates, metal: MetalKey): number | undefined {
+  const rate = rateOf(rates, metal);
+  if (rate === undefined) return undefined;
+  return metal === 'silver' ? rate / 1000 : rate / 10;
+}
+
+// Today's published rate per gram of old gold of a purity; 14K has no rate of
+// its own and is the 24K rate scaled by fineness.
+export function oldGoldPerGram(rates: Rates, purity: OldPurity): number | undefined {
+  if (purity === 'k14') {
+    const g24 = perGramOf(rates, 'g24');
+    return g24 === undefined ? undefined : (g24 * K14_FINENESS) / K24_FINENESS;
+  }
+  return perGramOf(rates, purity === 'k24' ? 'g24' : purity === 'k22' ? 'g22' : 'g18');
+}
+
+// GST as built: 3% on the full value of the new piece (metal, making however it
+// is quoted, and stones). A published rate that includes GST is divided by 1.03
+// once, for the new metal and the old gold alike; making and stones are the
+// jeweller's own prices before GST. Old gold carries no GST and comes off after
+// it, so GST is on the whole new piece, never on the difference.
+export function billOf(rates: Rates | undefined, input: BillInput, gstInclusive: boolean): Bill {
+  if (rates === undefined) return { problem: 'noRate' };
+  const exRate = (perGram: number) => (gstInclusive ? perGram / GST_DIVISOR : perGram);
+  const hasPiece = input.grams > 0;
+  const old = input.oldGold !== undefined && input.oldGold.grams > 0 ? input.oldGold : undefined;
+  // Without a usable rate for the metal no weight gives a price: say so,
+  // rather than asking for a weight.
+  if (!hasPiece && old === undefined) {
+    return { problem: perGramOf(rates, input.metal) === undefined ? 'noRate' : 'noWeight' };
+  }
+
+  let piece: PieceBill | undefined;
+  if (hasPiece) {
+    const perGram = perGramOf(rates, input.metal);
+    if (perGram === undefined) return { problem: 'noRate' };
+    const stoneGrams = input.stones?.grams ?? 0;
+    if (stoneGrams >= input.grams) return { problem: 'stonesTooHeavy' };
+    const netGrams = input.grams - stoneGrams;
+    const metalValue = exRate(perGram) * netGrams;
+    const { way, amount } = input.making;
+    const makingAmt = way === 'percent' ? (metalValue * amount) / 100 : way === 'perGram' ? amount * netGrams : amount;
+    const stonesAmt = input.stones?.price ?? 0;
+    const taxable = metalValue + makingAmt + stonesAmt;
+    const gst = taxable * GST_RATE;
+    piece = {
+      perGram,
+      grossGrams: input.grams,
+      stoneGrams,
+      netGrams,
+      metalValue,
+      makingAmt,
+      stonesAmt,
+      gst,
+      total: taxable + gst,
+    };
+  }
+
+  let oldGold: OldGoldBill | undefined;
+  if (old !== undefined) {
+    const perGram = oldGoldPerGram(rates, old.purity);
+    if (perGram === undefined) return { problem: 'noRate' };
+    oldGold = { ...old, perGram, value: exRate(perGram) * old.grams * (1 - old.deduction / 100) };
+  }
+
+  const due = piece !== undefined && oldGold !== undefined ? piece.total - oldGold.value : undefined;
+  return { piece, oldGold, due };
+}
+
+// The plain estimate: a piece priced with making as a percent, nothing else.
+export type Estimate = Pick<PieceBill, 'perGram' | 'metalValue' | 'makingAmt' | 'gst' | 'total'>;
+
+export function estimateOf(
+  rates: Rates | undefined,
+  metal: MetalKey,
+  grams: number,
+  making: number,
+  gstInclusive: boolean,
+): Estimate | undefined {
+  if (!(grams > 0)) return undefined;
+  const bill = billOf(rates, { metal, grams, making: { way: 'percent', amount: making } }, gstInclusive);
+  if (bill.problem !== undefined || bill.piece === undefined) return undefined;
+  const { perGram, metalValue, makingAmt, gst, total } = bill.piece;
+  return { perGram, metalValue, makingAmt, gst, total };
+}

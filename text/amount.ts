@@ -1,0 +1,78 @@
+// Reading what people type or paste into a number field. In India a comma
+// groups digits (1,000 and 1,00,000), so commas are dropped and only the point
+// separates decimals; digits of any script (a Hindi keyboard's ०–९) count as the
+// digits they stand for.
+
+const FIELD_LENGTH = 9;
+const DECIMALS = 3;
+
+// The zero of every run of Unicode decimal digits (general category Nd): each
+// run is ten code points, zero to nine. A table rather than \p{Nd}, which not
+// every JavaScript engine on a phone reads.
+const DIGIT_ZEROS: readonly number[] = [
+  0x30, 0x660, 0x6f0, 0x7c0, 0x966, 0x9e6, 0xa66, 0xae6, 0xb66, 0xbe6, 0xc66, 0xce6, 0xd66, 0xde6, 0xe50, 0xed0,
+  0xf20, 0x1040, 0x1090, 0x17e0, 0x1810, 0x1946, 0x19d0, 0x1a80, 0x1a90, 0x1b50, 0x1bb0, 0x1c40, 0x1c50, 0xa620,
+  0xa8d0, 0xa900, 0xa9d0, 0xa9f0, 0xaa50, 0xabf0, 0xff10, 0x104a0, 0x10d30, 0x10d40, 0x11066, 0x110f0, 0x11136,
+  0x111d0, 0x112f0, 0x11450, 0x114d0, 0x11650, 0x116c0, 0x116d0, 0x116da, 0x11730, 0x118e0, 0x11950, 0x11bf0,
+  0x11c50, 0x11d50, 0x11da0, 0x11de0, 0x11f50, 0x16130, 0x16a60, 0x16ac0, 0x16b50, 0x16d70, 0x1ccf0, 0x1d7ce,
+  0x1d7d8, 0x1d7e2, 0x1d7ec, 0x1d7f6, 0x1e140, 0x1e2f0, 0x1e4f0, 0x1e5f1, 0x1e950, 0x1fbf0,
+];
+
+function digitOf(codePoint: number): string | undefined {
+  for (const zero of DIGIT_ZEROS) {
+    if (codePoint >= zero && codePoint < zero + 10) return String(codePoint - zero);
+  }
+  return undefined;
+}
+
+// Every decimal digit as its ASCII digit; anything else as it is.
+export function asciiDigits(text: string): string {
+  let out = '';
+  for (const ch of text) out += digitOf(ch.codePointAt(0) ?? 0) ?? ch;
+  return out;
+}
+
+// What a field keeps of a change: digits and one point, at most three decimals
+// and nine characters. Commas, spaces, signs, letters and ₹ go.
+export function cleanAmount(text: string): string {
+  const kept = asciiDigits(text).replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  const limited =
+    point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '').slice(0, DECIMALS);
+  return limited.slice(0, FIELD_LENGTH);
+}
+
+const LEADING_NUMBER = /^(?:[0-9]+\.?[0-9]*|\.[0-9]+)/;
+
+// The number at the start of a field's text, 0 when there is none or it is not
+// above 0, and never more than cap. Group commas do not end the number.
+export function parseAmount(text: string, cap: number): number {
+  const match = LEADING_NUMBER.exec(asciiDigits(text).replace(/,/g, ''));
+  if (match === null) return 0;
+  const value = Number(match[0]);
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  return Math.min(value, cap);
+}
+
+// A field's text after a change: cleaned, and a value above the cap replaced by
+// the cap, so the field always shows the number that is priced.
+export function fieldText(typed: string, cap: number): string {
+  const cleaned = cleanAmount(typed);
+  return parseAmount(cleaned, Infinity) > cap ? decimalText(cap) : cleaned;
+}
+
+// A number in its shortest decimal form, never in exponent form: 10, 12.5, 0.125.
+export function decimalText(x: number): string {
+  const text = String(x);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const mantissa = text.slice(sign.length, e);
+  const exponent = Number(text.slice(e + 1));
+  const point = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const at = (point < 0 ? mantissa.length : point) + exponent;
+  if (at <= 0) return `${sign}0.${'0'.repeat(-at)}${digits}`;
+  if (at >= digits.length) return sign + digits + '0'.repeat(at - digits.length);
+  return `${sign}${digits.slice(0, at)}.${digits.slice(at)}`;
+}
