@@ -104,7 +104,7 @@ for (const scheme of ['light', 'dark'] as const) {
           if (route === '/') {
             await expect(page.getByText(new RegExp(`^${t.live} · `))).toBeVisible();
             await expect(page.getByText(new RegExp(`^(${t.offline}|${t.notUpdated})`))).toHaveCount(0);
-            await expect(page.getByRole('button', { name: `${t.updateAppTap} →` })).toBeVisible();
+            await expect(page.getByRole('link', { name: `${t.updateAppTap} →` })).toBeVisible();
             // The first tick's rates flash for 700 ms.
             await page.waitForTimeout(800);
           }
