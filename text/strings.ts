@@ -110,6 +110,10 @@ export const en = {
   // Sharing, where the platform has no share sheet or the share fails
   copied: 'Copied. Paste it into any chat.',
   shareFailed: 'Could not share. Please try again.',
+
+  // Sharing the rates as a picture
+  sharePicture: 'Share as picture',
+  pictureSaved: 'Picture saved to your downloads.',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -219,6 +223,10 @@ export const hi: StringTable = {
 
   copied: 'कॉपी हो गया। इसे किसी भी चैट में पेस्ट करें।',
   shareFailed: 'शेयर नहीं हो पाया। कृपया दोबारा कोशिश करें।',
+
+  // Sharing the rates as a picture
+  sharePicture: 'तस्वीर के रूप में शेयर करें',
+  pictureSaved: 'तस्वीर आपके डाउनलोड में सेव हो गई।',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };
