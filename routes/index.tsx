@@ -12,7 +12,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -37,6 +36,8 @@ import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
 import { FitText } from '@/ui/fit-text';
 import { openLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
+import { ShareButton } from '@/ui/share-button';
+import { type ShareOutcome, shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
@@ -367,15 +368,11 @@ const RatesTable = memo(function RatesTable(props: RatesTableProps) {
 
 // ---- the parts that do not ----
 
-function shareRates(s: Strings): void {
+function shareRates(s: Strings): Promise<ShareOutcome> {
   // Read at the press, so the button itself need not redraw on every tick.
   const rates = currentRates(getState());
-  if (rates === undefined) return;
-  try {
-    Share.share({ message: shareMessage(s, rates, Date.now()) }).catch(() => {});
-  } catch {
-    // No share sheet here; nothing to tell the user.
-  }
+  if (rates === undefined) return Promise.resolve('failed');
+  return shareText(shareMessage(s, rates, Date.now()));
 }
 
 function openPrivacy(): void {
@@ -432,7 +429,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
       <RateGrid previous={data.previous} />
       {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
       <View style={styles.share}>
-        <Button label={s.share} onPress={() => shareRates(s)} />
+        <ShareButton label={s.share} onShare={() => shareRates(s)} />
       </View>
       {sponsor !== undefined ? <SponsorCard sponsor={sponsor} /> : null}
       <H2>{s.goldByWeight}</H2>
