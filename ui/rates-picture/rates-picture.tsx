@@ -29,7 +29,8 @@ type PictureRowViewProps = { row: PictureRow; vsPrev: string; noChange: string }
 function PictureRowView({ row, vsPrev, noChange }: PictureRowViewProps) {
   const accent = row.metal === 'silver' ? palette.silver : palette.goldBright;
   return (
-    <View style={[styles.row, { borderLeftColor: accent }]}>
+    <View style={styles.row}>
+      <View style={[styles.accent, { backgroundColor: accent }]} />
       <View style={styles.rowHead}>
         <Text allowFontScaling={false} numberOfLines={1} style={styles.label}>
           {row.label}
@@ -124,13 +125,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: px(24),
-    paddingHorizontal: px(36),
+    paddingLeft: px(28),
+    paddingRight: px(36),
     backgroundColor: palette.card,
     borderColor: palette.line,
     borderWidth: px(3),
-    borderLeftWidth: px(14),
     borderRadius: px(28),
   },
+  accent: { alignSelf: 'stretch', width: px(12), marginVertical: px(30), borderRadius: px(6) },
   rowHead: { flex: 1, gap: px(6) },
   label: { fontSize: px(46), lineHeight: px(62), fontWeight: '700', color: palette.text },
   unit: { fontSize: px(32), lineHeight: px(44), color: palette.muted },

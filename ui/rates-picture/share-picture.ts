@@ -6,12 +6,9 @@ import type { View } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '@/ui/rates-picture/rates-picture';
+import type { ShareOutcome } from '@/ui/share-text';
 
-// 'saved': the picture went to the downloads folder instead (browsers that
-// cannot share files).
-export type PictureOutcome = 'shared' | 'saved' | 'failed';
-
-export async function sharePicture(view: RefObject<View | null>, fileName: string): Promise<PictureOutcome> {
+export async function sharePicture(view: RefObject<View | null>, fileName: string): Promise<ShareOutcome> {
   let uri: string | undefined;
   try {
     if (!(await isAvailableAsync())) return 'failed';

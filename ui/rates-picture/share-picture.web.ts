@@ -4,10 +4,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { PictureOutcome } from '@/ui/rates-picture/share-picture';
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '@/ui/rates-picture/rates-picture';
-
-export type { PictureOutcome } from '@/ui/rates-picture/share-picture';
+import type { ShareOutcome } from '@/ui/share-text';
 
 // Long enough for the browser to have read the file into the download.
 const REVOKE_MS = 60000;
@@ -46,7 +44,7 @@ async function shareFile(file: File): Promise<boolean> {
   }
 }
 
-export async function sharePicture(view: RefObject<View | null>, fileName: string): Promise<PictureOutcome> {
+export async function sharePicture(view: RefObject<View | null>, fileName: string): Promise<ShareOutcome> {
   try {
     const { captureRef } = await import('react-native-view-shot');
     // Text drawn before its font has loaded would come out in a fallback face.
