@@ -65,9 +65,16 @@ test('without file sharing the picture downloads as a 1080 × 1350 PNG of the ra
   rates,
 }) => {
   await withoutFileSharing(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await rates.set({ tick: { rates: { g24: 80000, silver: 95000 } } });
   await openApp(page);
   await expect(page.getByText(/^Live · /)).toBeVisible();
+  // The card and its capture code stay out of the first load.
+  const picturePart = (path: string) => /\/picture-kit-[0-9a-f]+\.js$/.test(path);
+  expect(scripts.filter(picturePart)).toEqual([]);
 
   for (const [lang, s] of [
     ['en', en],
@@ -89,6 +96,8 @@ test('without file sharing the picture downloads as a 1080 × 1350 PNG of the ra
     // The card is gone again once captured.
     await expect(page.getByText(s.disclaimer)).toHaveCount(1);
   }
+  // Fetched at the first press, once.
+  expect(scripts.filter(picturePart)).toHaveLength(1);
 });
 
 test('where the browser can share files, the picture goes to the share sheet as a named PNG', async ({ page }) => {

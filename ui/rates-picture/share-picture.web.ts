@@ -1,8 +1,8 @@
 // Browsers: the same capture through the library's web part (html2canvas),
-// loaded only at the first press so the first load of the app stays as it
-// was. Then the share sheet where the browser can share files, else a download.
+// then the share sheet where the browser can share files, else a download.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
 
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '@/ui/rates-picture/rates-picture';
 import type { ShareOutcome } from '@/ui/share-text';
@@ -46,7 +46,6 @@ async function shareFile(file: File): Promise<boolean> {
 
 export async function sharePicture(view: RefObject<View | null>, fileName: string): Promise<ShareOutcome> {
   try {
-    const { captureRef } = await import('react-native-view-shot');
     // Text drawn before its font has loaded would come out in a fallback face.
     await document.fonts?.ready;
     const dataUri = await captureRef(view, {

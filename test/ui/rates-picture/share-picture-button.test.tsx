@@ -36,8 +36,12 @@ const button = () => screen.getByRole('button', { name: en.sharePicture });
 // The card is hidden from screen readers, so the queries must be told to look.
 const HIDDEN = { includeHiddenElements: true };
 const card = () => screen.queryByText(en.shareTitle, HIDDEN);
-// The test renderer lays nothing out: the card's own layout event starts the capture.
-const layOut = () => fireEvent(screen.getByText(en.shareTitle, HIDDEN), 'layout', { nativeEvent: { layout: {} } });
+// The card comes once its code has loaded. The test renderer lays nothing out:
+// the card's own layout event starts the capture.
+async function layOut() {
+  const title = await screen.findByText(en.shareTitle, HIDDEN);
+  fireEvent(title, 'layout', { nativeEvent: { layout: {} } });
+}
 
 test('a press draws the card of that moment, captures it at 1080 × 1350, shares the PNG, then removes file and card', async () => {
   let shown: string[] = [];
@@ -53,7 +57,7 @@ test('a press draws the card of that moment, captures it at 1080 × 1350, shares
   fireEvent.press(button());
   // A tick after the press does not change the picture.
   act(() => __testing.set({ tick: tick(80000) }));
-  layOut();
+  await layOut();
 
   await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
   expect(capture).toHaveBeenCalledTimes(1);
@@ -81,7 +85,7 @@ test.each<[string, () => void, boolean]>([
   arrange();
   render(<SharePictureButton />);
   fireEvent.press(button());
-  layOut();
+  await layOut();
   await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(en.shareFailed));
   expect(card()).toBeNull();
   expect(release.mock.calls).toEqual(captured ? [[TMP]] : []);
@@ -92,7 +96,7 @@ test('a card that never gets laid out ends in the failure line, not a button doi
   try {
     render(<SharePictureButton />);
     fireEvent.press(button());
-    expect(card()).not.toBeNull();
+    await screen.findByText(en.shareTitle, HIDDEN);
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
