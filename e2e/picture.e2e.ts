@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Download, Page } from '@playwright/test';
 
 import { en, hi } from '@/text/strings';
+import { Colors } from '@/ui/theme';
 
 import { expect, openApp, test } from './helpers';
 
@@ -28,7 +29,8 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 // How the browser decodes the picture: the share of pixels that differ from
-// the top-left one (the background), and how many distinct colours it holds.
+// the top-left one, how many distinct colours it holds, and the colour (hex,
+// alpha last) of a point in the top band and of one in the bottom margin.
 function pixelsOf(page: Page, bytes: Buffer) {
   return page.evaluate(async (base64) => {
     const image = new Image();
@@ -48,7 +50,9 @@ function pixelsOf(page: Page, bytes: Buffer) {
       if (Math.abs(data[i]! - data[0]!) + Math.abs(data[i + 1]! - data[1]!) + Math.abs(data[i + 2]! - data[2]!) > 30)
         differ++;
     }
-    return { differ: differ / (data.length / 4), colours: colours.size };
+    const at = (x: number, y: number) =>
+      '#' + [...context.getImageData(x, y, 1, 1).data].map((n) => n.toString(16).padStart(2, '0')).join('');
+    return { differ: differ / (data.length / 4), colours: colours.size, band: at(540, 6), margin: at(8, 1342) };
   }, bytes.toString('base64'));
 }
 
@@ -93,6 +97,9 @@ test('without file sharing the picture downloads as a 1080 × 1350 PNG of the ra
     // Text, four rate boxes and the gold band: far from one flat colour.
     expect(pixels.differ).toBeGreaterThan(0.05);
     expect(pixels.colours).toBeGreaterThan(50);
+    // The card's own styles reached the capture: its gold band and light background.
+    expect(pixels.band).toBe(`${Colors.light.goldBright}ff`);
+    expect(pixels.margin).toBe(`${Colors.light.background}ff`);
     // The card is gone again once captured.
     await expect(page.getByText(s.disclaimer)).toHaveCount(1);
   }

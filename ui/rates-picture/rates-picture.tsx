@@ -2,7 +2,7 @@
 // portrait card of 1080 × 1350 pixels in the light palette, whatever the
 // phone's own scheme, since it is seen on other people's phones.
 import { forwardRef } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Colors } from '@/ui/theme';
 import type { PictureContent, PictureRow } from '@/ui/rates-picture/picture-content';
@@ -101,7 +101,7 @@ export const RatesPicture = forwardRef<View, RatesPictureProps>(function RatesPi
 
 const tabular: TextStyle = { fontVariant: ['tabular-nums'] };
 
-const styles = StyleSheet.create({
+const plain = {
   picture: {
     width: px(PICTURE_WIDTH),
     height: px(PICTURE_HEIGHT),
@@ -142,4 +142,10 @@ const styles = StyleSheet.create({
   moveAmount: { fontWeight: '700' },
   disclaimer: { fontSize: px(28), lineHeight: px(40), color: palette.muted },
   address: { marginTop: px(16), fontSize: px(38), lineHeight: px(52), fontWeight: '700', color: palette.gold },
-});
+} satisfies StyleSheet.NamedStyles<Record<string, unknown>>;
+
+// On the web the capture (html2canvas) copies the page's style sheet and then
+// the server-drawn rules once more after it, so a rule added after the page
+// loaded (this card's, as it loads later) loses to the text defaults. Inline
+// styles travel with each element instead.
+const styles = Platform.OS === 'web' ? plain : StyleSheet.create(plain);
