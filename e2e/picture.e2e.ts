@@ -6,12 +6,17 @@ import type { Download, Page } from '@playwright/test';
 import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
 
-import { expect, openApp, test } from './helpers';
+import { expect, openApp, pageBackground, test } from './helpers';
 
 // "Share as picture" in a browser: the capture, then the download where the
 // browser cannot share files, or the share sheet where it can.
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+function rgbOf(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
 const IST_MS = 19800000;
 
 // Headless Chromium shares no files anyway; this makes sure of it.
@@ -64,7 +69,7 @@ async function saved(download: Download, name: string): Promise<Buffer> {
 
 const today = () => new Date(Date.now() + IST_MS).toISOString().slice(0, 10);
 
-test('without file sharing the picture downloads as a 1080 × 1350 PNG of the rates, in English and Hindi', async ({
+test('without file sharing the picture downloads as a 1080 × 1350 PNG of the rates, in English and in Hindi on a dark scheme', async ({
   page,
   rates,
 }) => {
@@ -84,7 +89,12 @@ test('without file sharing the picture downloads as a 1080 × 1350 PNG of the ra
     ['en', en],
     ['hi', hi],
   ] as const) {
-    if (lang === 'hi') await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+    if (lang === 'hi') {
+      // The picture keeps the light palette on a dark-scheme phone too.
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+      await expect.poll(() => pageBackground(page)).toBe(rgbOf(Colors.dark.background));
+    }
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: s.sharePicture }).click();
     const file = await download;
