@@ -140,3 +140,19 @@ test('where the browser can share files, the picture goes to the share sheet as 
   expect(downloaded).toBe(false);
   await expect(page.getByRole('status').filter({ hasText: en.pictureSaved })).toHaveCount(0);
 });
+
+// A capture slow enough to outlast the press's user activation makes the share
+// sheet refuse; the picture still arrives.
+test('a share sheet that refuses the file falls back to the download', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      value: () => Promise.reject(new DOMException('no user activation', 'NotAllowedError')),
+    });
+  });
+  await openApp(page);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: en.sharePicture }).click();
+  expect((await download).suggestedFilename()).toBe(`ambrikot-rates-${today()}.png`);
+  await expect(page.getByRole('status').filter({ hasText: en.pictureSaved })).toBeVisible();
+});
