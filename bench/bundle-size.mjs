@@ -1,13 +1,15 @@
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { jsFilesOf } from './lib/build.mjs';
 import { bytes, ratio, sum } from './lib/stats.mjs';
 
 // Web JS shipped by the app against the bare four-tab app, both exported in
-// this run. Gzip is level 9, file by file, as `gzip -9` would give.
-async function sizeOf(webDir) {
-  const files = await jsFilesOf(webDir);
+// this run. Gzip is level 9, file by file, as `gzip -9` would give. The first
+// load is what the start page's own <script> tags fetch; the rest are chunks
+// the app loads only when asked (the picture capture, for one).
+async function sizesOf(files) {
   const sizes = await Promise.all(
     files.map(async (file) => {
       const text = await readFile(file);
@@ -17,17 +19,37 @@ async function sizeOf(webDir) {
   return { files: files.length, raw: sum(sizes.map((s) => s.raw)), gzip: sum(sizes.map((s) => s.gzip)) };
 }
 
+async function firstLoadFilesOf(webDir) {
+  const html = await readFile(path.join(webDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  return sources.map((src) => path.join(webDir, src.replace(/^\//, '')));
+}
+
+async function sizeOf(webDir) {
+  const all = await jsFilesOf(webDir);
+  const first = new Set(await firstLoadFilesOf(webDir));
+  return {
+    all: await sizesOf(all),
+    first: await sizesOf(all.filter((file) => first.has(file))),
+    lazy: await sizesOf(all.filter((file) => !first.has(file))),
+  };
+}
+
 export async function run(ctx) {
   const builds = await ctx.builds();
   const app = await sizeOf(builds.app.dir);
   const bare = await sizeOf(builds.bare.dir);
+  const row = (measure, a, b) => ({ measure, app: bytes(a), yardstick: bytes(b), ratio: ratio(a, b) });
   return {
     rows: [
-      { measure: 'web JS, raw', app: bytes(app.raw), yardstick: bytes(bare.raw), ratio: ratio(app.raw, bare.raw) },
-      { measure: 'web JS, gzip -9', app: bytes(app.gzip), yardstick: bytes(bare.gzip), ratio: ratio(app.gzip, bare.gzip) },
+      row('web JS, raw', app.all.raw, bare.all.raw),
+      row('web JS, gzip -9', app.all.gzip, bare.all.gzip),
+      row('first-load web JS (start page scripts), raw', app.first.raw, bare.first.raw),
+      row('first-load web JS (start page scripts), gzip -9', app.first.gzip, bare.first.gzip),
     ],
     notes: [
-      `JS files: app ${app.files}, bare ${bare.files}; export took ${builds.app.seconds.toFixed(0)} s and ${builds.bare.seconds.toFixed(0)} s (side by side, cold cache)`,
+      `JS files: app ${app.all.files} (${app.first.files} on the start page), bare ${bare.all.files} (${bare.first.files} on the start page); export took ${builds.app.seconds.toFixed(0)} s and ${builds.bare.seconds.toFixed(0)} s (side by side, cold cache)`,
+      `loaded later, when asked: app ${app.lazy.files} files, ${bytes(app.lazy.raw)} raw, ${bytes(app.lazy.gzip)} gzip -9; bare ${bare.lazy.files} files, ${bytes(bare.lazy.raw)}`,
     ],
   };
 }

@@ -47,6 +47,7 @@ import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
 import { FitText } from '@/ui/fit-text';
 import { linkTo } from '@/ui/link-target';
 import { isOpenableLink } from '@/ui/open-link';
+import { SharePictureButton } from '@/ui/rates-picture/share-picture-button';
 import { connectionNoticeOf, connectionText, noDataText } from '@/ui/rates/notices';
 import { Screen } from '@/ui/screen';
 import { ShareButton } from '@/ui/share-button';
@@ -458,7 +459,12 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
       <RateGrid previous={data.previous} />
       {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
       <View style={styles.share}>
-        <ShareButton label={s.share} onShare={() => shareRates(s)} />
+        <View style={styles.shareItem}>
+          <ShareButton label={s.share} onShare={() => shareRates(s)} />
+        </View>
+        <View style={styles.shareItem}>
+          <SharePictureButton />
+        </View>
       </View>
       {sponsor !== undefined ? <SponsorCard sponsor={sponsor} /> : null}
       <H2>{s.goldByWeight}</H2>
@@ -538,7 +544,9 @@ const styles = StyleSheet.create({
   move: { ...tabular, fontSize: 12.5, lineHeight: 18, marginTop: Spacing.one },
   moveAmount: { fontWeight: '700' },
   notes: { marginTop: Spacing.three },
-  share: { marginTop: Spacing.three },
+  // The two share buttons side by side where each label fits on one line, else one above the other.
+  share: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, marginTop: Spacing.three },
+  shareItem: { flexGrow: 1, flexBasis: 240 },
   sponsor: { marginTop: Spacing.three },
   sponsorPressed: { opacity: 0.7 },
   sponsored: { fontSize: 11.5, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },

@@ -151,6 +151,10 @@ export const en = {
   oldGoldWorth: 'Old gold is worth today',
   shareEstimate: 'Share this estimate',
   ratesOf: 'Rates of',
+
+  // Sharing the rates as a picture
+  sharePicture: 'Share as picture',
+  pictureSaved: 'Picture saved to your downloads.',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -300,6 +304,10 @@ export const hi: StringTable = {
   oldGoldWorth: 'पुराने सोने की आज की कीमत',
   shareEstimate: 'यह अनुमान शेयर करें',
   ratesOf: 'भाव का समय:',
+
+  // Sharing the rates as a picture
+  sharePicture: 'तस्वीर के रूप में शेयर करें',
+  pictureSaved: 'तस्वीर आपके डाउनलोड में सेव हो गई।',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

@@ -29,7 +29,14 @@ export function ShareButton({ label, onShare }: ShareButtonProps) {
     return () => clearTimeout(timer);
   }, [outcome]);
 
-  const message = outcome === 'copied' ? s.copied : outcome === 'failed' ? s.shareFailed : undefined;
+  const message =
+    outcome === 'copied'
+      ? s.copied
+      : outcome === 'saved'
+        ? s.pictureSaved
+        : outcome === 'failed'
+          ? s.shareFailed
+          : undefined;
 
   // iOS has no live regions: it is told to speak instead.
   useEffect(() => {

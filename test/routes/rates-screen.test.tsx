@@ -274,7 +274,8 @@ describe('share and links', () => {
     expect(screen.queryByText(en.shareFailed)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: en.share }));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByRole('status')).toHaveTextContent(en.shareFailed);
+    // The text share's line comes first; the picture's follows it.
+    expect(screen.getAllByRole('status')[0]).toHaveTextContent(en.shareFailed);
     expect(share).toHaveBeenCalledTimes(1);
     expect(share.mock.calls[0]).toEqual([
       {
@@ -319,7 +320,7 @@ describe('share and links', () => {
     fireEvent.press(screen.getByRole('button', { name: en.share }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(share.mock.calls[0][0].message.split('\n')[0]).toBe(`${en.shareTitle} ${dated}`);
-    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(screen.getAllByRole('status')[0]).toHaveTextContent('');
   });
 
   test('the language switch redraws the table labels, the share text and the website link', async () => {

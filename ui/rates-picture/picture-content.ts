@@ -1,0 +1,120 @@
+// What the shared picture of the day's rates says, worked out at the press
+// from the store as it is then: the same current rates, instant and moves the
+// Rates screen shows at that moment.
+import type { MetalKey } from '@/data/formats';
+import { SITE } from '@/data/settings';
+import { type StoreState, currentRates, ratesInstant } from '@/data/store';
+import { IST_OFFSET_MS, inr, istDate, istTime } from '@/text/format';
+import type { Strings } from '@/text/strings';
+
+export type PictureMove = { direction: 'up' | 'down'; amount: string } | 'none';
+
+export type PictureRow = {
+  metal: MetalKey;
+  label: string;
+  purity: string;
+  price: string;
+  unit: string;
+  // Left out when there is nothing to compare against.
+  move?: PictureMove;
+};
+
+export type PictureContent = {
+  appName: string;
+  place: string;
+  title: string;
+  live: boolean;
+  status: string;
+  rows: readonly PictureRow[];
+  vsPrev: string;
+  noChange: string;
+  disclaimer: string;
+  address: string;
+  fileName: string;
+};
+
+type RowKeys = {
+  metal: MetalKey;
+  label: 'gold24' | 'gold22' | 'gold18' | 'silver';
+  purity: 'p999' | 'p916' | 'p750';
+  unit: 'per10g' | 'perKg';
+};
+
+const ROWS: readonly RowKeys[] = [
+  { metal: 'g24', label: 'gold24', purity: 'p999', unit: 'per10g' },
+  { metal: 'g22', label: 'gold22', purity: 'p916', unit: 'per10g' },
+  { metal: 'g18', label: 'gold18', purity: 'p750', unit: 'per10g' },
+  { metal: 'silver', label: 'silver', purity: 'p999', unit: 'perKg' },
+];
+
+// A price is a positive finite number; anything else the service sends is no
+// price at all (shown as "₹—", with no move worked out from it).
+function priceOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+function memberOf(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+// Whole rupees against the previous day, halves toward +∞, as the rate cards round.
+function moveOf(value: number | undefined, before: unknown): PictureMove | undefined {
+  const prev = priceOf(before);
+  if (value === undefined || prev === undefined) return undefined;
+  const move = Math.floor(value - prev + 0.5);
+  if (move === 0) return 'none';
+  return { direction: move > 0 ? 'up' : 'down', amount: inr(Math.abs(move)) };
+}
+
+// "Live · 5 Mar 2025, 11:30:05 am" or "[Market closed · ]Updated 5 Mar 2025, 10:30 am",
+// as the status line puts it, at the instant of the rates shown.
+function statusOf(s: Strings, state: StoreState, live: boolean): string {
+  const at = ratesInstant(state) ?? NaN;
+  if (live) return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true)}`;
+  const closed = state.tick?.closed ? `${s.closed} · ` : '';
+  return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
+}
+
+// "ambrikot-rates-2025-03-05.png": the IST date of the rates, else of today.
+export function pictureFileName(instant: number | undefined, now: number): string {
+  const at = instant !== undefined && Number.isFinite(instant) ? instant : now;
+  const day = new Date(at + IST_OFFSET_MS);
+  const date = Number.isNaN(day.getTime()) ? new Date(now + IST_OFFSET_MS) : day;
+  return `ambrikot-rates-${date.toISOString().slice(0, 10)}.png`;
+}
+
+// The site without its scheme: a picture's address is read, not tapped.
+function addressOf(hindi: boolean): string {
+  return (hindi ? `${SITE}/hi` : SITE).replace(/^https?:\/\//, '');
+}
+
+// Nothing when there are no current rates to show.
+export function pictureOf(s: Strings, state: StoreState, now: number): PictureContent | undefined {
+  const rates = currentRates(state);
+  if (rates === undefined) return undefined;
+  const previous = state.data?.previous;
+  const live = state.tick !== undefined && !state.tick.closed;
+  return {
+    appName: s.appName,
+    place: s.place,
+    title: s.shareTitle,
+    live,
+    status: statusOf(s, state, live),
+    rows: ROWS.map((row) => {
+      const value = priceOf(rates[row.metal]);
+      return {
+        metal: row.metal,
+        label: s[row.label],
+        purity: s[row.purity],
+        price: inr(value),
+        unit: s[row.unit],
+        move: moveOf(value, memberOf(previous, row.metal)),
+      };
+    }),
+    vsPrev: s.vsPrev,
+    noChange: s.noChange,
+    disclaimer: s.disclaimer,
+    address: addressOf(s.isHindi),
+    fileName: pictureFileName(ratesInstant(state), now),
+  };
+}
