@@ -146,3 +146,12 @@ export function instantOf(value: unknown): number | undefined {
 }
 
 const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+
+// The change against the previous day in whole rupees, halves toward +∞
+// (+0.5 → 1, -0.5 → 0); nothing unless both rates are prices.
+export function movementOf(value: unknown, before: unknown): number | undefined {
+  const now = rateValue(value);
+  const prev = rateValue(before);
+  if (now === undefined || prev === undefined) return undefined;
+  return Math.floor(now - prev + 0.5);
+}

@@ -23,8 +23,8 @@ import {
   type AppData,
   type MetalKey,
   type Rates,
-  type Tick,
   finite,
+  movementOf,
   rateValue,
 } from '@/data/formats';
 import { APP_BUILD, SITE } from '@/data/settings';
@@ -40,7 +40,8 @@ import {
   watchTicks,
 } from '@/data/store';
 import { withoutBidiControls } from '@/text/bidi';
-import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, valueOf } from '@/text/format';
+import { isLive, statusText } from '@/text/rates-status';
+import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
@@ -59,6 +60,10 @@ const FLASH_MS = 700;
 
 // ---- pure helpers ----
 
+// Tested with the screen's own helpers.
+export { movementOf } from '@/data/formats';
+export { isLive, statusText } from '@/text/rates-status';
+
 // A member of a value that may be anything the service sent.
 function memberOf(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
@@ -70,34 +75,6 @@ function hasRates(s: StoreState): boolean {
 
 function hasTick(s: StoreState): boolean {
   return s.tick !== undefined;
-}
-
-// The change against the previous day in whole rupees, halves toward +∞
-// (+0.5 → 1, -0.5 → 0); nothing unless both rates are prices.
-export function movementOf(value: number, before: unknown): number | undefined {
-  const now = rateValue(value);
-  const prev = rateValue(before);
-  if (now === undefined || prev === undefined) return undefined;
-  return Math.floor(now - prev + 0.5);
-}
-
-export function isLive(tick: Tick | undefined): boolean {
-  return tick !== undefined && !tick.closed;
-}
-
-// "Live · 5 Mar 2025, 11:30:05 am", or "[Market closed · ]Updated 5 Mar 2025, 10:30 am",
-// at the instant of the rates shown (ratesInstant): a held tick's own time,
-// live or closed, so a price is never dated by the morning's publication.
-// A tick without a readable time gives dashes: the present moment would pass
-// a quote held from an earlier visit off as current.
-export function statusText(s: Strings, tick: Tick | undefined, instant: number | undefined): string {
-  if (isLive(tick)) {
-    const at = instant ?? NaN;
-    return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true)}`;
-  }
-  const at = instant ?? (tick === undefined ? Date.now() : NaN);
-  const closed = tick?.closed ? `${s.closed} · ` : '';
-  return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
 }
 
 export type UpdateNotice = 'none' | 'plain' | 'download';

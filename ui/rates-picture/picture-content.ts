@@ -1,10 +1,11 @@
 // What the shared picture of the day's rates says, worked out at the press
 // from the store as it is then: the same current rates, instant and moves the
 // Rates screen shows at that moment.
-import type { MetalKey } from '@/data/formats';
+import { type MetalKey, movementOf, rateValue } from '@/data/formats';
 import { SITE } from '@/data/settings';
 import { type StoreState, currentRates, ratesInstant } from '@/data/store';
-import { IST_OFFSET_MS, inr, istDate, istTime } from '@/text/format';
+import { IST_OFFSET_MS, inr } from '@/text/format';
+import { isLive, statusText } from '@/text/rates-status';
 import type { Strings } from '@/text/strings';
 
 export type PictureMove = { direction: 'up' | 'down'; amount: string } | 'none';
@@ -47,32 +48,15 @@ const ROWS: readonly RowKeys[] = [
   { metal: 'silver', label: 'silver', purity: 'p999', unit: 'perKg' },
 ];
 
-// A price is a positive finite number; anything else the service sends is no
-// price at all (shown as "₹—", with no move worked out from it).
-function priceOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
 function memberOf(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 
-// Whole rupees against the previous day, halves toward +∞, as the rate cards round.
 function moveOf(value: number | undefined, before: unknown): PictureMove | undefined {
-  const prev = priceOf(before);
-  if (value === undefined || prev === undefined) return undefined;
-  const move = Math.floor(value - prev + 0.5);
+  const move = movementOf(value, before);
+  if (move === undefined) return undefined;
   if (move === 0) return 'none';
   return { direction: move > 0 ? 'up' : 'down', amount: inr(Math.abs(move)) };
-}
-
-// "Live · 5 Mar 2025, 11:30:05 am" or "[Market closed · ]Updated 5 Mar 2025, 10:30 am",
-// as the status line puts it, at the instant of the rates shown.
-function statusOf(s: Strings, state: StoreState, live: boolean): string {
-  const at = ratesInstant(state) ?? NaN;
-  if (live) return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true)}`;
-  const closed = state.tick?.closed ? `${s.closed} · ` : '';
-  return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
 }
 
 // "ambrikot-rates-2025-03-05.png": the IST date of the rates, else of today.
@@ -93,15 +77,15 @@ export function pictureOf(s: Strings, state: StoreState, now: number): PictureCo
   const rates = currentRates(state);
   if (rates === undefined) return undefined;
   const previous = state.data?.previous;
-  const live = state.tick !== undefined && !state.tick.closed;
+  const live = isLive(state.tick);
   return {
     appName: s.appName,
     place: s.place,
     title: s.shareTitle,
     live,
-    status: statusOf(s, state, live),
+    status: statusText(s, state.tick, ratesInstant(state)),
     rows: ROWS.map((row) => {
-      const value = priceOf(rates[row.metal]);
+      const value = rateValue(rates[row.metal]);
       return {
         metal: row.metal,
         label: s[row.label],

@@ -1,0 +1,24 @@
+// The status line's words for the rates shown: the Rates screen and the
+// shared picture say the same thing of the same instant.
+import type { Tick } from '@/data/formats';
+import { istDate, istTime } from '@/text/format';
+import type { Strings } from '@/text/strings';
+
+export function isLive(tick: Tick | undefined): boolean {
+  return tick !== undefined && !tick.closed;
+}
+
+// "Live · 5 Mar 2025, 11:30:05 am", or "[Market closed · ]Updated 5 Mar 2025, 10:30 am",
+// at the instant of the rates shown (ratesInstant): a held tick's own time,
+// live or closed, so a price is never dated by the morning's publication.
+// A tick without a readable time gives dashes: the present moment would pass
+// a quote held from an earlier visit off as current.
+export function statusText(s: Strings, tick: Tick | undefined, instant: number | undefined): string {
+  if (isLive(tick)) {
+    const at = instant ?? NaN;
+    return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true)}`;
+  }
+  const at = instant ?? (tick === undefined ? Date.now() : NaN);
+  const closed = tick?.closed ? `${s.closed} · ` : '';
+  return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
+}
