@@ -7,6 +7,7 @@ import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { type AppData, type Rates, type Tick, finite, instantOf, isAppData, isSet, ratesOf } from '@/data/formats';
+import { readSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 
 export type Lang = 'en' | 'hi';
@@ -35,7 +36,9 @@ const INITIAL: StoreState = { ready: false, lang: 'en', loading: false, failed: 
 
 // ---- store core ----
 
-let state: StoreState = INITIAL;
+// Set when the saved values were read as this module loaded (see stateAtLoad).
+let readAtLoad = false;
+let state: StoreState = stateAtLoad();
 const listeners = new Set<() => void>();
 
 function set(change: Partial<StoreState>): void {
@@ -60,9 +63,12 @@ export function getState(): StoreState {
 }
 
 // Selectors must return a field or an existing record, never a fresh object.
+// The static web pages are drawn from the initial state, so hydration takes
+// that (the server snapshot) and React draws the store's state right after.
 export function useStore<T>(selector: (s: StoreState) => T): T {
   const snapshot = () => selector(state);
-  return useSyncExternalStore(listen, snapshot, snapshot);
+  const drawnAtBuild = () => selector(INITIAL);
+  return useSyncExternalStore(listen, snapshot, drawnAtBuild);
 }
 
 // ---- saved values ----
@@ -109,6 +115,22 @@ function savedChange(pairs: readonly (readonly [string, string | null])[]): Part
   return change;
 }
 
+// Where the saved values can be read at once (a browser), the store starts
+// with them, so the first drawing after hydration already shows the saved
+// rates; elsewhere start() reads them.
+function stateAtLoad(): StoreState {
+  const pairs = readSavedNow([LANG_KEY, DATA_KEY]);
+  if (pairs === undefined) return INITIAL;
+  readAtLoad = true;
+  let change: Partial<StoreState> = {};
+  try {
+    change = savedChange(pairs);
+  } catch {
+    // A copy that is not JSON: nothing saved applies this run, as in start().
+  }
+  return { ...INITIAL, ...change, ready: true };
+}
+
 let started = false;
 let refreshTimer: ReturnType<typeof setInterval> | undefined;
 let appStateSubscription: NativeEventSubscription | undefined;
@@ -117,13 +139,15 @@ export async function start(): Promise<void> {
   if (started) return;
   // Set before the first wait, so a second call during the read returns at once.
   started = true;
-  let change: Partial<StoreState> = {};
-  try {
-    change = savedChange(await AsyncStorage.multiGet([LANG_KEY, DATA_KEY]));
-  } catch {
-    // A failed read or a copy that is not JSON: nothing saved applies this run.
+  if (!readAtLoad) {
+    let change: Partial<StoreState> = {};
+    try {
+      change = savedChange(await AsyncStorage.multiGet([LANG_KEY, DATA_KEY]));
+    } catch {
+      // A failed read or a copy that is not JSON: nothing saved applies this run.
+    }
+    set({ ...change, ready: true });
   }
-  set({ ...change, ready: true });
   void refresh();
   refreshTimer = setInterval(() => {
     if (isActive() && inFlight === undefined) void beginRefresh();
@@ -343,6 +367,7 @@ function reset(): void {
   timer = undefined;
   appStateSubscription = undefined;
   started = false;
+  readAtLoad = false;
   inFlight = undefined;
   watchers = 0;
   busy = false;
