@@ -6,7 +6,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { type AppData, type Rates, type Tick, finite, instantOf, isAppData, isSet, ratesOf } from '@/data/formats';
+import {
+  type AppData,
+  type Rates,
+  type SavedData,
+  type Tick,
+  finite,
+  instantOf,
+  isAppData,
+  isSet,
+  savedCopyOf,
+  shownRatesOf,
+} from '@/data/formats';
 import { readSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 
@@ -28,9 +39,6 @@ const APP_LIMIT_MS = 12000;
 const TICK_LIMIT_MS = 6000;
 // Data younger than this is fresh enough on a return to the foreground.
 const STALE_MS = 30000;
-
-// The copy of the app data kept on the device under DATA_KEY, members in this order.
-type SavedData = { at: number; data: AppData };
 
 const INITIAL: StoreState = { ready: false, lang: 'en', loading: false, failed: false };
 
@@ -100,19 +108,9 @@ function savedChange(pairs: readonly (readonly [string, string | null])[]): Part
   const lang = saved.get(LANG_KEY);
   if (isLang(lang)) change.lang = lang;
   const text = saved.get(DATA_KEY);
-  if (text) {
-    const copy: unknown = JSON.parse(text);
-    // Valid JSON that is no saved copy (null, a number, a string...) only loses the data.
-    if (typeof copy === 'object' && copy !== null) {
-      const { at, data } = copy as Partial<Record<keyof SavedData, unknown>>;
-      const dataAt = finite(at);
-      if (isAppData(data) && dataAt !== undefined) {
-        change.data = data;
-        change.dataAt = dataAt;
-      }
-    }
-  }
-  return change;
+  // Valid JSON that is no saved copy (null, a number, a string...) only loses the data.
+  const copy = text ? savedCopyOf(text) : undefined;
+  return copy === undefined ? change : { ...change, ...copy };
 }
 
 // Where the saved values can be read at once (a browser), the store starts
@@ -328,20 +326,16 @@ function giveUp(): void {
 // ---- current rates ----
 
 // One Rates record per data object, so views that use it are not drawn for nothing.
-const dataRates = new WeakMap<AppData, Rates>();
+const dataRates = new WeakMap<AppData, Rates | undefined>();
 
 // The rule behind useRates, for readers that must not redraw on every tick
 // (a flag of whether there are rates, the rates at the moment of a press).
 export function currentRates(s: StoreState): Rates | undefined {
   if (s.tick !== undefined) return s.tick.rates;
   const data = s.data;
-  if (data === undefined || !isSet(data.rates.available)) return undefined;
-  let rates = dataRates.get(data);
-  if (rates === undefined) {
-    rates = ratesOf(data);
-    dataRates.set(data, rates);
-  }
-  return rates;
+  if (data === undefined) return undefined;
+  if (!dataRates.has(data)) dataRates.set(data, shownRatesOf(data));
+  return dataRates.get(data);
 }
 
 // When the rates that currentRates gives were quoted: a held tick's own time
