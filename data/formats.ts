@@ -129,6 +129,10 @@ const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
 
 // ---- the saved copy ----
 
+// Where the device keeps the chosen language and the copy of the app data.
+export const LANG_KEY = 'lang';
+export const DATA_KEY = 'data.v1';
+
 // The copy of the app data kept on the device, members in this order.
 export type SavedData = { at: number; data: AppData };
 

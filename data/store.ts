@@ -11,6 +11,8 @@ import {
   type Rates,
   type SavedData,
   type Tick,
+  DATA_KEY,
+  LANG_KEY,
   finite,
   instantOf,
   isAppData,
@@ -33,8 +35,6 @@ export type StoreState = {
   tick?: Tick;
 };
 
-const LANG_KEY = 'lang';
-const DATA_KEY = 'data.v1';
 const APP_LIMIT_MS = 12000;
 const TICK_LIMIT_MS = 6000;
 // Data younger than this is fresh enough on a return to the foreground.

@@ -13,16 +13,22 @@ import { expect, snap, tab, test } from './helpers';
 // the page itself, and a saved copy's rates are drawn right after hydration,
 // with nothing React complains about.
 
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
 const TABS = [/Rates/, /Calculator/, /Jewellers/, /Buy/];
 
 // Rates of their own, so the saved copy is told apart from the service's.
-function savedCopy(): string {
+function savedCopy(rates: Record<string, unknown> = {}): string {
   const content = JSON.parse(readFileSync(path.join(__dirname, '../server/content.json'), 'utf8'));
   content.rates = {
     ...content.rates,
     gold: { k24: { per10g: 70001 }, k22: { per10g: 64001 }, k18: { per10g: 52001 } },
     silver: { perKg: 80001 },
     available: true,
+    ...rates,
   };
   return JSON.stringify({ at: Date.now() - 3600_000, data: content });
 }
@@ -106,4 +112,51 @@ test.describe('with a saved copy', () => {
     await expect(page.getByText(hi.tabCalc).first()).toBeVisible();
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('the static Rates page', () => {
+  const snapshot = (page: Page) => page.locator('#rates-snapshot');
+
+  test('draws the saved rates itself, before the app has run, in the saved language', async ({ page }) => {
+    // No app script: what shows is the page's own drawing.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await seed(page, { 'data.v1': savedCopy(), lang: 'hi' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await expect(snapshot(page).getByText('₹70,001', { exact: true })).toBeVisible();
+    await expect(snapshot(page).getByText(hi.gold24)).toBeVisible();
+    await expect(snapshot(page).getByText('₹80,001', { exact: true })).toBeVisible();
+    // In the light palette, as the static page around it, even in a dark-scheme browser.
+    await expect(snapshot(page)).toHaveCSS('background-color', rgb(Colors.light.background));
+    await snap(page, 'first-paint-snapshot-hindi');
+  });
+
+  test('gives way to the app at its first rates, with one set of cards on screen', async ({ page, rates }) => {
+    await rates.set({ app: { delayMs: 10000 }, tick: { delayMs: 10000 } });
+    await seed(page, { 'data.v1': savedCopy() });
+    const errors = errorsOf(page);
+    await page.goto('/');
+    await expect(page.getByText(en.share)).toBeVisible();
+    await expect(snapshot(page)).toHaveCount(0);
+    await expect(page.getByText('₹70,001', { exact: true })).toHaveCount(2); // the 24K card and the 10 g row
+    expect(errors).toEqual([]);
+  });
+
+  const EMPTY: [string, Record<string, string>][] = [
+    ['nothing saved', {}],
+    ['a saved copy without rates to show', { 'data.v1': savedCopy({ available: false }) }],
+    ['a saved copy that is not JSON', { 'data.v1': '{"at":' }],
+  ];
+  for (const [name, saved] of EMPTY) {
+    test(`draws nothing with ${name}`, async ({ page }) => {
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await seed(page, saved);
+      const errors = errorsOf(page);
+      await page.goto('/');
+      await expect(page.getByText(en.loading)).toBeVisible();
+      await expect(snapshot(page)).toHaveCount(0);
+      // The aborted app script is the only thing that went wrong.
+      expect(errors.filter((error) => !/ERR_FAILED|Failed to load resource/.test(error))).toEqual([]);
+    });
+  }
 });
