@@ -10,13 +10,14 @@ function channel(value: number): number {
 function luminance(hex: string): number {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (match === null) throw new Error(`not a #rrggbb colour: ${hex}`);
-  const [r, g, b] = match.slice(1).map((part) => channel(parseInt(part, 16)));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const [r, g, b] = [1, 2, 3].map((group) => channel(parseInt(match[group] ?? '', 16)));
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
 }
 
 export function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const lighter = Math.max(luminance(a), luminance(b));
+  const darker = Math.min(luminance(a), luminance(b));
+  return (lighter + 0.05) / (darker + 0.05);
 }
 
 // Large text is 24 px and up, or 18.66 px and up in bold (WCAG's 18 pt and
