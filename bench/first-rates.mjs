@@ -14,7 +14,8 @@ const LATE_MS = 2000;
 const LOAD_LIMIT_MS = 15000;
 // The Rates screen gives its cards no testID, so the first "₹" price in the
 // page is taken: the 24K card's (the status line and banners above it hold
-// none). A testID here would narrow the search to that element.
+// none), drawn by the static page itself from a saved copy before the app
+// runs, else by the app. A testID here would narrow the search to that element.
 const RATE_TEST_ID = '';
 
 const CASES = [
@@ -98,7 +99,8 @@ export async function run(ctx, log) {
       await service.control({ reset: true, ...item.faults });
       const result = await loadOnce(browser, `${app.origin}/`, {
         savedData: item.saved ? savedData : undefined,
-        wait: item.beforeAnswer ? ratesAndAnswer : ratesShown,
+        // With a saved copy the static page's first paint is taken too.
+        wait: item.beforeAnswer ? ratesAndAnswer : item.saved ? ratesAndPaint : ratesShown,
       });
       if (item.beforeAnswer) {
         const early = result.answeredBefore.length === 0 && result.ratesFrame < result.appAnswerAt;
