@@ -128,6 +128,9 @@ test.describe('the static Rates page', () => {
     await expect(snapshot(page).getByText('₹80,001', { exact: true })).toBeVisible();
     // In the light palette, as the static page around it, even in a dark-scheme browser.
     await expect(snapshot(page)).toHaveCSS('background-color', rgb(Colors.light.background));
+    const card = snapshot(page).locator('div', { hasText: hi.gold24 }).first();
+    await expect(card).toHaveCSS('border-top-color', rgb(Colors.light.goldBright));
+    await expect(card).toHaveCSS('border-left-color', rgb(Colors.light.line));
     await snap(page, 'first-paint-snapshot-hindi');
   });
 

@@ -43,20 +43,21 @@ export function snapshotLook(): SnapshotLook {
 // starts where the app's does, below the status line.
 function css({ palette: p }: SnapshotLook): string {
   return (
-    `#${SNAPSHOT_ID}{background:${p.background}}` +
-    `#${SNAPSHOT_ID} .c{background:${p.card};border-color:${p.line};border-top-color:${p.goldBright}}` +
-    `#${SNAPSHOT_ID} .c.s{border-top-color:${p.silver}}` +
-    `#${SNAPSHOT_ID} .h,#${SNAPSHOT_ID} .v{color:${p.text}}` +
-    `#${SNAPSHOT_ID} .p,#${SNAPSHOT_ID} .u,#${SNAPSHOT_ID} .b{color:${p.muted}}` +
     `#${SNAPSHOT_ID}{position:absolute;z-index:1;box-sizing:border-box;display:flex;flex-wrap:wrap;gap:10px;` +
-    'padding:44px 0 32px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}' +
+    'padding:50px 0 32px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}' +
     `#${SNAPSHOT_ID} .c{flex:1 1 40%;min-width:0;box-sizing:border-box;border:1px solid;border-top-width:3px;border-radius:12px;padding:12px}` +
     `#${SNAPSHOT_ID} .h{display:flex;justify-content:space-between;align-items:baseline;gap:4px;font-size:14px;font-weight:700}` +
     `#${SNAPSHOT_ID} .p{font-size:12px;font-weight:400}` +
     `#${SNAPSHOT_ID} .v{font-size:25px;line-height:32px;font-weight:800;margin-top:8px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
     `#${SNAPSHOT_ID} .u{font-size:12.5px;line-height:18px}` +
     `#${SNAPSHOT_ID} .b{font-size:13px;line-height:19px;margin-top:8px}` +
-    `#${SNAPSHOT_ID} .v,#${SNAPSHOT_ID} .b{font-variant-numeric:tabular-nums}`
+    `#${SNAPSHOT_ID} .v,#${SNAPSHOT_ID} .b{font-variant-numeric:tabular-nums}` +
+    // After the shapes, as their border shorthand resets the colours.
+    `#${SNAPSHOT_ID}{background:${p.background}}` +
+    `#${SNAPSHOT_ID} .c{background:${p.card};border-color:${p.line};border-top-color:${p.goldBright}}` +
+    `#${SNAPSHOT_ID} .c.s{border-top-color:${p.silver}}` +
+    `#${SNAPSHOT_ID} .h,#${SNAPSHOT_ID} .v{color:${p.text}}` +
+    `#${SNAPSHOT_ID} .p,#${SNAPSHOT_ID} .u,#${SNAPSHOT_ID} .b{color:${p.muted}}`
   );
 }
 
