@@ -132,6 +132,12 @@ test.describe('the static Rates page', () => {
     await expect(card).toHaveCSS('border-top-color', rgb(Colors.light.goldBright));
     await expect(card).toHaveCSS('border-left-color', rgb(Colors.light.line));
     await snap(page, 'first-paint-snapshot-hindi');
+    // On a narrow phone too, everyday rates keep their whole figure.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.reload();
+    const price = snapshot(page).getByText('₹70,001', { exact: true });
+    expect(await price.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await snap(page, 'first-paint-snapshot-narrow');
   });
 
   test('gives way to the app at its first rates, with one set of cards on screen', async ({ page, rates }) => {
