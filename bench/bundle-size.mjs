@@ -3,6 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { jsFilesOf } from './lib/build.mjs';
+import { firstLoadOf } from './lib/first-load.mjs';
 import { bytes, ratio, sum } from './lib/stats.mjs';
 
 // Web JS shipped by the app against the bare four-tab app, both exported in
@@ -35,10 +36,30 @@ async function sizeOf(webDir) {
   };
 }
 
+// A first visit of the Rates page (the bare app's first tab) as a browser
+// sees it: everything the page fetches from its own origin (pages, scripts,
+// fonts, images) in bytes received, text gzipped by the bench's server. The
+// app's data answers from the rate service are counted apart: they are the
+// rates, not the app.
+async function firstLoad(browser, origin) {
+  const requests = await firstLoadOf(browser, `${origin}/`);
+  const own = requests.filter((request) => request.own);
+  const biggest = [...own].sort((a, b) => b.bytes - a.bytes).slice(0, 3);
+  return {
+    bytes: sum(own.map((request) => request.bytes)),
+    count: own.length,
+    other: sum(requests.filter((request) => !request.own).map((request) => request.bytes)),
+    biggest: biggest.map((request) => `${path.basename(new URL(request.url).pathname) || '/'} ${bytes(request.bytes)}`),
+  };
+}
+
 export async function run(ctx) {
   const builds = await ctx.builds();
   const app = await sizeOf(builds.app.dir);
   const bare = await sizeOf(builds.bare.dir);
+  const [browser, appWeb, bareWeb] = await Promise.all([ctx.browser(), ctx.web('app'), ctx.web('bare'), ctx.service()]);
+  const appLoad = await firstLoad(browser, appWeb.origin);
+  const bareLoad = await firstLoad(browser, bareWeb.origin);
   const row = (measure, a, b) => ({ measure, app: bytes(a), yardstick: bytes(b), ratio: ratio(a, b) });
   return {
     rows: [
@@ -46,10 +67,12 @@ export async function run(ctx) {
       row('web JS, gzip -9', app.all.gzip, bare.all.gzip),
       row('first-load web JS (start page scripts), raw', app.first.raw, bare.first.raw),
       row('first-load web JS (start page scripts), gzip -9', app.first.gzip, bare.first.gzip),
+      row('first load on the wire (gzip), Rates page', appLoad.bytes, bareLoad.bytes),
     ],
     notes: [
       `JS files: app ${app.all.files} (${app.first.files} on the start page), bare ${bare.all.files} (${bare.first.files} on the start page); export took ${builds.app.seconds.toFixed(0)} s and ${builds.bare.seconds.toFixed(0)} s (side by side, cold cache)`,
       `loaded later, when asked: app ${app.lazy.files} files, ${bytes(app.lazy.raw)} raw, ${bytes(app.lazy.gzip)} gzip -9; bare ${bare.lazy.files} files, ${bytes(bare.lazy.raw)}`,
+      `first load: app ${appLoad.count} requests (largest: ${appLoad.biggest.join(', ')}) and ${bytes(appLoad.other)} from the rate service, not counted; bare ${bareLoad.count} requests (largest: ${bareLoad.biggest.join(', ')})`,
     ],
   };
 }

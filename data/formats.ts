@@ -155,3 +155,28 @@ export function movementOf(value: unknown, before: unknown): number | undefined 
   if (now === undefined || prev === undefined) return undefined;
   return Math.floor(now - prev + 0.5);
 }
+
+// ---- the saved copy ----
+
+// Where the device keeps the chosen language and the copy of the app data.
+export const LANG_KEY = 'lang';
+export const DATA_KEY = 'data.v1';
+
+// The copy of the app data kept on the device, members in this order.
+export type SavedData = { at: number; data: AppData };
+
+// A saved copy's text read back: its data and when it arrived, or undefined
+// for valid JSON that is no usable copy (null, a number, other data...).
+// Throws for a text that is not JSON.
+export function savedCopyOf(text: string): { data: AppData; dataAt: number } | undefined {
+  const copy: unknown = JSON.parse(text);
+  if (typeof copy !== 'object' || copy === null) return undefined;
+  const { at, data } = copy as Partial<Record<keyof SavedData, unknown>>;
+  const dataAt = finite(at);
+  return isAppData(data) && dataAt !== undefined ? { data, dataAt } : undefined;
+}
+
+// The published rates of app data, when it says they may be shown.
+export function shownRatesOf(data: AppData): Rates | undefined {
+  return isSet(data.rates.available) ? ratesOf(data) : undefined;
+}

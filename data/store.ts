@@ -10,15 +10,20 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import {
   type AppData,
   type Rates,
+  type SavedData,
   type Tick,
+  DATA_KEY,
+  LANG_KEY,
   finite,
   instantOf,
   isAppData,
   isNewerFormat,
   isSet,
   rateValue,
-  ratesOf,
+  savedCopyOf,
+  shownRatesOf,
 } from '@/data/formats';
+import { readSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 
 export type Lang = 'en' | 'hi';
@@ -40,21 +45,18 @@ export type StoreState = {
   tick?: Tick;
 };
 
-const LANG_KEY = 'lang';
-const DATA_KEY = 'data.v1';
 const APP_LIMIT_MS = 12000;
 const TICK_LIMIT_MS = 6000;
 // Data younger than this is fresh enough on a return to the foreground.
 const STALE_MS = 30000;
 
-// The copy of the app data kept on the device under DATA_KEY, members in this order.
-type SavedData = { at: number; data: AppData };
-
 const INITIAL: StoreState = { ready: false, lang: 'en', loading: false, failed: false };
 
 // ---- store core ----
 
-let state: StoreState = INITIAL;
+// Set when the saved values were read as this module loaded (see stateAtLoad).
+let readAtLoad = false;
+let state: StoreState = stateAtLoad();
 const listeners = new Set<() => void>();
 
 function set(change: Partial<StoreState>): void {
@@ -79,9 +81,12 @@ export function getState(): StoreState {
 }
 
 // Selectors must return a field or an existing record, never a fresh object.
+// The static web pages are drawn from the initial state, so hydration takes
+// that (the server snapshot) and React draws the store's state right after.
 export function useStore<T>(selector: (s: StoreState) => T): T {
   const snapshot = () => selector(state);
-  return useSyncExternalStore(listen, snapshot, snapshot);
+  const drawnAtBuild = () => selector(INITIAL);
+  return useSyncExternalStore(listen, snapshot, drawnAtBuild);
 }
 
 // ---- saved values ----
@@ -113,19 +118,25 @@ function savedChange(pairs: readonly (readonly [string, string | null])[]): Part
   const lang = saved.get(LANG_KEY);
   if (isLang(lang)) change.lang = lang;
   const text = saved.get(DATA_KEY);
-  if (text) {
-    const copy: unknown = JSON.parse(text);
-    // Valid JSON that is no saved copy (null, a number, a string...) only loses the data.
-    if (typeof copy === 'object' && copy !== null) {
-      const { at, data } = copy as Partial<Record<keyof SavedData, unknown>>;
-      const dataAt = finite(at);
-      if (isAppData(data) && dataAt !== undefined) {
-        change.data = data;
-        change.dataAt = dataAt;
-      }
-    }
+  // Valid JSON that is no saved copy (null, a number, a string...) only loses the data.
+  const copy = text ? savedCopyOf(text) : undefined;
+  return copy === undefined ? change : { ...change, ...copy };
+}
+
+// Where the saved values can be read at once (a browser), the store starts
+// with them, so the first drawing after hydration already shows the saved
+// rates; elsewhere start() reads them.
+function stateAtLoad(): StoreState {
+  const pairs = readSavedNow([LANG_KEY, DATA_KEY]);
+  if (pairs === undefined) return INITIAL;
+  readAtLoad = true;
+  let change: Partial<StoreState> = {};
+  try {
+    change = savedChange(pairs);
+  } catch {
+    // A copy that is not JSON: nothing saved applies this run, as in start().
   }
-  return change;
+  return { ...INITIAL, ...change, ready: true };
 }
 
 let started = false;
@@ -136,13 +147,15 @@ export async function start(): Promise<void> {
   if (started) return;
   // Set before the first wait, so a second call during the read returns at once.
   started = true;
-  let change: Partial<StoreState> = {};
-  try {
-    change = savedChange(await AsyncStorage.multiGet([LANG_KEY, DATA_KEY]));
-  } catch {
-    // A failed read or a copy that is not JSON: nothing saved applies this run.
+  if (!readAtLoad) {
+    let change: Partial<StoreState> = {};
+    try {
+      change = savedChange(await AsyncStorage.multiGet([LANG_KEY, DATA_KEY]));
+    } catch {
+      // A failed read or a copy that is not JSON: nothing saved applies this run.
+    }
+    set({ ...change, ready: true });
   }
-  set({ ...change, ready: true });
   void refresh();
   refreshTimer = setInterval(() => {
     if (isActive() && inFlight === undefined) void beginRefresh();
@@ -400,20 +413,16 @@ function giveUp(): void {
 // ---- current rates ----
 
 // One Rates record per data object, so views that use it are not drawn for nothing.
-const dataRates = new WeakMap<AppData, Rates>();
+const dataRates = new WeakMap<AppData, Rates | undefined>();
 
 // The rule behind useRates, for readers that must not redraw on every tick
 // (a flag of whether there are rates, the rates at the moment of a press).
 export function currentRates(s: StoreState): Rates | undefined {
   if (s.tick !== undefined) return s.tick.rates;
   const data = s.data;
-  if (data === undefined || !isSet(data.rates.available)) return undefined;
-  let rates = dataRates.get(data);
-  if (rates === undefined) {
-    rates = ratesOf(data);
-    dataRates.set(data, rates);
-  }
-  return rates;
+  if (data === undefined) return undefined;
+  if (!dataRates.has(data)) dataRates.set(data, shownRatesOf(data));
+  return dataRates.get(data);
 }
 
 // When the rates that currentRates gives were quoted: a held tick's own time
@@ -443,6 +452,7 @@ function reset(): void {
   connectionSubscription = undefined;
   connected = undefined;
   started = false;
+  readAtLoad = false;
   inFlight = undefined;
   watchers = 0;
   busy = false;

@@ -8,7 +8,7 @@
 // are memoised explicitly, so this holds without the compiler too.
 import { useFocusEffect } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -49,7 +49,9 @@ import { FitText } from '@/ui/fit-text';
 import { linkTo } from '@/ui/link-target';
 import { isOpenableLink } from '@/ui/open-link';
 import { SharePictureButton } from '@/ui/rates-picture/share-picture-button';
+import { CARDS } from '@/ui/rates/cards';
 import { connectionNoticeOf, connectionText, noDataText } from '@/ui/rates/notices';
+import { RATES_PLACE_ID, removeRatesSnapshot } from '@/ui/rates/snapshot-place';
 import { Screen } from '@/ui/screen';
 import { ShareButton } from '@/ui/share-button';
 import { type ShareOutcome, shareText } from '@/ui/share-text';
@@ -306,28 +308,15 @@ const StatusLine = memo(function StatusLine() {
 
 type RateGridProps = { previous: unknown };
 
-type CardKey = keyof Pick<Strings, 'gold24' | 'gold22' | 'gold18' | 'silver' | 'p999' | 'p916' | 'p750'>;
-type UnitKey = keyof Pick<Strings, 'per10g' | 'perKg' | 'perGram' | 'per10gShort'>;
-
-// The four cards, in order. Gold's second line is the rate per gram (÷ 10 of
-// the rate per 10 g); silver's is the rate per 10 g (÷ 100 of the rate per kg).
-const CARDS: readonly {
-  metal: MetalKey;
-  label: CardKey;
-  purity: CardKey;
-  unit: UnitKey;
-  subDivisor: number;
-  subUnit: UnitKey;
-}[] = [
-  { metal: 'g24', label: 'gold24', purity: 'p999', unit: 'per10g', subDivisor: 10, subUnit: 'perGram' },
-  { metal: 'g22', label: 'gold22', purity: 'p916', unit: 'per10g', subDivisor: 10, subUnit: 'perGram' },
-  { metal: 'g18', label: 'gold18', purity: 'p750', unit: 'per10g', subDivisor: 10, subUnit: 'perGram' },
-  { metal: 'silver', label: 'silver', purity: 'p999', unit: 'perKg', subDivisor: 100, subUnit: 'per10gShort' },
-];
-
 const RateGrid = memo(function RateGrid({ previous }: RateGridProps) {
   const s = useStrings();
   const rates = useRates();
+  const shown = rates !== undefined;
+  // The page's own early drawing of the saved rates (web) gives way in the
+  // commit that draws these, so both are never seen at once.
+  useLayoutEffect(() => {
+    if (shown) removeRatesSnapshot();
+  }, [shown]);
   if (rates === undefined) return null;
   return (
     <View style={styles.grid}>
@@ -463,7 +452,7 @@ function Message({ text, retry = false, busy = false }: MessageProps) {
   const theme = useTheme();
   const s = useStrings();
   return (
-    <View style={styles.message}>
+    <View nativeID={RATES_PLACE_ID} style={styles.message}>
       {busy ? <ActivityIndicator size="large" color={theme.gold} /> : null}
       <Text style={[styles.messageText, { color: busy ? theme.muted : theme.text }]}>{text}</Text>
       {retry ? <Button label={s.retry} onPress={() => void refresh()} /> : null}

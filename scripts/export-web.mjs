@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addRatesSnapshot } from './rates-snapshot.mjs';
+
 // Builds the static web export with the service origin baked in. Metro caches
 // the inlined EXPO_PUBLIC_SITE, so every build clears its cache (--clear); the
 // cache sits in a private temporary folder, so builds running at the same
@@ -32,5 +34,6 @@ export function exportWeb({ outDir, site }) {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+  addRatesSnapshot(outDir);
   writeFileSync(path.join(outDir, STAMP), site);
 }

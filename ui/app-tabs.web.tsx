@@ -1,36 +1,36 @@
 import { type BottomTabBarButtonProps, Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { SymbolView, type AndroidSymbol } from 'expo-symbols';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useStrings } from '@/text/use-strings';
+import { TabGlyph, type TabIconName } from '@/ui/tab-glyphs';
 import { useTheme } from '@/ui/use-theme';
 
 const ICON_SIZE = 22;
 
-type TabIconProps = { name: AndroidSymbol; focused: boolean; color: ColorValue };
+type TabIconProps = { name: TabIconName; focused: boolean; color: ColorValue };
 
 // The selected tab's icon sits on a soft pill, as in the phones' native bar.
 function TabIcon({ name, focused, color }: TabIconProps) {
   const theme = useTheme();
   return (
     <View style={[styles.indicator, focused && { backgroundColor: theme.soft }]}>
-      <SymbolView name={{ web: name }} tintColor={color} size={ICON_SIZE} />
+      <TabGlyph name={name} color={color} size={ICON_SIZE} />
     </View>
   );
 }
 
-function tabIcon(name: AndroidSymbol) {
+function tabIcon(name: TabIconName) {
   return function Icon({ focused, color }: { focused: boolean; color: ColorValue }) {
     return <TabIcon name={name} focused={focused} color={color} />;
   };
 }
 
 const ICONS = {
-  index: tabIcon('currency_rupee'),
-  calculator: tabIcon('calculate'),
-  jewellers: tabIcon('storefront'),
-  buy: tabIcon('shopping_cart'),
+  index: tabIcon('rates'),
+  calculator: tabIcon('calculator'),
+  jewellers: tabIcon('jewellers'),
+  buy: tabIcon('buy'),
 };
 
 type KeyDown = { key: string; repeat?: boolean; preventDefault(): void };

@@ -1,13 +1,14 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
   Text,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+
+import { useHydrated } from '@/ui/use-theme';
 
 type FitTextProps = { children: string; maxFontSizeMultiplier?: number; style?: StyleProp<TextStyle> };
 
@@ -20,50 +21,71 @@ function NativeFitText({ children, maxFontSizeMultiplier, style }: FitTextProps)
   );
 }
 
-// React Native's default type size, for a style that sets none.
+// React Native's default type size and react-native-web's "System" font.
 const DEFAULT_SIZE = 14;
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const SMALLEST_SCALE = 0.5;
+// Room kept beside the measured width: the page may draw the figures a
+// little wider than the canvas measures them (tabular digits).
+const SLACK = 1.03;
+
+type Measure = (text: string, font: string) => number | undefined;
+
+// The width of a text in a font, from a canvas of this view's own: text is
+// measured without laying out the page.
+function useTextMeasure(): Measure {
+  const context = useRef<CanvasRenderingContext2D | null | undefined>(undefined);
+  return (text, font) => {
+    if (context.current === undefined) {
+      context.current = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    }
+    const canvas = context.current;
+    if (canvas === null) return undefined;
+    canvas.font = font;
+    return canvas.measureText(text).width;
+  };
+}
+
+function fontOf(style: TextStyle, size: number): string {
+  const family = style.fontFamily === undefined ? SYSTEM_FONT : style.fontFamily.replace('System', SYSTEM_FONT);
+  return `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${size}px ${family}`;
+}
 
 // react-native-web ignores adjustsFontSizeToFit, so a long amount would be cut
-// off. Here the text is measured at full size whenever it or the width changes,
-// and its type scaled down until it fits. A box that hugs its text narrows as
-// the type shrinks and never widens by itself when there is room again, so the
-// window's width is watched as well as the box's.
+// off. Here the text's width at full size is measured on a canvas, the box
+// asks for that much room and no more, and the type is scaled down by the
+// share of it the box gets (its width comes from the layout's own report,
+// which reads no layout of its own). As the box never asks for more than the
+// full-size text, its width does not follow the scale, and it widens again
+// when there is room. The static pages and hydration draw it at full size;
+// the fit follows the first layout.
 function WebFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
-  const ref = useRef<Text>(null);
+  const hydrated = useHydrated();
+  const measure = useTextMeasure();
   const [boxWidth, setBoxWidth] = useState(0);
-  const windowWidth = useWindowDimensions().width;
-  const [fitted, setFitted] = useState({ key: '', scale: 1 });
-  const key = `${windowWidth} ${boxWidth} ${children}`;
-  const scale = fitted.key === key ? fitted.scale : 1;
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const size = flat.fontSize ?? DEFAULT_SIZE;
+  const spacing = (flat.letterSpacing ?? 0) * children.length;
+  const measured = hydrated ? measure(children, fontOf(flat, size)) : undefined;
+  const wanted = measured === undefined ? undefined : Math.ceil((measured + spacing) * SLACK);
+  const scale = wanted === undefined || boxWidth === 0 ? 1 : fitScale(boxWidth, wanted);
 
-  useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (node === null || node.scrollWidth === 0) return;
-    const room = node.clientWidth / node.scrollWidth;
-    if (fitted.key !== key) {
-      // Drawn at full size this time: the first fit.
-      setFitted({ key, scale: room < 1 ? Math.max(SMALLEST_SCALE, Math.floor(room * 100) / 100) : 1 });
-    } else if (room < 1 && fitted.scale > SMALLEST_SCALE) {
-      // Type does not scale quite in proportion: a little smaller each time
-      // until it fits, so this ends.
-      const next = Math.min(fitted.scale - 0.01, Math.floor(fitted.scale * room * 100) / 100);
-      setFitted({ key, scale: Math.max(SMALLEST_SCALE, next) });
-    }
-  }, [fitted, key]);
-
-  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(Math.round(event.nativeEvent.layout.width));
-  const size = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_SIZE;
+  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
   return (
     <Text
-      ref={ref}
       onLayout={onLayout}
       numberOfLines={1}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[style, scale < 1 && { fontSize: size * scale }]}>
+      style={[style, wanted !== undefined && { width: wanted, maxWidth: '100%' }, scale < 1 && { fontSize: size * scale }]}>
       {children}
     </Text>
   );
+}
+
+// The share of its full width that a text gets, in hundredths, rounded down.
+export function fitScale(boxWidth: number, wanted: number): number {
+  if (boxWidth >= wanted) return 1;
+  return Math.max(SMALLEST_SCALE, Math.floor((boxWidth / wanted) * 100) / 100);
 }
 
 export const FitText = Platform.OS === 'web' ? WebFitText : NativeFitText;

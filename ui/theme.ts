@@ -7,7 +7,8 @@ const light = {
   text: '#1f1a12',
   muted: '#6b6253',
   line: '#ecdfc4',
-  gold: '#a16207',
+  // Deep enough for small text on the soft background too (4.8:1).
+  gold: '#9a5d06',
   goldBright: '#d4a017',
   silver: '#9ca3af',
   up: '#15803d',

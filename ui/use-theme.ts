@@ -9,7 +9,7 @@ const subscribeNothing = () => () => {};
 // takes the server answer (false), so the first drawing in the browser matches
 // those pages; React then draws again with the client answer (true) and the
 // real scheme. On a phone there is no hydration and this is always true.
-function useHydrated(): boolean {
+export function useHydrated(): boolean {
   return useSyncExternalStore(
     subscribeNothing,
     () => true,

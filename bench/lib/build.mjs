@@ -1,6 +1,7 @@
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { addRatesSnapshot } from '../../scripts/rates-snapshot.mjs';
 import { BARE_DIR, OUT_DIR, REPO_ROOT } from './paths.mjs';
 import { run } from './proc.mjs';
 
@@ -37,6 +38,8 @@ export async function buildBoth(site) {
     exportWeb('app', appDir, { EXPO_PUBLIC_SITE: site }),
     exportWeb('bare', BARE_DIR, {}),
   ]);
+  // As scripts/export-web.mjs does for npm start and the browser tests.
+  addRatesSnapshot(app.dir, appDir);
   return { app, bare };
 }
 

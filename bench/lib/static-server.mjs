@@ -1,10 +1,13 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 // Serves one web export on the loopback interface. Static output has an .html
-// file per route, so /calculator is calculator.html.
+// file per route, so /calculator is calculator.html. Text files go gzipped
+// (level 9, made once per file) to a browser that accepts it, as any real
+// host would send them: the timings on a slow network and the bytes on the
+// wire depend on it.
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,7 +18,18 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
 };
+
+// Already compressed formats (png, woff2) go as they are.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ico', '.ttf', '.svg']);
+
+const gzipped = new Map();
+
+function gzipOf(file, body) {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+  return gzipped.get(file);
+}
 
 async function fileOf(root, pathname) {
   const wanted = path.resolve(root, `.${pathname}`);
@@ -46,9 +60,14 @@ export async function serveDir(dir) {
       response.end('not found');
       return;
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-    createReadStream(file).pipe(response);
+    const extension = path.extname(file);
+    const type = TYPES[extension] ?? 'application/octet-stream';
+    const body = await readFile(file);
+    const gzip = COMPRESSIBLE.has(extension) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    const sent = gzip ? gzipOf(file, body) : body;
+    const headers = { 'content-type': type, 'cache-control': 'no-store', 'content-length': sent.length, vary: 'accept-encoding' };
+    response.writeHead(200, gzip ? { ...headers, 'content-encoding': 'gzip' } : headers);
+    response.end(sent);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FitText } from '@/ui/fit-text';
+import { FitText, fitScale } from '@/ui/fit-text';
 
 // On a phone the platform shrinks the type itself: one line, asked to fit.
 test('draws one line that the platform shrinks to fit, with the caller’s style and scaling cap', () => {
@@ -14,4 +14,15 @@ test('draws one line that the platform shrinks to fit, with the caller’s style
   expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, maxFontSizeMultiplier: 1.2 });
   expect(StyleSheet.flatten(text.props.style)).toEqual({ fontSize: 25, fontWeight: '800' });
   expect(text.props.onLayout).toBeUndefined();
+});
+
+// In a browser the type takes the share of its full-size width that the box gets.
+test.each([
+  [120, 100, 1],
+  [100, 100, 1],
+  [99, 100, 0.99],
+  [75.9, 100, 0.75],
+  [30, 100, 0.5],
+])('a box of %p for a text of %p gives a scale of %p', (box, wanted, scale) => {
+  expect(fitScale(box, wanted)).toBe(scale);
 });

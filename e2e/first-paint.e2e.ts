@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { en, hi } from '@/text/strings';
+import { Colors } from '@/ui/theme';
+
+import { API } from './env';
+import { expect, snap, tab, test } from './helpers';
+
+// What the first load of the web app costs and draws: the tab icons come with
+// the page itself, and a saved copy's rates are drawn right after hydration,
+// with nothing React complains about.
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+const TABS = [/Rates/, /Calculator/, /Jewellers/, /Buy/];
+
+// Rates of their own, so the saved copy is told apart from the service's.
+function savedCopy(rates: Record<string, unknown> = {}): string {
+  const content = JSON.parse(readFileSync(path.join(__dirname, '../server/content.json'), 'utf8'));
+  content.rates = {
+    ...content.rates,
+    gold: { k24: { per10g: 70001 }, k22: { per10g: 64001 }, k18: { per10g: 52001 } },
+    silver: { perKg: 80001 },
+    available: true,
+    ...rates,
+  };
+  return JSON.stringify({ at: Date.now() - 3600_000, data: content });
+}
+
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
+  }, values);
+}
+
+// Every error the page logs or throws, hydration mismatches included.
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/favicon/.test(message.text())) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('the tab icons are drawn as inline SVG in the static page, with no font request', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  expect(html.match(/<svg/g)?.length ?? 0).toBeGreaterThanOrEqual(4);
+  const fonts: string[] = [];
+  page.on('request', (asked) => {
+    if (asked.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(asked.url())) fonts.push(asked.url());
+  });
+  await page.goto('/');
+  await expect(page.getByText(en.ratesTitle)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  for (const name of TABS) {
+    // The bar draws each icon twice, selected and not, and fades between them.
+    const icons = tab(page, name).locator('svg');
+    expect(await icons.count()).toBeGreaterThan(0);
+    expect(await icons.first().locator('path, circle').count()).toBeGreaterThan(0);
+  }
+  // In the theme's colours: gold when selected, muted otherwise.
+  for (const name of TABS) {
+    const strokes = await tab(page, name).locator('svg').evaluateAll((all) => all.map((svg) => svg.getAttribute('stroke')));
+    expect(new Set(strokes)).toEqual(new Set([Colors.light.gold, Colors.light.muted]));
+  }
+  expect(fonts).toEqual([]);
+  await tab(page, /Buy/).click();
+  await expect(page).toHaveURL(/\/buy$/);
+  expect(fonts).toEqual([]);
+});
+
+test.describe('with a saved copy', () => {
+  test('its rates are drawn before the service answers, and hydration draws what the page had', async ({
+    page,
+    rates,
+  }) => {
+    await rates.set({ app: { delayMs: 4000 }, tick: { delayMs: 4000 } });
+    await seed(page, { 'data.v1': savedCopy() });
+    const errors = errorsOf(page);
+    let answered = false;
+    page.on('requestfinished', (done) => {
+      if (done.url() === `${API}/api/app`) answered = true;
+    });
+    const answer = page.waitForResponse(`${API}/api/app`);
+    await page.goto('/');
+    await expect(page.getByText('₹70,001', { exact: true }).first()).toBeVisible();
+    expect(answered).toBe(false);
+    await answer;
+    expect(errors).toEqual([]);
+  });
+
+  test('a saved Hindi choice is drawn in Hindi, in light and dark, without a mismatch', async ({ page, rates }) => {
+    // The saved rates stay on screen: no live quote replaces them meanwhile.
+    await rates.set({ app: { delayMs: 10000 }, tick: { delayMs: 10000 } });
+    await seed(page, { 'data.v1': savedCopy(), lang: 'hi' });
+    const errors = errorsOf(page);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/');
+      await expect(page.getByText(hi.ratesTitle)).toBeVisible();
+      await expect(page.getByText('₹70,001', { exact: true }).first()).toBeVisible();
+      await snap(page, `first-paint-hindi-${scheme}`);
+    }
+    await page.goto('/calculator');
+    await expect(page.getByText(hi.tabCalc).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the static Rates page', () => {
+  const snapshot = (page: Page) => page.locator('#rates-snapshot');
+
+  test('draws the saved rates itself, before the app has run, in the saved language', async ({ page }) => {
+    // No app script: what shows is the page's own drawing.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await seed(page, { 'data.v1': savedCopy(), lang: 'hi' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await expect(snapshot(page).getByText('₹70,001', { exact: true })).toBeVisible();
+    await expect(snapshot(page).getByText(hi.gold24)).toBeVisible();
+    await expect(snapshot(page).getByText('₹80,001', { exact: true })).toBeVisible();
+    // In the light palette, as the static page around it, even in a dark-scheme browser.
+    await expect(snapshot(page)).toHaveCSS('background-color', rgb(Colors.light.background));
+    const card = snapshot(page).locator('div', { hasText: hi.gold24 }).first();
+    await expect(card).toHaveCSS('border-top-color', rgb(Colors.light.goldBright));
+    await expect(card).toHaveCSS('border-left-color', rgb(Colors.light.line));
+    await snap(page, 'first-paint-snapshot-hindi');
+    // On a narrow phone too, everyday rates keep their whole figure.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.reload();
+    const price = snapshot(page).getByText('₹70,001', { exact: true });
+    expect(await price.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await snap(page, 'first-paint-snapshot-narrow');
+  });
+
+  test('gives way to the app at its first rates, with one set of cards on screen', async ({ page, rates }) => {
+    await rates.set({ app: { delayMs: 10000 }, tick: { delayMs: 10000 } });
+    await seed(page, { 'data.v1': savedCopy() });
+    const errors = errorsOf(page);
+    await page.goto('/');
+    await expect(page.getByText(en.share)).toBeVisible();
+    await expect(snapshot(page)).toHaveCount(0);
+    await expect(page.getByText('₹70,001', { exact: true })).toHaveCount(2); // the 24K card and the 10 g row
+    expect(errors).toEqual([]);
+  });
+
+  const EMPTY: [string, Record<string, string>][] = [
+    ['nothing saved', {}],
+    ['a saved copy without rates to show', { 'data.v1': savedCopy({ available: false }) }],
+    ['a saved copy that is not JSON', { 'data.v1': '{"at":' }],
+  ];
+  for (const [name, saved] of EMPTY) {
+    test(`draws nothing with ${name}`, async ({ page }) => {
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await seed(page, saved);
+      const errors = errorsOf(page);
+      await page.goto('/');
+      await expect(page.getByText(en.loading)).toBeVisible();
+      await expect(snapshot(page)).toHaveCount(0);
+      // The aborted app script is the only thing that went wrong.
+      expect(errors.filter((error) => !/ERR_FAILED|Failed to load resource/.test(error))).toEqual([]);
+    });
+  }
+});
