@@ -25,7 +25,8 @@ async function oldRates(page: Page) {
 }
 
 const shareButton = (page: Page, label = en.share) => page.getByRole('button', { name: label });
-const statusLine = (page: Page) => page.getByRole('status');
+// The text share's line; the picture's own follows it.
+const statusLine = (page: Page) => page.getByRole('status').first();
 
 test('without a share sheet the rates go to the clipboard, dated as the status line, and the screen says so', async ({
   page,
