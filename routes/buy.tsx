@@ -2,11 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isMetalKey, isSet, type MetalKey, type Rates } from '@/data/formats';
 import { useRates, useStore } from '@/data/store';
+import { withoutBidiControls } from '@/text/bidi';
 import { inr, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Card, H2, Note, P } from '@/ui/components';
-import { openLink } from '@/ui/open-link';
+import { isOpenableLink, openLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
@@ -32,6 +33,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function text(value: unknown): string | undefined {
+  const clean = typeof value === 'string' ? withoutBidiControls(value) : '';
+  return clean !== '' ? clean : undefined;
+}
+
+function link(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -51,7 +57,7 @@ export function rowsOf(items: unknown): BuyRow[] {
   items.forEach((item: unknown, index) => {
     if (!isRecord(item)) return;
     const label = text(item.label);
-    const url = text(item.url);
+    const url = link(item.url);
     if (label === undefined || url === undefined) return;
     rows.push({
       key: keyOf(url, index),
@@ -143,25 +149,27 @@ function ItemRow({ row, value, first, strings }: ItemRowProps) {
   const theme = useTheme();
   const valueName = row.metal === 'silver' ? strings.silverValue : strings.goldValue;
   const amount = value === undefined ? undefined : inr(value);
+  const rule = !first && [styles.rule, { borderTopColor: theme.line }];
+  const body = (
+    <View style={styles.rowText}>
+      <Text style={[styles.label, { color: theme.text }]}>{row.label}</Text>
+      {amount !== undefined ? (
+        <Text style={[styles.value, { color: theme.muted }]}>
+          {`${valueName}: `}
+          <Text style={[styles.amount, { color: theme.text }]}>{amount}</Text>
+        </Text>
+      ) : null}
+    </View>
+  );
+  // A link the app would refuse to open is shown as plain text, not as a row to tap.
+  if (!isOpenableLink(row.url)) return <View style={[styles.row, rule]}>{body}</View>;
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={spokenLabel(row, amount === undefined ? undefined : `${valueName}: ${amount}`, strings)}
       onPress={() => openLink(row.url)}
-      style={({ pressed }) => [
-        styles.row,
-        !first && [styles.rule, { borderTopColor: theme.line }],
-        pressed && { backgroundColor: theme.soft },
-      ]}>
-      <View style={styles.rowText}>
-        <Text style={[styles.label, { color: theme.text }]}>{row.label}</Text>
-        {amount !== undefined ? (
-          <Text style={[styles.value, { color: theme.muted }]}>
-            {`${valueName}: `}
-            <Text style={[styles.amount, { color: theme.text }]}>{amount}</Text>
-          </Text>
-        ) : null}
-      </View>
+      style={({ pressed }) => [styles.row, rule, pressed && { backgroundColor: theme.soft }]}>
+      {body}
       <Text style={[styles.go, { color: theme.gold }]}>Amazon →</Text>
     </Pressable>
   );
