@@ -117,3 +117,23 @@ test('10,000 items: Buy draws the rows in and near view only, opens quickly and 
   await expect(coin(page, 60)).toHaveCount(0);
   expect(await buyRows(page).count()).toBeLessThan(250);
 });
+
+test('a tab keeps what was typed in it while out of view, and prices it at the rates of its return', async ({
+  page,
+  rates,
+}) => {
+  await rates.set({ tick: { rates: { g24: 70000, silver: 80000 } } });
+  await openApp(page, '/calculator');
+  await page.getByRole('button', { name: 'Gold 24K', exact: true }).click();
+  await page.getByLabel('Weight in grams').fill('3');
+  const total = page.getByText('Estimated total').locator('..');
+  // 3 g of 24K at 7000 a gram, 10% making, 3% GST.
+  await expect(total).toContainText('₹23,793');
+
+  await tab(page, /Rates/).click();
+  await rates.set({ tick: { rates: { g24: 80000, silver: 80000 } } });
+  await expect(page.getByText('₹80,000').first()).toBeVisible();
+  await tab(page, /Calculator/).click();
+  await expect(page.getByLabel('Weight in grams')).toHaveValue('3');
+  await expect(total).toContainText('₹27,192');
+});
