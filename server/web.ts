@@ -2,11 +2,14 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { canonicalPagePath } from '@/data/page-path';
 import type { Answer, Request } from '@/server/app';
 
 // Serves a static web export (npx expo export --platform web): each route is
-// an .html file, so /calculator is calculator.html; unknown paths get the
-// export's +not-found page.
+// an .html file, so /calculator is calculator.html; other spellings of a page
+// (/calculator.html, /calculator/) redirect to it, so the address the app's
+// router reads is the page it was drawn for; unknown paths get the export's
+// +not-found page.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,11 +56,17 @@ export async function serveStatic(root: string, request: Request): Promise<Answe
   const method = request.method.toUpperCase();
   if (method !== 'GET' && method !== 'HEAD') return plain(405, 'only GET is answered here', { allow: 'GET, HEAD' });
 
+  let url: URL;
   let pathname: string;
   try {
-    pathname = decodeURIComponent(new URL(request.url, 'http://web.invalid').pathname);
+    url = new URL(request.url, 'http://web.invalid');
+    pathname = decodeURIComponent(url.pathname);
   } catch {
     return plain(400, 'bad path');
+  }
+  const page = canonicalPagePath(url.pathname);
+  if (page !== url.pathname) {
+    return { status: 308, headers: { location: `${page}${url.search}`, 'cache-control': 'no-store' }, body: '' };
   }
   const base = path.resolve(root);
   const wanted = path.resolve(base, `.${pathname}`);

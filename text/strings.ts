@@ -155,6 +155,11 @@ export const en = {
   // Sharing the rates as a picture
   sharePicture: 'Share as picture',
   pictureSaved: 'Picture saved to your downloads.',
+
+  // The page of an address the app does not have (web)
+  notFoundTitle: 'Page not found',
+  notFoundLede: 'There is no page at this address. Today’s gold and silver rates are on the Rates page.',
+  notFoundLink: 'See today’s rates',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -308,6 +313,10 @@ export const hi: StringTable = {
   // Sharing the rates as a picture
   sharePicture: 'तस्वीर के रूप में शेयर करें',
   pictureSaved: 'तस्वीर आपके डाउनलोड में सेव हो गई।',
+
+  notFoundTitle: 'पेज नहीं मिला',
+  notFoundLede: 'इस पते पर कोई पेज नहीं है। आज के सोने-चांदी के भाव ‘भाव’ पेज पर हैं।',
+  notFoundLink: 'आज के भाव देखें',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

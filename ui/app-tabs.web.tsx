@@ -1,8 +1,10 @@
 import { type BottomTabBarButtonProps, Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useStrings } from '@/text/use-strings';
+import { FrozenWhenHidden } from '@/ui/frozen-when-hidden';
 import { TabGlyph, type TabIconName } from '@/ui/tab-glyphs';
 import { useTheme } from '@/ui/use-theme';
 
@@ -24,6 +26,10 @@ function tabIcon(name: TabIconName) {
   return function Icon({ focused, color }: { focused: boolean; color: ColorValue }) {
     return <TabIcon name={name} focused={focused} color={color} />;
   };
+}
+
+function frozenWhenHidden({ children }: { children: ReactNode }) {
+  return <FrozenWhenHidden>{children}</FrozenWhenHidden>;
 }
 
 const ICONS = {
@@ -57,6 +63,7 @@ export function AppTabs() {
   const s = useStrings();
   return (
     <Tabs
+      screenLayout={frozenWhenHidden}
       screenOptions={{
         headerShown: false,
         tabBarButton: TabButton,
@@ -73,6 +80,8 @@ export function AppTabs() {
       <Tabs.Screen name="calculator" options={{ title: s.tabCalc, tabBarIcon: ICONS.calculator }} />
       <Tabs.Screen name="jewellers" options={{ title: s.tabJewellers, tabBarIcon: ICONS.jewellers }} />
       <Tabs.Screen name="buy" options={{ title: s.tabBuy, tabBarIcon: ICONS.buy }} />
+      {/* The page of an unknown address is no tab. */}
+      <Tabs.Screen name="+not-found" options={{ href: null }} />
     </Tabs>
   );
 }

@@ -100,6 +100,22 @@ describe('serveStatic', () => {
     expect(answer.body.toString()).toBe(text);
   });
 
+  // Other spellings of a page lead to the one the app's router knows, keeping
+  // the query; never to another site ("//host" is one, to a browser).
+  it.each([
+    ['/calculator.html', '/calculator'],
+    ['/calculator/', '/calculator'],
+    ['/calculator/index.html?lang=hi', '/calculator?lang=hi'],
+    ['/index.html', '/'],
+    ['/buy.html.html', '/buy'],
+    ['/.//evil.example/', '/evil.example'],
+    ['/%2F/evil.example.html', '/%2F/evil.example'],
+  ])('%s redirects to %s', async (url, location) => {
+    const answer = await get(url);
+    expect(answer.status).toBe(308);
+    expect(answer.headers.location).toBe(location);
+  });
+
   it.each([
     ['/../secret.txt', 404],
     ['/%2e%2e/secret.txt', 404],
