@@ -1,79 +1,79 @@
 /// <reference types="node" />
-import { readFile, stat } from 'node:fs/promises';
+import { createReadStream, existsSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
-import type { Answer, Request } from '@/server/app';
+import compression from 'compression';
+import sirv from 'sirv';
 
-// Serves a static web export (npx expo export --platform web): each route is
-// an .html file, so /calculator is calculator.html; unknown paths get the
-// export's +not-found page.
+// Serves a static web export (npx expo export --platform web) the way a good
+// host would: sirv finds the files (each route is an .html file, so /calculator
+// is calculator.html) and answers revalidations with 304, compression sends
+// them gzip or brotli, and every answer says how long it may be kept.
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+// Bundles and assets carry a hash of their content in their names: a new
+// build gets new names, so a copy never goes stale. Pages, the service worker
+// and the manifest keep their names and are checked with the server each time.
+const HASHED = ['/_expo/static/', '/assets/'];
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
-function plain(status: number, text: string, extra: Record<string, string> = {}): Answer {
-  return { status, headers: { 'content-type': 'text/plain; charset=utf-8', ...extra }, body: text };
+export function cacheControlOf(pathname: string): string {
+  return HASHED.some((prefix) => pathname.startsWith(prefix)) ? IMMUTABLE : REVALIDATE;
 }
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
+// The page for a path no file answers, sent with status 404.
+const NOT_FOUND_PAGES = ['+not-found.html', 'index.html'];
+
+type Refusal = { status: number; text: string; headers?: Record<string, string> };
+
+// The rules every request passes before a file is looked up: the one place
+// for the web app's routing. Undefined lets the files answer.
+export function refusalOf(method: string, url: string): Refusal | undefined {
+  if (method !== 'GET' && method !== 'HEAD') {
+    return { status: 405, text: 'only GET is answered here', headers: { allow: 'GET, HEAD' } };
   }
-}
-
-async function fileAnswer(file: string, status = 200): Promise<Answer> {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Every build gets fresh file names for its bundles, but not for its pages.
-  const cache = type.startsWith('text/html') ? 'no-store' : 'no-cache';
-  return { status, headers: { 'content-type': type, 'cache-control': cache }, body: await readFile(file) };
-}
-
-export async function serveStatic(root: string, request: Request): Promise<Answer> {
-  const method = request.method.toUpperCase();
-  if (method !== 'GET' && method !== 'HEAD') return plain(405, 'only GET is answered here', { allow: 'GET, HEAD' });
-
   let pathname: string;
   try {
-    pathname = decodeURIComponent(new URL(request.url, 'http://web.invalid').pathname);
+    pathname = decodeURIComponent(new URL(url, 'http://web.invalid').pathname);
   } catch {
-    return plain(400, 'bad path');
+    return { status: 400, text: 'bad path' };
   }
+  // Whatever the file lookup makes of it, a path that climbs out is refused here.
+  const wanted = path.posix.normalize(pathname);
+  if (pathname.includes('\0') || wanted.startsWith('/..') || pathname.split('/').includes('..')) {
+    return { status: 400, text: 'bad path' };
+  }
+  return undefined;
+}
+
+function refuse(response: http.ServerResponse, { status, text, headers = {} }: Refusal): void {
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+  response.end(text);
+}
+
+export function createWebServer(root: string): http.Server {
   const base = path.resolve(root);
-  const wanted = path.resolve(base, `.${pathname}`);
-  if (pathname.includes('\0') || (wanted !== base && !wanted.startsWith(base + path.sep))) {
-    return plain(400, 'bad path');
+  const compress = compression();
+  const files = sirv(base, {
+    // Looked up on every request, so a build written into the folder is served at once.
+    dev: true,
+    etag: true,
+    extensions: ['html'],
+    setHeaders: (response, pathname) => response.setHeader('cache-control', cacheControlOf(pathname)),
+  });
+
+  function notFound(request: http.IncomingMessage, response: http.ServerResponse): void {
+    const page = NOT_FOUND_PAGES.map((name) => path.join(base, name)).find((file) => existsSync(file));
+    if (page === undefined) return refuse(response, { status: 404, text: 'not found' });
+    response.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': REVALIDATE });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(page).pipe(response);
   }
 
-  const candidates = pathname.endsWith('/')
-    ? [path.join(wanted, 'index.html')]
-    : [wanted, `${wanted}.html`, path.join(wanted, 'index.html')];
-  for (const file of candidates) {
-    if (await isFile(file)) return fileAnswer(file);
-  }
-  for (const fallback of ['+not-found.html', 'index.html']) {
-    const file = path.join(base, fallback);
-    if (await isFile(file)) return fileAnswer(file, 404);
-  }
-  return plain(404, 'not found');
+  return http.createServer((request, response) => {
+    const refusal = refusalOf((request.method ?? 'GET').toUpperCase(), request.url ?? '/');
+    if (refusal !== undefined) return refuse(response, refusal);
+    compress(request, response, () => files(request, response, () => notFound(request, response)));
+  });
 }
