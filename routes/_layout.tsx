@@ -5,8 +5,9 @@ import { useEffect } from 'react';
 
 import { start, useStore } from '@/data/store';
 import { AppTabs } from '@/ui/app-tabs';
+import { usePageScheme } from '@/ui/page-scheme';
 import { Colors } from '@/ui/theme';
-import { useDarkScheme } from '@/ui/use-theme';
+import { useDarkScheme, useDrawnScheme } from '@/ui/use-theme';
 
 // A splash screen that cannot be held or hidden is no reason to stop the app.
 function quietly(call: () => Promise<unknown>): void {
@@ -39,6 +40,7 @@ function navigationTheme(dark: boolean): NavigationTheme {
 export default function RootLayout() {
   const dark = useDarkScheme();
   const ready = useStore((s) => s.ready);
+  usePageScheme(useDrawnScheme());
 
   useEffect(() => {
     void start();

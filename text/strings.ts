@@ -110,6 +110,11 @@ export const en = {
   // Sharing, where the platform has no share sheet or the share fails
   copied: 'Copied. Paste it into any chat.',
   shareFailed: 'Could not share. Please try again.',
+
+  // The page of an address the app does not have (web)
+  notFoundTitle: 'Page not found',
+  notFoundLede: 'There is no page at this address. Today’s gold and silver rates are on the Rates page.',
+  notFoundLink: 'See today’s rates',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -219,6 +224,10 @@ export const hi: StringTable = {
 
   copied: 'कॉपी हो गया। इसे किसी भी चैट में पेस्ट करें।',
   shareFailed: 'शेयर नहीं हो पाया। कृपया दोबारा कोशिश करें।',
+
+  notFoundTitle: 'पेज नहीं मिला',
+  notFoundLede: 'इस पते पर कोई पेज नहीं है। आज के सोने-चांदी के भाव ‘भाव’ पेज पर हैं।',
+  notFoundLink: 'आज के भाव देखें',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

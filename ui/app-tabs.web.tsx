@@ -54,6 +54,8 @@ export function AppTabs() {
       <Tabs.Screen name="calculator" options={{ title: s.tabCalc, tabBarIcon: ICONS.calculator }} />
       <Tabs.Screen name="jewellers" options={{ title: s.tabJewellers, tabBarIcon: ICONS.jewellers }} />
       <Tabs.Screen name="buy" options={{ title: s.tabBuy, tabBarIcon: ICONS.buy }} />
+      {/* The page of an unknown address is no tab. */}
+      <Tabs.Screen name="+not-found" options={{ href: null }} />
     </Tabs>
   );
 }

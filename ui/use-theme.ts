@@ -23,6 +23,13 @@ export function useDarkScheme(): boolean {
   return useHydrated() && scheme === 'dark';
 }
 
+// The scheme the app has drawn in on the client, or nothing while the
+// drawing still matches the static page (before hydration is over).
+export function useDrawnScheme(): 'light' | 'dark' | undefined {
+  const dark = useDarkScheme();
+  return useHydrated() ? (dark ? 'dark' : 'light') : undefined;
+}
+
 export function useTheme(): Theme {
   return useDarkScheme() ? Colors.dark : Colors.light;
 }
