@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { start, useStore } from '@/data/store';
 import { AppTabs } from '@/ui/app-tabs';
 import { usePageScheme } from '@/ui/page-scheme';
+import { useServiceWorker } from '@/ui/service-worker';
 import { Colors } from '@/ui/theme';
 import { useDarkScheme, useDrawnScheme } from '@/ui/use-theme';
 
@@ -41,6 +42,7 @@ export default function RootLayout() {
   const dark = useDarkScheme();
   const ready = useStore((s) => s.ready);
   usePageScheme(useDrawnScheme());
+  useServiceWorker();
 
   useEffect(() => {
     void start();

@@ -3,10 +3,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addWebAppFiles } from './web-app-files.mjs';
+
 // Builds the static web export with the service origin baked in. Metro caches
 // the inlined EXPO_PUBLIC_SITE, so every build clears its cache (--clear); the
 // cache sits in a private temporary folder, so builds running at the same
-// time (npm start, npm run e2e, a bench) do not clear each other's.
+// time (npm start, npm run e2e, a bench) do not clear each other's. The
+// manifest and the service worker are added last (scripts/web-app-files.mjs).
 
 const STAMP = '.site';
 
@@ -18,7 +21,7 @@ export function builtFor(outDir) {
   }
 }
 
-export function exportWeb({ outDir, site }) {
+export async function exportWeb({ outDir, site }) {
   console.log(`Building the web app into ${outDir}/ for the service at ${site} ...`);
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
   try {
@@ -32,5 +35,6 @@ export function exportWeb({ outDir, site }) {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+  await addWebAppFiles(outDir);
   writeFileSync(path.join(outDir, STAMP), site);
 }

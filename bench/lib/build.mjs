@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { BARE_DIR, OUT_DIR, REPO_ROOT } from './paths.mjs';
 import { run } from './proc.mjs';
@@ -24,7 +26,17 @@ async function exportWeb(name, projectDir, env) {
     timeoutMs: BUILD_LIMIT_MS,
   });
   await rm(tmpDir, { recursive: true, force: true });
+  await addWebAppFiles(projectDir, outDir);
   return { name, dir: outDir, seconds: (Date.now() - started) / 1000 };
+}
+
+// The app's builds get its manifest and service worker as every export of it
+// does (npm start serves them); a project without that step (the bare app) none.
+async function addWebAppFiles(projectDir, outDir) {
+  const script = path.join(projectDir, 'scripts', 'web-app-files.mjs');
+  if (!existsSync(script)) return;
+  const { addWebAppFiles: add } = await import(pathToFileURL(script).href);
+  await add(outDir);
 }
 
 // The app (pointed at the bench's own rate service) and the bare four-tab

@@ -1,0 +1,61 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+import { generateSW } from 'workbox-build';
+
+// What turns a web export into an installable app that opens offline: the web
+// app manifest, then a service worker that precaches the export's own files.
+// Runs after every `expo export --platform web` of the app (npm start, npm run
+// e2e, the benches), last, so the worker lists every file the build has.
+
+export const SERVICE_WORKER = 'sw.js';
+const MB = 1024 * 1024;
+
+// The precache options, apart so a test can read them.
+export function serviceWorkerOptions(outDir) {
+  return {
+    globDirectory: outDir,
+    swDest: path.join(outDir, SERVICE_WORKER),
+    // Pages, scripts, styles, fonts, pictures and the manifest: all the app opens with.
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
+    // Not the app: the worker itself, and the router's own sitemap page and the
+    // pictures of its built-in screens (sitemap, errors, headers the app has not).
+    globIgnores: [SERVICE_WORKER, '_sitemap.html', 'assets/node_modules/expo-router/**'],
+    // The bundle is over Workbox's 2 MB default once unminified; keep room.
+    maximumFileSizeToCacheInBytes: 8 * MB,
+    // Names with a content hash change with their content: no revision needed.
+    dontCacheBustURLsMatching: /^(?:_expo\/static|assets)\//,
+    // /calculator?tab=x is still calculator.html.
+    ignoreURLParametersMatching: [/.*/],
+    // A new build installs beside the old one and takes over at once, so the
+    // next load is the new build throughout; the old precache is dropped.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // No runtime caching: only the precached files are answered by the worker;
+    // everything else, the rate service's /api/* above all, goes to the network
+    // untouched (the app keeps its own saved copy of the data).
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  };
+}
+
+export async function writeManifest(outDir) {
+  const { MANIFEST_PATH, webManifest } = await tsImport('../ui/web-manifest.ts', import.meta.url);
+  writeFileSync(path.join(outDir, MANIFEST_PATH), `${JSON.stringify(webManifest(), null, 2)}\n`);
+}
+
+export async function writeServiceWorker(outDir) {
+  rmSync(path.join(outDir, SERVICE_WORKER), { force: true });
+  const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir));
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+export async function addWebAppFiles(outDir) {
+  await writeManifest(outDir);
+  const { count, size } = await writeServiceWorker(outDir);
+  console.log(`Web app files: manifest and ${SERVICE_WORKER}, precaching ${count} files (${(size / 1024).toFixed(0)} KB).`);
+}
