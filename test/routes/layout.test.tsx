@@ -31,7 +31,18 @@ function NavigationColours() {
   return <Text testID="nav">{JSON.stringify(useNavigationTheme().colors)}</Text>;
 }
 const stub = { default: NavigationColours };
-const routes = { appDir: 'routes', overrides: { index: stub, calculator: stub, jewellers: stub, buy: stub } };
+// The layout module is loaded at the first render, as the router loads it. (The
+// routes folder itself cannot be given with stand-ins: the test router then
+// takes routes/+html.tsx, the static page shell, for a route and refuses it.)
+const routes = {
+  get _layout() {
+    return require('@/routes/_layout') as { default: () => React.JSX.Element };
+  },
+  index: stub,
+  calculator: stub,
+  jewellers: stub,
+  buy: stub,
+};
 
 let net: FakeFetch;
 
