@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isMetalKey, isSet, type MetalKey, type Rates } from '@/data/formats';
 import { useRates, useStore } from '@/data/store';
+import { withoutBidiControls } from '@/text/bidi';
 import { inr, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
-import { Card, H2, Note, P } from '@/ui/components';
-import { openLink } from '@/ui/open-link';
-import { Screen } from '@/ui/screen';
+import { CARD_RADIUS, H2, Note, P } from '@/ui/components';
+import { isOpenableLink, openLink } from '@/ui/open-link';
+import { columnStyle, ListScreen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
@@ -32,6 +33,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function text(value: unknown): string | undefined {
+  const clean = typeof value === 'string' ? withoutBidiControls(value) : '';
+  return clean !== '' ? clean : undefined;
+}
+
+function link(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -51,7 +57,7 @@ export function rowsOf(items: unknown): BuyRow[] {
   items.forEach((item: unknown, index) => {
     if (!isRecord(item)) return;
     const label = text(item.label);
-    const url = text(item.url);
+    const url = link(item.url);
     if (label === undefined || url === undefined) return;
     rows.push({
       key: keyOf(url, index),
@@ -98,79 +104,121 @@ export default function BuyScreen() {
   const buy = useStore((state) => state.data?.buy);
   const rates = useRates();
   const theme = useTheme();
-  const blocks = blocksOf(buy);
+  const sections = blocksOf(buy).map((block) => ({ ...block, data: block.rows }));
   const tagged = isRecord(buy) && isSet(buy.tagged);
 
+  // The service may list thousands of items: a virtualised list draws the
+  // rows in and near view only, and on a tick only those are drawn again.
   return (
-    <Screen title={s.buyTitle} lede={s.buyLede}>
-      {tagged ? <Note style={styles.affiliate}>{s.affiliate}</Note> : null}
-      {blocks.map((block) => {
-        // No fallback between the languages: a missing heading shows nothing.
-        const heading = s.isHindi ? block.titleHi : block.title;
-        return (
-          <View key={block.key}>
-            {heading !== undefined ? <H2>{heading}</H2> : null}
-            {!s.isHindi && block.intro !== undefined ? <Note style={styles.intro}>{block.intro}</Note> : null}
-            {block.rows.length > 0 ? (
-              <Card style={styles.list}>
-                {block.rows.map((row, index) => (
-                  <ItemRow key={row.key} row={row} value={rowValue(rates, row)} first={index === 0} strings={s} />
-                ))}
-              </Card>
-            ) : null}
-          </View>
-        );
-      })}
-      <H2>{s.buyCheckTitle}</H2>
-      {CHECKS.map((key) => (
-        <View key={key} style={styles.bullet}>
-          <Text style={[styles.dot, { color: theme.gold }]}>•</Text>
-          <P style={styles.bulletText}>{s[key]}</P>
-        </View>
-      ))}
-    </Screen>
+    <ListScreen<BuyRow, BuyBlock>
+      title={s.buyTitle}
+      lede={s.buyLede}
+      top={tagged ? <Note style={styles.affiliate}>{s.affiliate}</Note> : null}
+      sections={sections}
+      keyExtractor={(row) => row.key}
+      extraData={[rates, s, theme]}
+      renderSectionHeader={({ section }) => <BlockHeading block={section} strings={s} />}
+      renderItem={({ item, index, section }) => (
+        <ItemRow
+          row={item}
+          value={rowValue(rates, item)}
+          first={index === 0}
+          last={index === section.data.length - 1}
+          strings={s}
+        />
+      )}
+      bottom={
+        <>
+          <H2>{s.buyCheckTitle}</H2>
+          {CHECKS.map((key) => (
+            <View key={key} style={styles.bullet}>
+              <Text style={[styles.dot, { color: theme.gold }]}>•</Text>
+              <P style={styles.bulletText}>{s[key]}</P>
+            </View>
+          ))}
+        </>
+      }
+    />
   );
 }
 
-type ItemRowProps = { row: BuyRow; value: number | undefined; first: boolean; strings: Strings };
+type BlockHeadingProps = { block: BuyBlock; strings: Strings };
+
+function BlockHeading({ block, strings }: BlockHeadingProps) {
+  // No fallback between the languages: a missing heading shows nothing.
+  const heading = strings.isHindi ? block.titleHi : block.title;
+  const intro = strings.isHindi ? undefined : block.intro;
+  if (heading === undefined && intro === undefined) return null;
+  return (
+    <View style={columnStyle}>
+      {heading !== undefined ? <H2>{heading}</H2> : null}
+      {intro !== undefined ? <Note style={styles.intro}>{intro}</Note> : null}
+    </View>
+  );
+}
+
+type ItemRowProps = { row: BuyRow; value: number | undefined; first: boolean; last: boolean; strings: Strings };
 
 // The spoken name carries the metal value too: it is what the row is for.
 function spokenLabel(row: BuyRow, valueLine: string | undefined, strings: Strings): string {
   return valueLine === undefined ? `${row.label}, ${strings.seeAmazon}` : `${row.label}, ${valueLine}, ${strings.seeAmazon}`;
 }
 
-function ItemRow({ row, value, first, strings }: ItemRowProps) {
+function ItemRow({ row, value, first, last, strings }: ItemRowProps) {
   const theme = useTheme();
   const valueName = row.metal === 'silver' ? strings.silverValue : strings.goldValue;
   const amount = value === undefined ? undefined : inr(value);
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={spokenLabel(row, amount === undefined ? undefined : `${valueName}: ${amount}`, strings)}
-      onPress={() => openLink(row.url)}
-      style={({ pressed }) => [
-        styles.row,
-        !first && [styles.rule, { borderTopColor: theme.line }],
-        pressed && { backgroundColor: theme.soft },
-      ]}>
-      <View style={styles.rowText}>
-        <Text style={[styles.label, { color: theme.text }]}>{row.label}</Text>
-        {amount !== undefined ? (
-          <Text style={[styles.value, { color: theme.muted }]}>
-            {`${valueName}: `}
-            <Text style={[styles.amount, { color: theme.text }]}>{amount}</Text>
-          </Text>
-        ) : null}
+  const rule = !first && [styles.rule, { borderTopColor: theme.line }];
+  const body = (
+    <View style={styles.rowText}>
+      <Text style={[styles.label, { color: theme.text }]}>{row.label}</Text>
+      {amount !== undefined ? (
+        <Text style={[styles.value, { color: theme.muted }]}>
+          {`${valueName}: `}
+          <Text style={[styles.amount, { color: theme.text }]}>{amount}</Text>
+        </Text>
+      ) : null}
+    </View>
+  );
+  // The rows of a block together look like one card.
+  const cell = [
+    styles.cell,
+    { backgroundColor: theme.card, borderColor: theme.line },
+    first && styles.cellFirst,
+    last && styles.cellLast,
+  ];
+  // A link the app would refuse to open is shown as plain text, not as a row to tap.
+  if (!isOpenableLink(row.url)) {
+    return (
+      <View style={cell}>
+        <View style={[styles.row, rule]}>{body}</View>
       </View>
-      <Text style={[styles.go, { color: theme.gold }]}>Amazon →</Text>
-    </Pressable>
+    );
+  }
+  return (
+    <View style={cell}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={spokenLabel(row, amount === undefined ? undefined : `${valueName}: ${amount}`, strings)}
+        onPress={() => openLink(row.url)}
+        style={({ pressed }) => [styles.row, rule, pressed && { backgroundColor: theme.soft }]}>
+        {body}
+        <Text style={[styles.go, { color: theme.gold }]}>Amazon →</Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   affiliate: { marginTop: Spacing.two },
   intro: { marginBottom: Spacing.two },
-  list: { padding: 0, overflow: 'hidden' },
+  cell: { ...columnStyle, borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
+  cellFirst: { borderTopWidth: 1, borderTopLeftRadius: CARD_RADIUS, borderTopRightRadius: CARD_RADIUS },
+  cellLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: CARD_RADIUS,
+    borderBottomRightRadius: CARD_RADIUS,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

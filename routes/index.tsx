@@ -12,7 +12,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -29,7 +28,16 @@ import {
   instantOf,
 } from '@/data/formats';
 import { APP_BUILD, SITE } from '@/data/settings';
-import { type StoreState, currentRates, getState, refresh, useRates, useStore, watchTicks } from '@/data/store';
+import {
+  type StoreState,
+  currentRates,
+  getState,
+  ratesInstant,
+  refresh,
+  useRates,
+  useStore,
+  watchTicks,
+} from '@/data/store';
 import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
@@ -37,6 +45,8 @@ import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
 import { FitText } from '@/ui/fit-text';
 import { openLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
+import { ShareButton } from '@/ui/share-button';
+import { type ShareOutcome, shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
@@ -98,10 +108,13 @@ export function updateNoticeOf(data: AppData): UpdateNotice {
   return typeof data.downloadUrl === 'string' && data.downloadUrl !== '' ? 'download' : 'plain';
 }
 
-// The six lines handed to the share sheet.
-export function shareMessage(s: Strings, rates: Rates, now: number): string {
+// The six lines handed to the share sheet, dated by when the rates were quoted
+// (the status line's instant): rates saved days ago must not travel as today's.
+// Without a known instant the title goes undated rather than misdated.
+export function shareMessage(s: Strings, rates: Rates, at: number | undefined): string {
+  const quoted = at !== undefined && Number.isFinite(at);
   return [
-    `${s.shareTitle} (${istDate(now, s.isHindi)})`,
+    quoted ? `${s.shareTitle} (${istDate(at, s.isHindi)})` : s.shareTitle,
     `${s.gold24}: ${inr(rates.g24)} / 10 g`,
     `${s.gold22}: ${inr(rates.g22)} / 10 g`,
     `${s.gold18}: ${inr(rates.g18)} / 10 g`,
@@ -367,15 +380,11 @@ const RatesTable = memo(function RatesTable(props: RatesTableProps) {
 
 // ---- the parts that do not ----
 
-function shareRates(s: Strings): void {
+function shareRates(s: Strings): Promise<ShareOutcome> {
   // Read at the press, so the button itself need not redraw on every tick.
   const rates = currentRates(getState());
-  if (rates === undefined) return;
-  try {
-    Share.share({ message: shareMessage(s, rates, Date.now()) }).catch(() => {});
-  } catch {
-    // No share sheet here; nothing to tell the user.
-  }
+  if (rates === undefined) return Promise.resolve('failed');
+  return shareText(shareMessage(s, rates, ratesInstant(getState())));
 }
 
 function openPrivacy(): void {
@@ -432,7 +441,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
       <RateGrid previous={data.previous} />
       {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
       <View style={styles.share}>
-        <Button label={s.share} onPress={() => shareRates(s)} />
+        <ShareButton label={s.share} onShare={() => shareRates(s)} />
       </View>
       {sponsor !== undefined ? <SponsorCard sponsor={sponsor} /> : null}
       <H2>{s.goldByWeight}</H2>

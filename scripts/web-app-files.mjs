@@ -12,21 +12,33 @@ import { generateSW } from 'workbox-build';
 export const SERVICE_WORKER = 'sw.js';
 const MB = 1024 * 1024;
 
-// The precache options, apart so a test can read them.
-export function serviceWorkerOptions(outDir) {
+// Pages are kept under the address the app's router knows (/calculator, not
+// calculator.html: the local server redirects the file names there).
+function pagesAtTheirAddresses(canonicalPagePath) {
+  return (entries) => ({
+    manifest: entries.map((entry) =>
+      entry.url.endsWith('.html') ? { ...entry, url: canonicalPagePath(`/${entry.url}`) } : entry,
+    ),
+    warnings: [],
+  });
+}
+
+function serviceWorkerOptions(outDir, canonicalPagePath) {
   return {
     globDirectory: outDir,
     swDest: path.join(outDir, SERVICE_WORKER),
     // Pages, scripts, styles, fonts, pictures and the manifest: all the app opens with.
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
-    // Not the app: the worker itself, and the router's own sitemap page and the
+    // Not the app: the worker itself, the router's own sitemap page and the
     // pictures of its built-in screens (sitemap, errors, headers the app has not).
-    globIgnores: [SERVICE_WORKER, '_sitemap.html', 'assets/node_modules/expo-router/**'],
+    // The unknown-address page is only ever served by the server, with its 404.
+    globIgnores: [SERVICE_WORKER, '_sitemap.html', '+not-found.html', 'assets/node_modules/expo-router/**'],
+    manifestTransforms: [pagesAtTheirAddresses(canonicalPagePath)],
     // The bundle is over Workbox's 2 MB default once unminified; keep room.
     maximumFileSizeToCacheInBytes: 8 * MB,
     // Names with a content hash change with their content: no revision needed.
     dontCacheBustURLsMatching: /^(?:_expo\/static|assets)\//,
-    // /calculator?tab=x is still calculator.html.
+    // /calculator?tab=x is still the calculator page.
     ignoreURLParametersMatching: [/.*/],
     // A new build installs beside the old one and takes over at once, so the
     // next load is the new build throughout; the old precache is dropped.
@@ -49,7 +61,8 @@ export async function writeManifest(outDir) {
 
 export async function writeServiceWorker(outDir) {
   rmSync(path.join(outDir, SERVICE_WORKER), { force: true });
-  const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir));
+  const { canonicalPagePath } = await tsImport('../data/page-path.ts', import.meta.url);
+  const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir, canonicalPagePath));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };
 }

@@ -6,10 +6,14 @@ import path from 'node:path';
 import compression from 'compression';
 import sirv from 'sirv';
 
+import { canonicalPagePath } from '@/data/page-path';
+
 // Serves a static web export (npx expo export --platform web) the way a good
 // host would: sirv finds the files (each route is an .html file, so /calculator
-// is calculator.html) and answers revalidations with 304, compression sends
-// them gzip or brotli, and every answer says how long it may be kept.
+// is calculator.html; other spellings of a page redirect to it; unknown paths
+// get the export's +not-found page) and answers revalidations with 304,
+// compression sends them gzip or brotli, and every answer says how long it may
+// be kept.
 
 // Bundles and assets carry a hash of their content in their names: a new
 // build gets new names, so a copy never goes stale. Pages, the service worker
@@ -25,29 +29,44 @@ export function cacheControlOf(pathname: string): string {
 // The page for a path no file answers, sent with status 404.
 const NOT_FOUND_PAGES = ['+not-found.html', 'index.html'];
 
-type Refusal = { status: number; text: string; headers?: Record<string, string> };
+// What a request gets before any file is looked up, or undefined to let the
+// files answer: the one place for the web app's routing rules.
+type Rule =
+  | { status: 400 | 405; text: string; headers?: Record<string, string> }
+  | { status: 308; location: string };
 
-// The rules every request passes before a file is looked up: the one place
-// for the web app's routing. Undefined lets the files answer.
-export function refusalOf(method: string, url: string): Refusal | undefined {
+export function ruleOf(method: string, url: string): Rule | undefined {
   if (method !== 'GET' && method !== 'HEAD') {
     return { status: 405, text: 'only GET is answered here', headers: { allow: 'GET, HEAD' } };
   }
+  let parsed: URL;
   let pathname: string;
   try {
-    pathname = decodeURIComponent(new URL(url, 'http://web.invalid').pathname);
+    // Glued on, not resolved: a path starting "//" is still a path here, not a host.
+    parsed = new URL(url.startsWith('/') ? `http://web.invalid${url}` : url, 'http://web.invalid');
+    pathname = decodeURIComponent(parsed.pathname);
   } catch {
     return { status: 400, text: 'bad path' };
   }
+  // Other spellings of a page (/calculator.html, /calculator/) lead to the
+  // one the app's router knows, so it reads the page it was drawn for.
+  const page = canonicalPagePath(parsed.pathname);
+  if (page !== parsed.pathname) return { status: 308, location: `${page}${parsed.search}` };
   // Whatever the file lookup makes of it, a path that climbs out is refused here.
-  const wanted = path.posix.normalize(pathname);
-  if (pathname.includes('\0') || wanted.startsWith('/..') || pathname.split('/').includes('..')) {
-    return { status: 400, text: 'bad path' };
-  }
+  if (pathname.includes('\0') || pathname.split('/').includes('..')) return { status: 400, text: 'bad path' };
   return undefined;
 }
 
-function refuse(response: http.ServerResponse, { status, text, headers = {} }: Refusal): void {
+function answer(response: http.ServerResponse, rule: Rule): void {
+  if (rule.status === 308) {
+    response.writeHead(308, { location: rule.location, 'cache-control': 'no-store' });
+    response.end();
+    return;
+  }
+  plain(response, rule.status, rule.text, rule.headers);
+}
+
+function plain(response: http.ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers });
   response.end(text);
 }
@@ -65,15 +84,15 @@ export function createWebServer(root: string): http.Server {
 
   function notFound(request: http.IncomingMessage, response: http.ServerResponse): void {
     const page = NOT_FOUND_PAGES.map((name) => path.join(base, name)).find((file) => existsSync(file));
-    if (page === undefined) return refuse(response, { status: 404, text: 'not found' });
+    if (page === undefined) return plain(response, 404, 'not found');
     response.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': REVALIDATE });
     if (request.method === 'HEAD') response.end();
     else createReadStream(page).pipe(response);
   }
 
   return http.createServer((request, response) => {
-    const refusal = refusalOf((request.method ?? 'GET').toUpperCase(), request.url ?? '/');
-    if (refusal !== undefined) return refuse(response, refusal);
+    const rule = ruleOf((request.method ?? 'GET').toUpperCase(), request.url ?? '/');
+    if (rule !== undefined) return answer(response, rule);
     compress(request, response, () => files(request, response, () => notFound(request, response)));
   });
 }

@@ -1,8 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { SymbolView, type AndroidSymbol } from 'expo-symbols';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useStrings } from '@/text/use-strings';
+import { FrozenWhenHidden } from '@/ui/frozen-when-hidden';
 import { useTheme } from '@/ui/use-theme';
 
 const ICON_SIZE = 22;
@@ -25,6 +27,10 @@ function tabIcon(name: AndroidSymbol) {
   };
 }
 
+function frozenWhenHidden({ children }: { children: ReactNode }) {
+  return <FrozenWhenHidden>{children}</FrozenWhenHidden>;
+}
+
 const ICONS = {
   index: tabIcon('currency_rupee'),
   calculator: tabIcon('calculate'),
@@ -39,6 +45,7 @@ export function AppTabs() {
   const s = useStrings();
   return (
     <Tabs
+      screenLayout={frozenWhenHidden}
       screenOptions={{
         headerShown: false,
         tabBarPosition: 'bottom',

@@ -36,6 +36,9 @@ export function Note({ children, style }: TextBlockProps) {
   return <Text style={[styles.note, { color: theme.muted }, style]}>{children}</Text>;
 }
 
+// The corner of a card; a list drawn as a card rounds its first and last rows by it.
+export const CARD_RADIUS = 12;
+
 type CardProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
 
 export function Card({ children, style }: CardProps) {
@@ -127,7 +130,7 @@ const styles = StyleSheet.create({
   h3: { fontSize: 16.5, lineHeight: 24, fontWeight: '700', marginTop: Spacing.three, marginBottom: Spacing.one },
   p: { fontSize: 15.5, lineHeight: 24 },
   note: { fontSize: 13.5, lineHeight: 21 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 14 },
+  card: { borderWidth: 1, borderRadius: CARD_RADIUS, padding: 14 },
   link: { minHeight: 36, justifyContent: 'center', alignSelf: 'flex-start' },
   linkPressed: { opacity: 0.6 },
   linkLabel: { fontSize: 15, fontWeight: '600' },

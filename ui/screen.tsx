@@ -1,6 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Head from 'expo-router/head';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refresh, setLang } from '@/data/store';
@@ -14,9 +25,11 @@ type ScreenProps = { title: string; lede?: string; children?: ReactNode };
 const TO_ENGLISH = 'Switch to English';
 const TO_HINDI = 'हिंदी में देखें';
 
-export function Screen({ title, lede, children }: ScreenProps) {
+// What every screen's scrolling page shares, whether it scrolls a plain column
+// (Screen) or a virtualised list (ListScreen): the page colour, the room kept
+// clear of the bars, the keyboard rules and pull-to-refresh.
+function usePageProps() {
   const theme = useTheme();
-  const s = useStrings();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -46,68 +59,141 @@ export function Screen({ title, lede, children }: ScreenProps) {
     paddingRight: insets.right + Spacing.three,
   };
 
+  return {
+    style: [styles.page, { backgroundColor: theme.background }],
+    contentContainerStyle: padding,
+    // "handled": a tap on a control reaches it with the keyboard left up; a
+    // tap on bare page closes the keyboard.
+    keyboardShouldPersistTaps: 'handled' as const,
+    keyboardDismissMode: 'on-drag' as const,
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={theme.gold}
+        colors={[theme.gold]}
+        progressBackgroundColor={theme.card}
+      />
+    ),
+  };
+}
+
+// The brand, the language toggle, the screen's title and its lede, as the
+// first children of the page's column.
+function usePageTop(title: string, lede: string | undefined): ReactElement {
+  const theme = useTheme();
+  const s = useStrings();
   return (
-    <ScrollView
-      style={[styles.page, { backgroundColor: theme.background }]}
-      contentContainerStyle={padding}
-      // "handled": a tap on a control reaches it with the keyboard left up; a
-      // tap on bare page closes the keyboard.
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={theme.gold}
-          colors={[theme.gold]}
-          progressBackgroundColor={theme.card}
-        />
-      }>
+    <>
       {/* A browser tab needs a page title; Head draws only for the screen in focus. */}
       {Platform.OS === 'web' ? (
         <Head>
           <title>{title}</title>
         </Head>
       ) : null}
-      <View style={styles.column}>
-        <View style={styles.header}>
-          <View style={styles.brandBlock}>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles.brand, { color: theme.gold }, !s.isHindi && styles.capitals]}>
-              {s.appName}
-            </Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.place, { color: theme.muted }]}>
-              {`${s.place} 829999`}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={s.isHindi ? TO_ENGLISH : TO_HINDI}
-            hitSlop={8}
-            onPress={() => setLang(s.isHindi ? 'en' : 'hi')}
-            style={({ pressed }) => [
-              styles.toggle,
-              { backgroundColor: theme.card, borderColor: theme.line },
-              pressed && styles.togglePressed,
-            ]}>
-            <Text style={[styles.toggleLabel, { color: theme.gold }]}>{s.otherLang}</Text>
-          </Pressable>
+      <View style={styles.header}>
+        <View style={styles.brandBlock}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.brand, { color: theme.gold }, !s.isHindi && styles.capitals]}>
+            {s.appName}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.place, { color: theme.muted }]}>
+            {`${s.place} 829999`}
+          </Text>
         </View>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }, s.isHindi && styles.titleHindi]}>
-          {title}
-        </Text>
-        {lede ? <Text style={[styles.lede, { color: theme.muted }]}>{lede}</Text> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.isHindi ? TO_ENGLISH : TO_HINDI}
+          hitSlop={8}
+          onPress={() => setLang(s.isHindi ? 'en' : 'hi')}
+          style={({ pressed }) => [
+            styles.toggle,
+            { backgroundColor: theme.card, borderColor: theme.line },
+            pressed && styles.togglePressed,
+          ]}>
+          <Text style={[styles.toggleLabel, { color: theme.gold }]}>{s.otherLang}</Text>
+        </Pressable>
+      </View>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }, s.isHindi && styles.titleHindi]}>
+        {title}
+      </Text>
+      {lede ? <Text style={[styles.lede, { color: theme.muted }]}>{lede}</Text> : null}
+    </>
+  );
+}
+
+export function Screen({ title, lede, children }: ScreenProps) {
+  const top = usePageTop(title, lede);
+  return (
+    <ScrollView {...usePageProps()}>
+      <View style={styles.column}>
+        {top}
         {children}
       </View>
     </ScrollView>
   );
 }
 
+type ListScreenProps<Item, Section> = {
+  title: string;
+  lede?: string;
+  // Drawn under the lede, before the list.
+  top?: ReactNode;
+  // Drawn after the list.
+  bottom?: ReactNode;
+  sections: readonly SectionListData<Item, Section>[];
+  renderItem: SectionListRenderItem<Item, Section>;
+  renderSectionHeader?: (info: { section: SectionListData<Item, Section> }) => ReactElement | null;
+  keyExtractor: (item: Item, index: number) => string;
+  // Anything besides the sections that the rows are drawn from.
+  extraData?: unknown;
+};
+
+// The screen frame around a long list: the list itself is the page that
+// scrolls, so only the rows in and near view are drawn (a virtualised list
+// cannot sit inside the frame's ScrollView).
+export function ListScreen<Item, Section>({
+  title,
+  lede,
+  top,
+  bottom,
+  sections,
+  renderItem,
+  renderSectionHeader,
+  keyExtractor,
+  extraData,
+}: ListScreenProps<Item, Section>) {
+  const pageTop = usePageTop(title, lede);
+  return (
+    <SectionList<Item, Section>
+      {...usePageProps()}
+      sections={sections}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      keyExtractor={keyExtractor}
+      extraData={extraData}
+      stickySectionHeadersEnabled={false}
+      // Enough rows to fill a tall phone's first screen at once.
+      initialNumToRender={24}
+      ListHeaderComponent={
+        <View style={styles.column}>
+          {pageTop}
+          {top}
+        </View>
+      }
+      ListFooterComponent={bottom ? <View style={styles.column}>{bottom}</View> : null}
+    />
+  );
+}
+
+// The width of the page's column, for a list's own rows and headings.
+export const columnStyle = { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  column: columnStyle,
   header: {
     minHeight: 44,
     flexDirection: 'row',

@@ -75,17 +75,46 @@ test('without current rates the rows show no value line and still open', () => {
   expect(openURL).toHaveBeenCalledWith(SILVER.url);
 });
 
-test('a row is one link, named by its label, its value and "See on Amazon", that opens only https', () => {
-  const plain = { ...COIN, label: 'Plain link', url: 'http://www.amazon.in/dp/X' };
-  show(dataWith({ sections: [{ id: 'a', title: 'A', titleHi: 'ए', items: [COIN, plain] }] }));
+test('a row is one link, named by its label, its value and "See on Amazon"', () => {
+  show(dataWith({ sections: [{ id: 'a', title: 'A', titleHi: 'ए', items: [COIN] }] }));
   const row = screen.getByRole('link', { name: `${COIN.label}, ${en.goldValue}: ₹6,500, ${en.seeAmazon}` });
   expect(row).toHaveTextContent(/Amazon →/);
   fireEvent.press(row);
   expect(openURL).toHaveBeenCalledWith(COIN.url);
+});
 
-  openURL.mockClear();
-  fireEvent.press(screen.getByRole('link', { name: `Plain link, ${en.goldValue}: ₹6,500, ${en.seeAmazon}` }));
+test.each([
+  ['not https', 'http://www.amazon.in/dp/X'],
+  ['with user-info', 'https://www.amazon.in@evil.example/dp/X'],
+  ['with a name and password', 'https://a:b@www.amazon.in/dp/X'],
+])('a row whose link is %s is shown, but not as a link to tap', (_, url) => {
+  const row = { ...COIN, label: 'Odd link', url };
+  show(dataWith({ sections: [{ id: 'a', title: 'A', titleHi: 'ए', items: [row, COIN] }] }));
+  expect(screen.getByText('Odd link')).toBeOnTheScreen();
+  expect(screen.getAllByRole('link')).toHaveLength(1);
+  expect(screen.queryByRole('link', { name: /Odd link/ })).toBeNull();
+  expect(screen.getAllByText(/Amazon →/)).toHaveLength(1);
+  fireEvent.press(screen.getByText('Odd link'));
   expect(openURL).not.toHaveBeenCalled();
+});
+
+test('labels, headings and intros lose their direction controls; a text of nothing else is dropped', () => {
+  const sections = [
+    {
+      id: 'a',
+      title: 'Gold \u202ecoins',
+      intro: '\u2067Pure\u2069 24K',
+      items: [
+        { ...COIN, label: '\u202e000,1₹ coin' },
+        { ...BAR, label: '\u202e\u202c' },
+      ],
+    },
+  ];
+  show(dataWith({ sections }));
+  expect(screen.getByText('Gold coins')).toBeOnTheScreen();
+  expect(screen.getByText('Pure 24K')).toBeOnTheScreen();
+  expect(screen.getByText('000,1₹ coin')).toBeOnTheScreen();
+  expect(screen.getAllByRole('link')).toHaveLength(1);
 });
 
 test('in Hindi the headings are titleHi, no intro shows and the labels stay', () => {

@@ -305,6 +305,10 @@ describe('shareMessage', () => {
       ].join('\n'),
     );
   });
+
+  test.each([undefined, NaN])('without a known instant (%p) the title goes undated', (at) => {
+    expect(shareMessage(EN, rates, at).split('\n')[0]).toBe('Gold & silver rate in Ambrikot');
+  });
 });
 
 describe('sponsor text', () => {

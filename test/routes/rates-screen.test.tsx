@@ -231,10 +231,12 @@ describe('banners', () => {
 });
 
 describe('share and links', () => {
-  test('share hands six lines to the share sheet and ignores its failure', async () => {
+  test('share hands six lines to the share sheet and says so when it fails', async () => {
     withData({}, { tick: LIVE });
+    expect(screen.queryByText(en.shareFailed)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: en.share }));
     await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('status')).toHaveTextContent(en.shareFailed);
     expect(share).toHaveBeenCalledTimes(1);
     expect(share.mock.calls[0]).toEqual([
       {
@@ -248,6 +250,38 @@ describe('share and links', () => {
         ].join('\n'),
       },
     ]);
+  });
+
+  // Saved on 1 Mar, opened offline on 5 Mar: the text must not pass them off as the 5th's.
+  // (The status line of a closed-market tick is another change's; only the share is checked there.)
+  test.each<[string, Partial<StoreState>, string, string | undefined]>([
+    ['saved rates published days ago', {}, '(1 Mar 2025)', 'Updated 1 Mar 2025, 10:30 am'],
+    [
+      'saved rates with no publication time: when they arrived',
+      { dataAt: Date.parse('2025-03-02T04:15:00.000Z') },
+      '(2 Mar 2025)',
+      'Updated 2 Mar 2025, 9:45 am',
+    ],
+    [
+      'a closed-market tick from an earlier day',
+      { tick: { ...LIVE, t: '2025-03-03T12:00:00.000Z', closed: true } },
+      '(3 Mar 2025)',
+      undefined,
+    ],
+    ['a live tick', { tick: LIVE }, '(5 Mar 2025)', 'Live · 5 Mar 2025, 11:30:02 am'],
+  ])('the shared text is dated as the status line: %s', async (_, change, dated, status) => {
+    const old = makeAppData();
+    const noTime = 'dataAt' in change;
+    withData(
+      { rates: { ...old.rates, updatedAt: noTime ? undefined : '2025-03-01T05:00:00.000Z' } },
+      { dataAt: Date.parse('2025-03-01T04:15:00.000Z'), ...change },
+    );
+    if (status !== undefined) expect(screen.getByText(status)).toBeOnTheScreen();
+    share.mockResolvedValueOnce({ action: Share.sharedAction });
+    fireEvent.press(screen.getByRole('button', { name: en.share }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(share.mock.calls[0][0].message.split('\n')[0]).toBe(`${en.shareTitle} ${dated}`);
+    expect(screen.getByRole('status')).toHaveTextContent('');
   });
 
   test('the language switch redraws the table labels, the share text and the website link', async () => {

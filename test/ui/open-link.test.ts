@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openLink } from '@/ui/open-link';
+import { isOpenableLink, openLink } from '@/ui/open-link';
 
 let openURL: jest.SpyInstance;
 
@@ -11,7 +11,19 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test.each(['https://example.com/a', 'HTTPS://EXAMPLE.COM', 'Https://example.com'])('opens %p', (url) => {
+const OPENS = [
+  'https://example.com/a',
+  'HTTPS://EXAMPLE.COM',
+  'Https://example.com',
+  'https://example.com:8443/x?q=a+b#top',
+  // An "@" after the host is part of the path or query, not user-info.
+  'https://example.com/@shop',
+  'https://example.com/p?mail=a@b.in',
+  'https://example.com?x',
+];
+
+test.each(OPENS)('opens %p', (url) => {
+  expect(isOpenableLink(url)).toBe(true);
   openLink(url);
   expect(openURL).toHaveBeenCalledWith(url);
 });
@@ -22,11 +34,26 @@ test.each([
   'tel:+911234',
   ' https://example.com',
   'https:/example.com',
+  'https://',
+  'https:///path',
+  // User-info makes the link read as a host it is not.
+  'https://name@example.com',
+  'https://a:b@example.com/x',
+  'https://bank.in@evil.example',
+  'https://@example.com',
+  'https://evil.example\\@bank.in',
+  'https://evil.example\\bank.in',
+  // Characters a browser drops or hides.
+  'https://exa\tmple.com',
+  'https://example.com/a b',
+  'https://example.com/\u202e',
+  'https://example.com\u200b.in',
   '',
   undefined,
   null,
   42,
 ])('ignores %p', (url) => {
+  expect(isOpenableLink(url)).toBe(false);
   openLink(url);
   expect(openURL).not.toHaveBeenCalled();
 });
