@@ -96,11 +96,15 @@ test.describe('a rebuilt app', () => {
       writeFileSync(file, html);
     }
     // In a process of its own, as the export runs it (the step is an ES module).
-    execFileSync(process.execPath, [
-      '--input-type=module',
-      '-e',
-      `import { writeServiceWorker } from './scripts/web-app-files.mjs'; await writeServiceWorker(${JSON.stringify(dir)});`,
-    ]);
+    execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { writeServiceWorker } from './scripts/web-app-files.mjs'; await writeServiceWorker(${JSON.stringify(dir)});`,
+      ],
+      { cwd: path.resolve(__dirname, '..') },
+    );
     return { before, after };
   }
 

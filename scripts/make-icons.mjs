@@ -16,7 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = path.join(ROOT, 'assets/icon.png');
 const OUT = path.join(ROOT, 'public/icons');
-const CONVERT = process.env.CONVERT || '/usr/bin/convert';
+const CONVERT = process.env.CONVERT || 'convert';
 
 const { Colors } = await tsImport('../ui/theme.ts', import.meta.url);
 const ground = Colors.light.background;

@@ -9,8 +9,10 @@ import { generateSW } from 'workbox-build';
 // Runs after every `expo export --platform web` of the app (npm start, npm run
 // e2e, the benches), last, so the worker lists every file the build has.
 
-export const SERVICE_WORKER = 'sw.js';
 const MB = 1024 * 1024;
+
+// The app's own modules, in TypeScript: the manifest, the worker's address, page addresses.
+const appModule = (file) => tsImport(`../${file}`, import.meta.url);
 
 // Pages are kept under the address the app's router knows (/calculator, not
 // calculator.html: the local server redirects the file names there).
@@ -23,16 +25,16 @@ function pagesAtTheirAddresses(canonicalPagePath) {
   });
 }
 
-function serviceWorkerOptions(outDir, canonicalPagePath) {
+function serviceWorkerOptions(outDir, worker, canonicalPagePath) {
   return {
     globDirectory: outDir,
-    swDest: path.join(outDir, SERVICE_WORKER),
+    swDest: path.join(outDir, worker),
     // Pages, scripts, styles, fonts, pictures and the manifest: all the app opens with.
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
     // Not the app: the worker itself, the router's own sitemap page and the
     // pictures of its built-in screens (sitemap, errors, headers the app has not).
     // The unknown-address page is only ever served by the server, with its 404.
-    globIgnores: [SERVICE_WORKER, '_sitemap.html', '+not-found.html', 'assets/node_modules/expo-router/**'],
+    globIgnores: [worker, '_sitemap.html', '+not-found.html', 'assets/node_modules/expo-router/**'],
     manifestTransforms: [pagesAtTheirAddresses(canonicalPagePath)],
     // The bundle is over Workbox's 2 MB default once unminified; keep room.
     maximumFileSizeToCacheInBytes: 8 * MB,
@@ -55,20 +57,21 @@ function serviceWorkerOptions(outDir, canonicalPagePath) {
 }
 
 export async function writeManifest(outDir) {
-  const { MANIFEST_PATH, webManifest } = await tsImport('../ui/web-manifest.ts', import.meta.url);
+  const { MANIFEST_PATH, webManifest } = await appModule('ui/web-manifest.ts');
   writeFileSync(path.join(outDir, MANIFEST_PATH), `${JSON.stringify(webManifest(), null, 2)}\n`);
 }
 
 export async function writeServiceWorker(outDir) {
-  rmSync(path.join(outDir, SERVICE_WORKER), { force: true });
-  const { canonicalPagePath } = await tsImport('../data/page-path.ts', import.meta.url);
-  const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir, canonicalPagePath));
+  const worker = (await appModule('ui/web-manifest.ts')).SERVICE_WORKER_URL.replace(/^\//, '');
+  const { canonicalPagePath } = await appModule('data/page-path.ts');
+  rmSync(path.join(outDir, worker), { force: true });
+  const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir, worker, canonicalPagePath));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  return { count, size };
+  return { worker, count, size };
 }
 
 export async function addWebAppFiles(outDir) {
   await writeManifest(outDir);
-  const { count, size } = await writeServiceWorker(outDir);
-  console.log(`Web app files: manifest and ${SERVICE_WORKER}, precaching ${count} files (${(size / 1024).toFixed(0)} KB).`);
+  const { worker, count, size } = await writeServiceWorker(outDir);
+  console.log(`Web app files: manifest and ${worker}, precaching ${count} files (${(size / 1024).toFixed(0)} KB).`);
 }

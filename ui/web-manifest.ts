@@ -7,7 +7,7 @@ import { Colors } from '@/ui/theme';
 // public/, which the export copies to the site's root.
 
 export const MANIFEST_PATH = '/manifest.webmanifest';
-// Kept in step with SERVICE_WORKER in scripts/web-app-files.mjs.
+// The service worker scripts/web-app-files.mjs writes, and the page registers.
 export const SERVICE_WORKER_URL = '/sw.js';
 export const APPLE_TOUCH_ICON = '/icons/apple-touch-icon.png';
 
