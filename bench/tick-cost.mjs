@@ -8,7 +8,9 @@ import { ms, percent } from './lib/stats.mjs';
 //   that ran in each commit; a commit belongs to the latest tick answered
 //   before it (resource timing), so a tick's price-flash reset counts too;
 // - main-thread time: CDP Performance.getMetrics deltas over the same number
-//   of ticks, in a load without the hook so its own work is not counted.
+//   of ticks, in a load without the hook so its own work is not counted;
+// - script time per tick on Rates after a visit to Buy with a long buy list,
+//   against Rates without the visit (hiddenBuyCost).
 const TICKS = 60;
 const WARMUP_TICKS = 3;
 const TICK_LIMIT_MS = 10000;
@@ -93,6 +95,106 @@ async function mainThreadTime(browser, url, savedData) {
   }
 }
 
+// ---- Rates after a visit to Buy with a long list, against Rates alone ----
+// A visited tab stays mounted out of sight; it must not be drawn again on
+// ticks. Loads alternate between the two ways in, so a busier spell of the
+// shared machine falls on both alike.
+const LONG_LIST_ITEMS = 2000;
+const VISIT_PAIRS = 3;
+const VISIT_TICKS = 30;
+const SETTLE_TICKS = 2;
+
+// The service's own app data with its buy sections grown to `items` rows in all.
+function withLongBuyList(data, items) {
+  const sections = data.buy?.sections ?? [];
+  const samples = sections.flatMap((section) => section.items ?? []);
+  if (sections.length === 0 || samples.length === 0) throw new Error('the app data has no buy items to repeat');
+  const perSection = Math.ceil(items / sections.length);
+  let made = 0;
+  const grown = sections.map((section) => {
+    const count = Math.min(perSection, items - made);
+    const rows = Array.from({ length: count }, (_, index) => {
+      const sample = samples[(made + index) % samples.length];
+      return { ...sample, label: `${sample.label} #${made + index + 1}`, url: `${sample.url}?n=${made + index + 1}` };
+    });
+    made += count;
+    return { ...section, items: rows };
+  });
+  return { ...data, buy: { ...data.buy, sections: grown } };
+}
+
+// Script time per tick on Rates over VISIT_TICKS ticks, starting SETTLE_TICKS
+// ticks after Rates is in view again (or after the first rates, without a visit).
+async function ratesScriptPerTick(browser, url, savedData, visitBuy) {
+  const { context, page } = await freshPage(browser, { savedData });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'ScriptDuration').value;
+    };
+    let ticks = 0;
+    page.on('requestfinished', (request) => {
+      if (/\/api\/tick\b/.test(request.url())) ticks += 1;
+    });
+    const afterTicks = async (count) => {
+      const until = ticks + count;
+      const deadline = Date.now() + count * TICK_LIMIT_MS;
+      while (ticks < until) {
+        if (Date.now() > deadline) throw new Error(`only ${ticks} ticks arrived`);
+        await page.waitForTimeout(20);
+      }
+    };
+
+    await page.goto(url);
+    await page.getByText('₹').first().waitFor();
+    let rows = 0;
+    if (visitBuy) {
+      await page.getByRole('tab', { name: /Buy/ }).click();
+      await page.getByRole('link', { name: /See on Amazon/ }).first().waitFor();
+      rows = await page.getByRole('link', { name: /See on Amazon/ }).count();
+      await page.getByRole('tab', { name: /Rates/ }).click();
+      await page.getByRole('heading', { name: 'Gold & silver rate today' }).waitFor();
+    }
+    await afterTicks(SETTLE_TICKS);
+    const start = await scriptSeconds();
+    await afterTicks(VISIT_TICKS);
+    const stop = await scriptSeconds();
+    return { perTickMs: ((stop - start) * 1000) / VISIT_TICKS, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+async function hiddenBuyCost(service, url, browser, log) {
+  const data = await service.appData();
+  const long = withLongBuyList(data, LONG_LIST_ITEMS);
+  await service.control({ reset: true, app: { data: long } });
+  const savedData = { at: Date.now(), data: long };
+  const alone = [];
+  const visited = [];
+  let rowsDrawn = 0;
+  try {
+    for (let pair = 0; pair < VISIT_PAIRS; pair += 1) {
+      const order = pair % 2 === 0 ? [false, true] : [true, false];
+      for (const visitBuy of order) {
+        const result = await ratesScriptPerTick(browser, url, savedData, visitBuy);
+        (visitBuy ? visited : alone).push(result.perTickMs);
+        if (visitBuy) rowsDrawn = result.rows;
+      }
+    }
+  } finally {
+    await service.control({ reset: true });
+  }
+  const mean = (values) => values.reduce((total, value) => total + value, 0) / values.length;
+  log(
+    `Rates script per tick, ${LONG_LIST_ITEMS}-item buy list: alone ${alone.map((v) => v.toFixed(2)).join(', ')} ms; ` +
+      `after a visit to Buy ${visited.map((v) => v.toFixed(2)).join(', ')} ms; ${rowsDrawn} buy rows were drawn`,
+  );
+  return { alone: mean(alone), visited: mean(visited), rowsDrawn };
+}
+
 export async function run(ctx, log) {
   const [service, app, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.browser()]);
   const savedData = await ctx.savedData();
@@ -105,6 +207,7 @@ export async function run(ctx, log) {
   const time = await mainThreadTime(browser, url, savedData);
   log(`main thread per tick: ${METRICS.map((name) => `${name} ${time.perTick[name].toFixed(2)} ms`).join(', ')}`);
   await service.control({ reset: true });
+  const hidden = await hiddenBuyCost(service, url, browser, log);
 
   const perTick = renders.rendered / TICKS;
   const interval = time.spanMs / TICKS;
@@ -129,8 +232,15 @@ export async function run(ctx, log) {
         yardstick: `${ms(interval)} between ticks`,
         ratio: percent(time.perTick.TaskDuration, interval),
       },
+      {
+        measure: `main-thread script time per tick on Rates after a visit to Buy (${LONG_LIST_ITEMS} items; mean of ${VISIT_PAIRS} loads, ${VISIT_TICKS} ticks each)`,
+        app: ms(hidden.visited, 2),
+        yardstick: `${ms(hidden.alone, 2)} without the visit`,
+        ratio: `${(hidden.visited / hidden.alone).toFixed(2)}× (target ≤ 1.05)`,
+      },
     ],
     notes: [
+      `the visit drew ${hidden.rowsDrawn} of the ${LONG_LIST_ITEMS} buy rows (a virtualised list); the loads alternate alone/visit`,
       `${(renders.commits / TICKS).toFixed(1)} commits per tick; style + layout ${ms(layout, 2)} per tick; the counting hook itself took ${ms(renders.hookMs / TICKS, 2)} per tick in its own load`,
     ],
   };

@@ -1,14 +1,14 @@
 import { useIsFocused } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Freeze } from 'react-freeze';
+import { Activity, type ReactNode } from 'react';
 
 type FrozenWhenHiddenProps = { children: ReactNode };
 
 // A tab out of view is not drawn again, whatever changes in the store (a live
-// tick redrew every visited tab). react-native-screens freezes screens this
-// way on phones, but its web screens do not, so the web tab bar wraps every
-// tab in this, as its screen layout. The tab keeps its state and comes back
-// up to date as soon as it is in view.
+// tick redrew every visited tab). A hidden Activity keeps the tab's state and
+// page but lets go of its effects, and with them its store subscriptions, so
+// a tick does not reach it at all; back in view it subscribes again and draws
+// the latest. The web tab bar wraps every tab in this, as its screen layout
+// (react-native-screens freezes screens on phones only).
 export function FrozenWhenHidden({ children }: FrozenWhenHiddenProps) {
-  return <Freeze freeze={!useIsFocused()}>{children}</Freeze>;
+  return <Activity mode={useIsFocused() ? 'visible' : 'hidden'}>{children}</Activity>;
 }

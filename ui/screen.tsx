@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import Head from 'expo-router/head';
 import {
   Platform,
@@ -32,23 +32,17 @@ function usePageProps() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // refresh() never rejects and hands back a refresh already running, so the
   // spinner stays exactly as long as the request the store is waiting on.
+  // (No "still mounted" guard: a tab hidden meanwhile keeps its state and must
+  // not come back with a spinner that never stops.)
   const onRefresh = async () => {
     setRefreshing(true);
     try {
       await refresh();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
   };
 

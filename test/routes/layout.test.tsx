@@ -7,6 +7,7 @@ import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import * as store from '@/data/store';
+import RootLayout from '@/routes/_layout';
 import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
 import { Colors } from '@/ui/theme';
 
@@ -25,23 +26,21 @@ jest.mock('@/data/store', () => {
 const hideAsync = SplashScreen.hideAsync as jest.Mock;
 const multiGet = AsyncStorage.multiGet as jest.Mock;
 
-// The real root layout and route table, with stand-ins for the screens that
-// show the navigator colours they are given.
+// The real root layout and the app's route table, with stand-ins for the
+// screens that show the navigator colours they are given. (The table is given
+// in memory: read from the folder, the testing library would take the static
+// page shell, +html.tsx, for a route, which the app's own build never does.)
 function NavigationColours() {
   return <Text testID="nav">{JSON.stringify(useNavigationTheme().colors)}</Text>;
 }
 const stub = { default: NavigationColours };
-// The layout module is loaded at the first render, as the router loads it. (The
-// routes folder itself cannot be given with stand-ins: the test router then
-// takes routes/+html.tsx, the static page shell, for a route and refuses it.)
 const routes = {
-  get _layout() {
-    return require('@/routes/_layout') as { default: () => React.JSX.Element };
-  },
+  _layout: RootLayout,
   index: stub,
   calculator: stub,
   jewellers: stub,
   buy: stub,
+  '+not-found': stub,
 };
 
 let net: FakeFetch;
