@@ -4,5 +4,10 @@ declare module 'compression' {
   import type { IncomingMessage, ServerResponse } from 'node:http';
 
   type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
-  export default function compression(options?: { threshold?: number | string; level?: number }): Middleware;
+  type Options = {
+    threshold?: number | string;
+    level?: number;
+    brotli?: { params?: Record<number, number> };
+  };
+  export default function compression(options?: Options): Middleware;
 }
