@@ -28,6 +28,9 @@ export default defineConfig({
       args: CHROMIUM_FLAGS,
     },
     screenshot: 'only-on-failure',
+    // The build carries a service worker; only the tests of it let it in
+    // (test.use({ serviceWorkers: 'allow' })), so no other test sees a cached app.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node --import tsx server/main.ts',

@@ -6,6 +6,7 @@ import path from 'node:path';
 import * as bundleSize from './bundle-size.mjs';
 import * as firstRates from './first-rates.mjs';
 import { createContext } from './lib/context.mjs';
+import * as lighthouse from './lighthouse.mjs';
 import { OUT_DIR, REPO_ROOT } from './lib/paths.mjs';
 import { stopAllSync } from './lib/proc.mjs';
 import * as pollPacing from './poll-pacing.mjs';
@@ -18,9 +19,11 @@ const BENCHES = {
   'first-rates': firstRates,
   'tick-cost': tickCost,
   'poll-pacing': pollPacing,
+  lighthouse,
 };
-// A run that hangs still ends: builds, 5 loads x 3 cases, 2 x 60 ticks, 120 s of polling.
-const RUN_LIMIT_MS = 15 * 60 * 1000;
+// A run that hangs still ends: builds, 5 loads x 3 cases, 2 x 60 ticks, 120 s
+// of polling, 6 Lighthouse runs.
+const RUN_LIMIT_MS = 20 * 60 * 1000;
 
 // Which version of the app was measured.
 function versionOf() {

@@ -1,7 +1,9 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { en } from '@/text/strings';
 import { pageSchemeStyle } from '@/ui/page-scheme-style';
+import { APPLE_TOUCH_ICON, MANIFEST_PATH, THEME_COLORS } from '@/ui/web-manifest';
 
 // The static HTML around every web page; it runs only when the pages are built.
 export default function Root({ children }: PropsWithChildren) {
@@ -12,6 +14,12 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="color-scheme" content="light dark" />
+        <meta name="description" content={en.webDescription} />
+        {THEME_COLORS.map(({ media, color }) => (
+          <meta key={media} name="theme-color" media={media} content={color} />
+        ))}
+        <link rel="manifest" href={MANIFEST_PATH} />
+        <link rel="apple-touch-icon" href={APPLE_TOUCH_ICON} />
         <ScrollViewStyleReset />
         <style id="page-scheme" dangerouslySetInnerHTML={{ __html: pageSchemeStyle() }} />
       </head>

@@ -7,6 +7,7 @@ import { start, useStore } from '@/data/store';
 import { AppTabs } from '@/ui/app-tabs';
 import { usePageLang } from '@/ui/page-lang';
 import { usePageScheme } from '@/ui/page-scheme';
+import { useServiceWorker } from '@/ui/service-worker';
 import { Colors } from '@/ui/theme';
 import { useDarkScheme, useDrawnScheme } from '@/ui/use-theme';
 
@@ -43,6 +44,7 @@ export default function RootLayout() {
   const ready = useStore((s) => s.ready);
   usePageLang();
   usePageScheme(useDrawnScheme());
+  useServiceWorker();
 
   useEffect(() => {
     void start();

@@ -55,7 +55,7 @@ const site = `http://127.0.0.1:${apiPort}`;
 
 if (!reuse || builtFor(outDir) !== site) {
   try {
-    exportWeb({ outDir, site });
+    await exportWeb({ outDir, site });
   } catch (error) {
     fail(error.message);
   }

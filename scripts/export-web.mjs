@@ -4,11 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { addRatesSnapshot } from './rates-snapshot.mjs';
+import { addWebAppFiles } from './web-app-files.mjs';
 
 // Builds the static web export with the service origin baked in. Metro caches
 // the inlined EXPO_PUBLIC_SITE, so every build clears its cache (--clear); the
 // cache sits in a private temporary folder, so builds running at the same
-// time (npm start, npm run e2e, a bench) do not clear each other's.
+// time (npm start, npm run e2e, a bench) do not clear each other's. The
+// manifest and the service worker are added last (scripts/web-app-files.mjs).
 
 const STAMP = '.site';
 
@@ -20,7 +22,7 @@ export function builtFor(outDir) {
   }
 }
 
-export function exportWeb({ outDir, site }) {
+export async function exportWeb({ outDir, site }) {
   console.log(`Building the web app into ${outDir}/ for the service at ${site} ...`);
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
   try {
@@ -34,6 +36,8 @@ export function exportWeb({ outDir, site }) {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+  // The snapshot edits index.html, so the service worker's page revisions come after it.
   addRatesSnapshot(outDir);
+  await addWebAppFiles(outDir);
   writeFileSync(path.join(outDir, STAMP), site);
 }

@@ -13,7 +13,7 @@ const near = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const site = `http://${near.includes(':') ? `[${near}]` : near}:${port}`;
 
 try {
-  exportWeb({ outDir: 'dist', site });
+  await exportWeb({ outDir: 'dist', site });
 } catch (error) {
   console.error(`npm start: ${error.message}`);
   process.exit(1);

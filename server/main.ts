@@ -7,7 +7,7 @@ import { ContentError, loadContent } from '@/server/content';
 import { createFeed } from '@/server/feed';
 import { createServer, listen } from '@/server/http';
 import { SettingsError, settingsOf } from '@/server/settings';
-import { serveStatic } from '@/server/web';
+import { createWebServer } from '@/server/web';
 
 // npx tsx server/main.ts — the local rate service (settings: see the README).
 
@@ -46,7 +46,7 @@ async function main() {
     console.log(`rate service: http://${settings.host}:${api.port} (GET /api/app, /api/tick)`);
     if (settings.control) console.log('rate service: control endpoint on at /__control (tests only)');
     if (webDir !== undefined) {
-      const web = createServer((request) => serveStatic(webDir, request));
+      const web = createWebServer(webDir);
       servers.push(web);
       const address = await listen(web, settings.webPort, settings.host);
       console.log(`rate service: app from ${webDir} at http://${settings.host}:${address.port}`);

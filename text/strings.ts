@@ -160,6 +160,11 @@ export const en = {
   notFoundTitle: 'Page not found',
   notFoundLede: 'There is no page at this address. Today’s gold and silver rates are on the Rates page.',
   notFoundLink: 'See today’s rates',
+
+  // The installed web app: its name on the home screen and the page description
+  webShortName: 'Ambrikot',
+  webDescription:
+    'Today’s gold and silver rates in Ambrikot, Jharkhand: 24K, 22K and 18K gold per 10 g and silver per kg, live while the market is open, in English and Hindi.',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -317,6 +322,11 @@ export const hi: StringTable = {
   notFoundTitle: 'पेज नहीं मिला',
   notFoundLede: 'इस पते पर कोई पेज नहीं है। आज के सोने-चांदी के भाव ‘भाव’ पेज पर हैं।',
   notFoundLink: 'आज के भाव देखें',
+
+  // The installed web app: its name on the home screen and the page description
+  webShortName: 'अम्ब्रिकोट',
+  webDescription:
+    'अम्ब्रिकोट, झारखंड में आज के सोने-चांदी के भाव: 24K, 22K और 18K सोना प्रति 10 ग्राम और चांदी प्रति किलो, बाज़ार खुला रहने तक लाइव, हिंदी और अंग्रेज़ी में।',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { addRatesSnapshot } from '../../scripts/rates-snapshot.mjs';
 import { BARE_DIR, OUT_DIR, REPO_ROOT } from './paths.mjs';
@@ -28,6 +30,15 @@ async function exportWeb(name, projectDir, env) {
   return { name, dir: outDir, seconds: (Date.now() - started) / 1000 };
 }
 
+// The app's builds get its manifest and service worker as every export of it
+// does (npm start serves them); a checkout without that step gets none.
+async function addWebAppFiles(projectDir, outDir) {
+  const script = path.join(projectDir, 'scripts', 'web-app-files.mjs');
+  if (!existsSync(script)) return;
+  const { addWebAppFiles: add } = await import(pathToFileURL(script).href);
+  await add(outDir);
+}
+
 // The app (pointed at the bench's own rate service) and the bare four-tab
 // yardstick, built side by side from the same node_modules. BENCH_APP_DIR
 // measures another checkout of the app instead of this one.
@@ -38,8 +49,10 @@ export async function buildBoth(site) {
     exportWeb('app', appDir, { EXPO_PUBLIC_SITE: site }),
     exportWeb('bare', BARE_DIR, {}),
   ]);
-  // As scripts/export-web.mjs does for npm start and the browser tests.
+  // As scripts/export-web.mjs does for npm start and the browser tests: the
+  // snapshot edits index.html, so the service worker's page revisions come after it.
   addRatesSnapshot(app.dir, appDir);
+  await addWebAppFiles(appDir, app.dir);
   return { app, bare };
 }
 

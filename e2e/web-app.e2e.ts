@@ -1,0 +1,189 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { listen } from '@/server/http';
+import { createWebServer } from '@/server/web';
+import { inr } from '@/text/format';
+import { en } from '@/text/strings';
+import { Colors } from '@/ui/theme';
+import { MANIFEST_PATH } from '@/ui/web-manifest';
+
+import { API, WEB, WEB_DIR } from './env';
+import { expect, openApp, snap, test } from './helpers';
+
+// The web app as an installed app: offline after one visit, a new build taking
+// over, the manifest. These tests let the build's service worker in.
+test.use({ serviceWorkers: 'allow' });
+
+const price = /^₹[\d,]+$/;
+const offlineBanner = new RegExp(`^${en.offline} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`);
+
+// Resolves once the worker has precached the build and controls the page.
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test('after one visit the app opens with no network, shows the saved rates and the offline banner, and recovers online', async ({
+  page,
+  context,
+  rates,
+}) => {
+  const data = (await (await page.request.get(`${API}/api/app`)).json()) as { rates: { gold: { k24: { per10g: number } } } };
+  const saved = inr(data.rates.gold.k24.per10g);
+  const apiFromWorker: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(`${API}/api/`) && response.fromServiceWorker()) apiFromWorker.push(response.url());
+  });
+
+  await openApp(page);
+  await expect(page.getByText(price).first()).toBeVisible();
+  await workerInCharge(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(offlineBanner)).toBeVisible();
+  expect(await page.getByText(price).first().textContent()).toBe(saved);
+  await snap(page, 'web-app-offline');
+  // Another page of the app, opened by its address, comes from the worker too.
+  await page.goto('/calculator');
+  await expect(page.getByRole('heading', { name: en.calcTitle, exact: true })).toBeVisible();
+
+  await context.setOffline(false);
+  const before = (await rates.stats()).counts['/api/app'];
+  await openApp(page, '/');
+  await expect(page.getByText(price).first()).toBeVisible();
+  await expect(page.getByText(offlineBanner)).toHaveCount(0);
+  expect((await rates.stats()).counts['/api/app']).toBeGreaterThan(before);
+  // The rate service's answers are never kept by the worker.
+  expect(apiFromWorker).toEqual([]);
+});
+
+test.describe('a rebuilt app', () => {
+  let dir: string;
+  let server: Server;
+  let origin: string;
+
+  test.beforeEach(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'web-app-'));
+    cpSync(WEB_DIR, dir, { recursive: true });
+    server = createWebServer(dir);
+    origin = `http://127.0.0.1:${(await listen(server, 0, '127.0.0.1')).port}`;
+  });
+
+  test.afterEach(() => {
+    server.closeAllConnections();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // What a new build changes: the bundle's hashed name and the pages that
+  // load it. The worker is made again by the export's own step.
+  function rebuild(): { before: string; after: string } {
+    const scripts = path.join(dir, '_expo/static/js/web');
+    const before = readdirSync(scripts).find((name) => name.startsWith('entry-'))!;
+    const after = before.replace(/entry-\w+/, 'entry-rebuilt0000000000000000000000');
+    writeFileSync(path.join(scripts, after), `${readFileSync(path.join(scripts, before), 'utf8')}\n// rebuilt\n`);
+    rmSync(path.join(scripts, before));
+    for (const page of readdirSync(dir).filter((name) => name.endsWith('.html'))) {
+      const file = path.join(dir, page);
+      const html = readFileSync(file, 'utf8').replaceAll(before, after).replace('<head>', '<head><meta name="build" content="rebuilt">');
+      writeFileSync(file, html);
+    }
+    // In a process of its own, as the export runs it (the step is an ES module).
+    execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { writeServiceWorker } from './scripts/web-app-files.mjs'; await writeServiceWorker(${JSON.stringify(dir)});`,
+      ],
+      { cwd: path.resolve(__dirname, '..') },
+    );
+    return { before, after };
+  }
+
+  // The bundles a load of the page ran, and any answer that went wrong.
+  async function load(page: Page, open: () => Promise<unknown>) {
+    const scripts: string[] = [];
+    const failures: string[] = [];
+    const onResponse = (response: import('@playwright/test').Response) => {
+      if (response.url().includes('/_expo/static/js/')) scripts.push(path.basename(new URL(response.url()).pathname));
+      if (response.url().startsWith(origin) && response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+    };
+    const onFailure = (request: import('@playwright/test').Request) => failures.push(`failed ${request.url()}`);
+    page.on('response', onResponse);
+    page.on('requestfailed', onFailure);
+    await open();
+    await expect(page.getByText(price).first()).toBeVisible();
+    page.off('response', onResponse);
+    page.off('requestfailed', onFailure);
+    const build = await page.locator('meta[name="build"]').count();
+    return { scripts, failures, rebuilt: build > 0 };
+  }
+
+  test('replaces the old one on the next load, never mixing the two', async ({ page }) => {
+    await openApp(page, `${origin}/`);
+    await workerInCharge(page);
+    const { before, after } = rebuild();
+
+    // The load that finds the new build still runs the old one, whole...
+    const first = await load(page, () => page.reload());
+    expect(first).toEqual({ scripts: [before], failures: [], rebuilt: false });
+    // ...while the new worker installs beside it and takes over.
+    const precached = () =>
+      page.evaluate(async () => {
+        const names = await caches.keys();
+        const requests = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+        return requests.flat().map((request) => new URL(request.url).pathname.split('/').pop());
+      });
+    await expect.poll(precached).toContain(after);
+    await expect.poll(precached).not.toContain(before);
+
+    const next = await load(page, () => page.reload());
+    expect(next).toEqual({ scripts: [after], failures: [], rebuilt: true });
+  });
+});
+
+test('the manifest is served, valid and makes the app installable', async ({ page, context }) => {
+  await openApp(page);
+  const session = await context.newCDPSession(page);
+  const { url, errors, data } = (await session.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+    data?: string;
+  };
+  expect(url).toBe(`${WEB}${MANIFEST_PATH}`);
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data!) as { name: string; icons: { src: string; sizes: string; purpose: string }[] };
+  expect(manifest).toMatchObject({ name: en.appName, display: 'standalone', start_url: '/' });
+
+  const served = await page.request.get(`${WEB}${MANIFEST_PATH}`);
+  expect(served.headers()['content-type']).toBe('application/manifest+json');
+  for (const icon of manifest.icons) {
+    const answer = await page.request.get(`${WEB}${icon.src}`);
+    expect([icon.src, answer.status(), answer.headers()['content-type']]).toEqual([icon.src, 200, 'image/png']);
+  }
+  // Chromium's own verdict: nothing keeps "Install app" from being offered.
+  await workerInCharge(page);
+  const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // Test browsers run as private windows, where no browser offers to install.
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+
+  const head = page.locator('head');
+  await expect(head.locator('meta[name="description"]')).toHaveAttribute('content', en.webDescription);
+  await expect(head.locator('meta[name="theme-color"]')).toHaveCount(2);
+  await expect(head.locator('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')).toHaveAttribute(
+    'content',
+    Colors.dark.background,
+  );
+  const touchIcon = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  expect((await page.request.get(`${WEB}${touchIcon}`)).status()).toBe(200);
+});

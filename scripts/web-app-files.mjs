@@ -1,0 +1,77 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+import { generateSW } from 'workbox-build';
+
+// What turns a web export into an installable app that opens offline: the web
+// app manifest, then a service worker that precaches the export's own files.
+// Runs after every `expo export --platform web` of the app (npm start, npm run
+// e2e, the benches), last, so the worker lists every file the build has.
+
+const MB = 1024 * 1024;
+
+// The app's own modules, in TypeScript: the manifest, the worker's address, page addresses.
+const appModule = (file) => tsImport(`../${file}`, import.meta.url);
+
+// Pages are kept under the address the app's router knows (/calculator, not
+// calculator.html: the local server redirects the file names there).
+function pagesAtTheirAddresses(canonicalPagePath) {
+  return (entries) => ({
+    manifest: entries.map((entry) =>
+      entry.url.endsWith('.html') ? { ...entry, url: canonicalPagePath(`/${entry.url}`) } : entry,
+    ),
+    warnings: [],
+  });
+}
+
+function serviceWorkerOptions(outDir, worker, canonicalPagePath) {
+  return {
+    globDirectory: outDir,
+    swDest: path.join(outDir, worker),
+    // Pages, scripts, styles, fonts, pictures and the manifest: all the app opens with.
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
+    // Not the app: the worker itself, the router's own sitemap page and the
+    // pictures of its built-in screens (sitemap, errors, headers the app has not).
+    // The unknown-address page is only ever served by the server, with its 404.
+    globIgnores: [worker, '_sitemap.html', '+not-found.html', 'assets/node_modules/expo-router/**'],
+    manifestTransforms: [pagesAtTheirAddresses(canonicalPagePath)],
+    // The bundle is over Workbox's 2 MB default once unminified; keep room.
+    maximumFileSizeToCacheInBytes: 8 * MB,
+    // Names with a content hash change with their content: no revision needed.
+    dontCacheBustURLsMatching: /^(?:_expo\/static|assets)\//,
+    // /calculator?tab=x is still the calculator page.
+    ignoreURLParametersMatching: [/.*/],
+    // A new build installs beside the old one and takes over at once, so the
+    // next load is the new build throughout; the old precache is dropped.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // No runtime caching: only the precached files are answered by the worker;
+    // everything else, the rate service's /api/* above all, goes to the network
+    // untouched (the app keeps its own saved copy of the data).
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  };
+}
+
+export async function writeManifest(outDir) {
+  const { MANIFEST_PATH, webManifest } = await appModule('ui/web-manifest.ts');
+  writeFileSync(path.join(outDir, MANIFEST_PATH), `${JSON.stringify(webManifest(), null, 2)}\n`);
+}
+
+export async function writeServiceWorker(outDir) {
+  const worker = (await appModule('ui/web-manifest.ts')).SERVICE_WORKER_URL.replace(/^\//, '');
+  const { canonicalPagePath } = await appModule('data/page-path.ts');
+  rmSync(path.join(outDir, worker), { force: true });
+  const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir, worker, canonicalPagePath));
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { worker, count, size };
+}
+
+export async function addWebAppFiles(outDir) {
+  await writeManifest(outDir);
+  const { worker, count, size } = await writeServiceWorker(outDir);
+  console.log(`Web app files: manifest and ${worker}, precaching ${count} files (${(size / 1024).toFixed(0)} KB).`);
+}
