@@ -38,6 +38,7 @@ import { FitText } from '@/ui/fit-text';
 import { openLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
+import { TrendCard } from '@/ui/trend/trend-card';
 import { useTheme } from '@/ui/use-theme';
 
 const FLASH_MS = 700;
@@ -430,6 +431,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
         <Banner>{s.updateApp}</Banner>
       ) : null}
       <RateGrid previous={data.previous} />
+      <TrendCard />
       {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
       <View style={styles.share}>
         <Button label={s.share} onPress={() => shareRates(s)} />

@@ -110,6 +110,24 @@ export const en = {
   // Sharing, where the platform has no share sheet or the share fails
   copied: 'Copied. Paste it into any chat.',
   shareFailed: 'Could not share. Please try again.',
+
+  // Price trend: the chart of each rate over a range of days
+  trendTitle: 'Price trend',
+  k24: '24K',
+  k22: '22K',
+  k18: '18K',
+  range7d: '7 days',
+  range1m: '1 month',
+  range6m: '6 months',
+  range1y: '1 year',
+  trendSince: 'since {date}',
+  trendLow: 'Low {price} on {date}',
+  trendHigh: 'High {price} on {date}',
+  trendHint: 'Touch the chart to read a day',
+  trendUpTo: 'Daily rates saved up to {date}',
+  trendNone: 'No trend for this rate yet.',
+  trendMetal: 'Rate',
+  trendRange: 'Range',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -219,6 +237,23 @@ export const hi: StringTable = {
 
   copied: 'कॉपी हो गया। इसे किसी भी चैट में पेस्ट करें।',
   shareFailed: 'शेयर नहीं हो पाया। कृपया दोबारा कोशिश करें।',
+
+  trendTitle: 'भाव का रुझान',
+  k24: '24K',
+  k22: '22K',
+  k18: '18K',
+  range7d: '7 दिन',
+  range1m: '1 महीना',
+  range6m: '6 महीने',
+  range1y: '1 साल',
+  trendSince: '{date} से',
+  trendLow: 'सबसे कम {price}, {date} को',
+  trendHigh: 'सबसे ज़्यादा {price}, {date} को',
+  trendHint: 'किसी दिन का भाव देखने के लिए चार्ट को छुएं',
+  trendUpTo: '{date} तक के भाव सेव हैं',
+  trendNone: 'इस भाव का रुझान अभी नहीं है।',
+  trendMetal: 'भाव',
+  trendRange: 'अवधि',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };
