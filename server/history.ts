@@ -13,9 +13,9 @@ export type HistoryAnswer = { v: 1; days: HistoryEntry[] };
 const DAY_MS = 86400000;
 const CALENDAR_DAYS = 365;
 // Largest daily move, as a share of the rate, and a slow rise over the year.
-const GOLD_MOVE = 0.011;
-const SILVER_MOVE = 0.016;
-const DAILY_RISE = 0.0005;
+const GOLD_MOVE = 0.007;
+const SILVER_MOVE = 0.012;
+const DAILY_RISE = 0.0004;
 export const HISTORY_SEED = 13;
 
 // mulberry32: a small seeded generator, plenty for made-up rates.

@@ -59,7 +59,7 @@ export function pathOf(points: readonly Point[], scale: Scale, plot: Plot): stri
 
 // Round rupee values for the value axis: about `count` of them inside the
 // scale, a step of 1, 2, 2.5 or 5 times a power of ten.
-export function valueTicks(scale: Scale, count = 3): number[] {
+export function valueTicks(scale: Scale, count = 4): number[] {
   const spread = scale.max - scale.min;
   if (!(spread > 0) || !Number.isFinite(spread)) return [];
   const rough = spread / count;

@@ -115,13 +115,13 @@ export function TrendCard() {
       <Card>
         <View style={styles.chips} accessibilityLabel={s.trendMetal}>
           {METAL_CHIPS.map((chip) => (
-            <Chip key={chip.metal} label={s[chip.label]} selected={chip.metal === metal} onPress={() => setMetal(chip.metal)} />
+            <Chip key={chip.metal} label={s[chip.label]} selected={chip.metal === metal} onPress={() => setMetal(chip.metal)} style={styles.chip} />
           ))}
         </View>
         {range !== undefined ? (
           <View style={[styles.chips, styles.ranges]} accessibilityLabel={s.trendRange}>
             {offered.map((key) => (
-              <Chip key={key} label={s[RANGE_LABELS[key]]} selected={key === range} onPress={() => setWanted(key)} />
+              <Chip key={key} label={s[RANGE_LABELS[key]]} selected={key === range} onPress={() => setWanted(key)} style={styles.chip} />
             ))}
           </View>
         ) : null}
@@ -146,7 +146,9 @@ export function TrendCard() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
+  // Narrower than the app's other chips, so each row fits a 320 px wide phone.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { paddingHorizontal: 11 },
   ranges: { marginTop: Spacing.two },
   none: { marginTop: Spacing.three },
   stale: { marginTop: Spacing.two },
