@@ -152,7 +152,7 @@ export function TrendChart({ history, today, low, high, label }: TrendChartProps
       <Text numberOfLines={1} style={[styles.readout, { color: heldPoint ? theme.text : theme.muted }]}>
         {heldPoint ? readoutText(heldPoint, s.isHindi) : s.trendHint}
       </Text>
-      <View style={styles.box} onLayout={onLayout}>
+      <View testID="trend-box" style={styles.box} onLayout={onLayout}>
         {frame !== undefined && geometry !== undefined && width > 0 ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
             <Svg width={width} height={HEIGHT}>
