@@ -229,8 +229,14 @@ for (const lang of ['en', 'hi'] as const) {
       await openTab(page, t, route, key);
       small.push(...(await tooSmall(await visible(page.getByRole('button', { name: toggleName, exact: true })), SLOP.toggle)));
       small.push(...(await tooSmall(await visible(page.getByRole('link')), SLOP.link)));
+      // The Rates screen stays in the page under the other tabs: its trend chips are told apart.
+      if (route === '/') {
+        const chips = await visible(page.locator('[data-testid="trend-card"] [role="button"][aria-pressed]'));
+        expect(chips).toHaveLength(8);
+        small.push(...(await tooSmall(chips, SLOP.chip)));
+      }
       if (route === '/calculator') {
-        const chips = await visible(page.locator('[role="button"][aria-pressed]'));
+        const chips = await visible(page.locator('[role="button"][aria-pressed]:not([data-testid="trend-card"] *)'));
         expect(chips).toHaveLength(19);
         small.push(...(await tooSmall(chips, SLOP.chip)));
       }

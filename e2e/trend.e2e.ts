@@ -111,6 +111,12 @@ test.describe('looks', () => {
     await expect(page.getByText(/^सबसे कम ₹/)).toBeVisible();
     await scrollToTrend(page);
     await snap(page, 'trend-hindi-320');
+    // The value axis: a few rupee labels, none cut off.
+    const labels = page.getByTestId('trend-card').getByText(/^₹[\d,]+$/);
+    expect(await labels.count()).toBeGreaterThanOrEqual(2);
+    for (const label of await labels.all()) {
+      expect(await label.evaluate((node) => node.scrollWidth - node.clientWidth)).toBeLessThanOrEqual(1);
+    }
   });
 
   test.describe('dark', () => {

@@ -110,7 +110,7 @@ export function TrendCard() {
   const lastDay = lastDayOf(history, today);
   if (lastDay === undefined) return null;
   return (
-    <View>
+    <View testID="trend-card">
       <H2>{s.trendTitle}</H2>
       <Card>
         <View style={styles.chips} accessibilityLabel={s.trendMetal}>

@@ -13,12 +13,13 @@ import type { Point } from '@/data/trend';
 import { inr } from '@/text/format';
 import { dayText, readoutText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
+import { FitText } from '@/ui/fit-text';
 import { Spacing } from '@/ui/theme';
 import { type Plot, type Scale, nearestIndex, pathOf, scaleOf, valueTicks, xOf, yOf } from '@/ui/trend/geometry';
 import { useTheme } from '@/ui/use-theme';
 
 const HEIGHT = 168;
-const LABEL_WIDTH = 64;
+const LABEL_WIDTH = 66;
 const PAD = { top: 10, bottom: 10, right: 8 };
 
 function plotOf(width: number): Plot {
@@ -68,12 +69,9 @@ const AxisLabels = memo(function AxisLabels({ color, ...frame }: AxisLabelsProps
   return (
     <>
       {valueTicks(scale).map((value) => (
-        <Text
-          key={value}
-          numberOfLines={1}
-          style={[styles.axisLabel, { top: yOf(value, scale, plot) - 8, color }]}>
+        <FitText key={value} maxFontSizeMultiplier={1.2} style={[styles.axisLabel, { top: yOf(value, scale, plot) - 8, color }]}>
           {inr(value)}
-        </Text>
+        </FitText>
       ))}
     </>
   );

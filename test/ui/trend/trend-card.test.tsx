@@ -127,8 +127,8 @@ test('pressing the chart reads a day while held', () => {
   render(<TrendCard />);
   layOut();
   expect(screen.getByText('Touch the chart to read a day')).toBeTruthy();
-  // The plot runs from x 64 to 292: its left end is the range's first day.
-  fireEvent(chart(), 'responderGrant', { nativeEvent: { locationX: 64 } });
+  // The plot runs from x 66 to 292: its left end is the range's first day.
+  fireEvent(chart(), 'responderGrant', { nativeEvent: { locationX: 66 } });
   expect(screen.getByText('24 Nov 2026: ₹71,500')).toBeTruthy();
   fireEvent(chart(), 'responderMove', { nativeEvent: { locationX: 400 } });
   expect(screen.getByText('24 Dec 2026: ₹70,200')).toBeTruthy();
