@@ -126,8 +126,6 @@ export const en = {
   trendHint: 'Touch the chart to read a day',
   trendUpTo: 'Daily rates saved up to {date}',
   trendNone: 'No trend for this rate yet.',
-  trendMetal: 'Rate',
-  trendRange: 'Range',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -252,8 +250,6 @@ export const hi: StringTable = {
   trendHint: 'किसी दिन का भाव देखने के लिए चार्ट को छुएं',
   trendUpTo: '{date} तक के भाव सेव हैं',
   trendNone: 'इस भाव का रुझान अभी नहीं है।',
-  trendMetal: 'भाव',
-  trendRange: 'अवधि',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

@@ -77,7 +77,7 @@ function trendDay(state: StoreState): number {
   return istDayNumber(ratesInstant(state) ?? Date.now());
 }
 
-// A copy that did not arrive today says how far it goes.
+// A copy that did not arrive today, and ends before yesterday, says how far it goes.
 function historyIsOld(state: StoreState): boolean {
   return state.historyAt === undefined || istDayNumber(state.historyAt) !== istDayNumber(Date.now());
 }
@@ -113,13 +113,13 @@ export function TrendCard() {
     <View testID="trend-card">
       <H2>{s.trendTitle}</H2>
       <Card>
-        <View style={styles.chips} accessibilityLabel={s.trendMetal}>
+        <View style={styles.chips}>
           {METAL_CHIPS.map((chip) => (
             <Chip key={chip.metal} label={s[chip.label]} selected={chip.metal === metal} onPress={() => setMetal(chip.metal)} style={styles.chip} />
           ))}
         </View>
         {range !== undefined ? (
-          <View style={[styles.chips, styles.ranges]} accessibilityLabel={s.trendRange}>
+          <View style={[styles.chips, styles.ranges]}>
             {offered.map((key) => (
               <Chip key={key} label={s[RANGE_LABELS[key]]} selected={key === range} onPress={() => setWanted(key)} style={styles.chip} />
             ))}
@@ -137,7 +137,7 @@ export function TrendCard() {
         ) : (
           <Note style={styles.none}>{s.trendNone}</Note>
         )}
-        {old ? (
+        {old && lastDay < today - 1 ? (
           <Note style={styles.stale}>{fill(s.trendUpTo, { date: dayText(lastDay, s.isHindi) })}</Note>
         ) : null}
       </Card>

@@ -86,7 +86,9 @@ test("22K over a month: today's rate as the last point, the change, low and high
   expect(chart().props.accessibilityLabel).toBe(
     'Price trend, 22K, 1 month: ▼ ₹1,300 (-1.8%) since 24 Nov 2026. Low ₹69,000 on 20 Dec 2026. High ₹73,000 on 25 Nov 2026.',
   );
-  // Saved today: no word on its age.
+  // Saved today: no word on its age; nor for yesterday's copy that ends yesterday.
+  expect(texts().some((text) => text.startsWith('Daily rates saved'))).toBe(false);
+  act(() => __testing.set({ historyAt: YESTERDAY }));
   expect(texts().some((text) => text.startsWith('Daily rates saved'))).toBe(false);
 });
 
