@@ -184,7 +184,8 @@ export function TrendChart({ history, today, low, high, label }: TrendChartProps
             <AxisLabels {...frame} color={theme.muted} />
           </View>
         ) : null}
-        {/* The one surface that takes touches, the pointer and the keys, and speaks the summary. */}
+        {/* The one surface that takes touches, the pointer and the keys, and speaks the summary.
+            A scroll of the page may take the touch over: the day read is let go then. */}
         <View
           accessible
           accessibilityRole="image"
@@ -192,7 +193,6 @@ export function TrendChart({ history, today, low, high, label }: TrendChartProps
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => false}
           onResponderGrant={onTouch}
           onResponderMove={onTouch}
           onResponderRelease={release}
