@@ -74,7 +74,7 @@ export function valueTicks(scale: Scale, count = 4): number[] {
 }
 
 // The index of the point nearest to x across, for a finger or a pointer.
-export function nearestIndex(points: readonly Point[], x: number, scale: Scale, plot: Plot): number {
+export function nearestIndex(points: readonly Pick<Point, 'day'>[], x: number, scale: Scale, plot: Plot): number {
   let best = -1;
   let bestGap = Infinity;
   points.forEach((point, i) => {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -94,25 +94,50 @@ const STEPS: Record<string, (index: number, count: number) => number | undefined
   Escape: () => undefined,
 };
 
-export function TrendChart({ history, today, low, high, label }: TrendChartProps) {
+type ReadoutProps = { text: string; held: boolean };
+
+const Readout = memo(function Readout({ text, held }: ReadoutProps) {
+  const theme = useTheme();
+  return (
+    <Text numberOfLines={1} style={[styles.readout, { color: held ? theme.text : theme.muted }]}>
+      {text}
+    </Text>
+  );
+});
+
+type DatesProps = { first: number; last: number };
+
+const Dates = memo(function Dates({ first, last }: DatesProps) {
   const theme = useTheme();
   const s = useStrings();
-  const [width, setWidth] = useState(0);
-  const [held, setHeld] = useState<number | undefined>(undefined);
+  return (
+    <View style={[styles.dates, { marginLeft: LABEL_WIDTH }]}>
+      <Text style={[styles.date, { color: theme.muted }]}>{dayText(first, s.isHindi)}</Text>
+      <Text style={[styles.date, { color: theme.muted }]}>{dayText(last, s.isHindi)}</Text>
+    </View>
+  );
+});
 
-  const points = today === undefined ? history : [...history, today];
-  const scale = scaleOf(history, today);
-  const last = history[history.length - 1];
-  const heldPoint = held === undefined ? undefined : points[held];
+type TouchSurfaceProps = {
+  days: readonly { day: number }[];
+  dayFrom: number;
+  dayTo: number;
+  width: number;
+  held: number | undefined;
+  label: string;
+  onHold: (index: number | undefined) => void;
+};
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+// The one surface that takes touches, the pointer and the keys, and speaks the
+// summary. It needs the days only, not the rates, so a tick leaves its handlers alone.
+// A scroll of the page may take a touch over: the day read is let go then.
+function TouchSurface({ days, dayFrom, dayTo, width, held, label, onHold }: TouchSurfaceProps) {
   const holdAt = (x: number) => {
-    if (scale === undefined) return;
-    const index = nearestIndex(points, x, scale, plotOf(width));
-    setHeld(index < 0 ? undefined : index);
+    const index = nearestIndex(days, x, { min: 0, max: 1, dayFrom, dayTo }, plotOf(width));
+    onHold(index < 0 ? undefined : index);
   };
   const onTouch = (event: GestureResponderEvent) => holdAt(event.nativeEvent.locationX);
-  const release = () => setHeld(undefined);
+  const release = () => onHold(undefined);
 
   // Hover and the arrow keys are the web's; react-native-web passes these on to the DOM.
   const webProps =
@@ -126,12 +151,50 @@ export function TrendChart({ history, today, low, high, label }: TrendChartProps
           onBlur: release,
           onKeyDown: (event: { key: string; preventDefault: () => void }) => {
             const step = STEPS[event.key];
-            if (step === undefined || points.length === 0) return;
+            if (step === undefined || days.length === 0) return;
             event.preventDefault();
-            setHeld(step(held ?? points.length - 1, points.length));
+            onHold(step(held ?? days.length - 1, days.length));
           },
         }
       : {};
+
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderGrant={onTouch}
+      onResponderMove={onTouch}
+      onResponderRelease={release}
+      onResponderTerminate={release}
+      {...webProps}
+    />
+  );
+}
+
+export function TrendChart({ history, today, low, high, label }: TrendChartProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  const [width, setWidth] = useState(0);
+  const [held, setHeld] = useState<number | undefined>(undefined);
+
+  const points = today === undefined ? history : [...history, today];
+  const todayDay = today?.day;
+  // Days only, so they stay the same object while only today's rate moves.
+  const days = useMemo(
+    () => (todayDay === undefined ? history : [...history, { day: todayDay }]),
+    [history, todayDay],
+  );
+  const scale = scaleOf(history, today);
+  const last = history[history.length - 1];
+  const heldPoint = held === undefined ? undefined : points[held];
+  const first = points[0];
+  const end = points[points.length - 1];
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
 
   const frame = scale === undefined ? undefined : { ...scale, width };
   const geometry = frame === undefined ? undefined : unframe(frame);
@@ -147,9 +210,7 @@ export function TrendChart({ history, today, low, high, label }: TrendChartProps
 
   return (
     <View>
-      <Text numberOfLines={1} style={[styles.readout, { color: heldPoint ? theme.text : theme.muted }]}>
-        {heldPoint ? readoutText(heldPoint, s.isHindi) : s.trendHint}
-      </Text>
+      <Readout text={heldPoint ? readoutText(heldPoint, s.isHindi) : s.trendHint} held={heldPoint !== undefined} />
       <View testID="trend-box" style={styles.box} onLayout={onLayout}>
         {frame !== undefined && geometry !== undefined && width > 0 ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
@@ -184,28 +245,19 @@ export function TrendChart({ history, today, low, high, label }: TrendChartProps
             <AxisLabels {...frame} color={theme.muted} />
           </View>
         ) : null}
-        {/* The one surface that takes touches, the pointer and the keys, and speaks the summary.
-            A scroll of the page may take the touch over: the day read is let go then. */}
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-          onMoveShouldSetResponder={() => true}
-          onResponderGrant={onTouch}
-          onResponderMove={onTouch}
-          onResponderRelease={release}
-          onResponderTerminate={release}
-          {...webProps}
-        />
+        {scale !== undefined ? (
+          <TouchSurface
+            days={days}
+            dayFrom={scale.dayFrom}
+            dayTo={scale.dayTo}
+            width={width}
+            held={held}
+            label={label}
+            onHold={setHeld}
+          />
+        ) : null}
       </View>
-      {points.length > 0 ? (
-        <View style={[styles.dates, { marginLeft: LABEL_WIDTH }]}>
-          <Text style={[styles.date, { color: theme.muted }]}>{dayText(points[0]!.day, s.isHindi)}</Text>
-          <Text style={[styles.date, { color: theme.muted }]}>{dayText(points[points.length - 1]!.day, s.isHindi)}</Text>
-        </View>
-      ) : null}
+      {first !== undefined && end !== undefined ? <Dates first={first.day} last={end.day} /> : null}
     </View>
   );
 }
