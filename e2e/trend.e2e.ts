@@ -67,6 +67,7 @@ test('hovering the chart reads one day; the arrow keys move it', async ({ page }
   const last = await readout(page).innerText();
   await page.keyboard.press('ArrowLeft');
   await expect(readout(page)).not.toHaveText(last);
+  await snap(page, 'trend-keys');
   await page.keyboard.press('ArrowRight');
   await expect(readout(page)).toHaveText(last);
 });

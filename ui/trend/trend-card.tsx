@@ -1,16 +1,17 @@
 // The "Price trend" card of the Rates screen: metal and range chips, the chart
 // of the daily closes with today's rate as the last point, and the summary.
 //
-// A live tick redraws only TrendLive (it selects the one rate it shows) and,
-// inside the chart, the last segment, the marks and the summary: the history's
-// path, the grid and the axis labels are memoised on plain numbers.
+// A live tick redraws only the parts that select the one rate shown: today's
+// segment and marks, the chart's spoken label, the day read when it is today,
+// and the summary. The chart around them is drawn again only when today's
+// rate leaves the history's spread, which changes the scale.
 import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MetalKey } from '@/data/formats';
 import { istDayNumber } from '@/data/history';
-import { type StoreState, currentRates, ratesInstant, useStore, wantHistory } from '@/data/store';
+import { type StoreState, ratesInstant, useStore, wantHistory } from '@/data/store';
 import {
   type Point,
   type RangeKey,
@@ -19,11 +20,9 @@ import {
   rangePoints,
   rangeShown,
   rangesOf,
-  summaryOf,
-  withToday,
 } from '@/data/trend';
 import type { Strings } from '@/text/strings';
-import { chartLabel, dayText, fill } from '@/text/trend';
+import { dayText, fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { Card, Chip, H2, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
@@ -48,24 +47,13 @@ const RANGE_LABELS: Record<RangeKey, LabelKey> = {
 
 type TrendLiveProps = { history: readonly Point[]; metal: MetalKey; today: number; metalLabel: string; rangeLabel: string };
 
-// The part that follows the live rate: today's point and the summary.
+// The chart and the summary of one metal and range. Neither is drawn again on
+// a tick: their parts that follow the live rate select it themselves.
 const TrendLive = memo(function TrendLive({ history, metal, today, metalLabel, rangeLabel }: TrendLiveProps) {
-  const s = useStrings();
-  const value = useStore((state) => currentRates(state)?.[metal]);
-  const points = withToday(history, today, value);
-  const summary = summaryOf(points);
-  if (summary === undefined) return null;
-  const todayPoint = points.length > history.length ? summary.last : undefined;
   return (
     <>
-      <TrendChart
-        history={history}
-        today={todayPoint}
-        low={summary.low}
-        high={summary.high}
-        label={chartLabel(s, metalLabel, rangeLabel, summary)}
-      />
-      <TrendSummary summary={summary} />
+      <TrendChart history={history} metal={metal} day={today} metalLabel={metalLabel} rangeLabel={rangeLabel} />
+      <TrendSummary history={history} metal={metal} day={today} />
     </>
   );
 });

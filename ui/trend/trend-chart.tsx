@@ -9,13 +9,16 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import type { Point } from '@/data/trend';
+import type { MetalKey } from '@/data/formats';
+import { useStore } from '@/data/store';
+import { type Point, summaryOf } from '@/data/trend';
 import { inr } from '@/text/format';
-import { dayText, readoutText } from '@/text/trend';
+import { chartLabel, dayText, readoutText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { FitText } from '@/ui/fit-text';
 import { Spacing } from '@/ui/theme';
 import { type Plot, type Scale, nearestIndex, pathOf, scaleOf, valueTicks, xOf, yOf } from '@/ui/trend/geometry';
+import { todayRateOf, useTrendPoints } from '@/ui/trend/use-trend-points';
 import { useTheme } from '@/ui/use-theme';
 
 const HEIGHT = 168;
@@ -77,12 +80,15 @@ const AxisLabels = memo(function AxisLabels({ color, ...frame }: AxisLabelsProps
   );
 });
 
+// The chart is drawn for a range of history and a metal; today's rate is
+// selected by the parts that follow it (LiveMarks, Readout, TouchSurface), so
+// a tick redraws those and not the chart around them.
 type TrendChartProps = {
   history: readonly Point[];
-  today?: Point;
-  low: Point;
-  high: Point;
-  label: string;
+  metal: MetalKey;
+  day: number; // today's
+  metalLabel: string;
+  rangeLabel: string;
 };
 
 // Keys that move the day read on the web, when the chart has focus.
@@ -94,16 +100,51 @@ const STEPS: Record<string, (index: number, count: number) => number | undefined
   Escape: () => undefined,
 };
 
-type ReadoutProps = { text: string; held: boolean };
+type LiveProps = { history: readonly Point[]; metal: MetalKey; day: number; held: number | undefined };
 
-const Readout = memo(function Readout({ text, held }: ReadoutProps) {
+// Today's segment and point, the range's low and high, and the day held.
+function LiveMarks({ history, metal, day, held, ...frame }: LiveProps & Frame) {
   const theme = useTheme();
+  const points = useTrendPoints(history, metal, day);
+  const summary = summaryOf(points);
+  if (summary === undefined) return null;
+  const { scale, plot } = unframe(frame);
+  const x = (point: Point) => xOf(point.day, scale, plot);
+  const y = (point: Point) => yOf(point.value, scale, plot);
+  const last = history[history.length - 1];
+  const today = points.length > history.length ? summary.last : undefined;
+  const heldPoint = held === undefined ? undefined : points[held];
   return (
-    <Text numberOfLines={1} style={[styles.readout, { color: held ? theme.text : theme.muted }]}>
-      {text}
+    <>
+      {last !== undefined && today !== undefined ? (
+        <Line x1={x(last)} y1={y(last)} x2={x(today)} y2={y(today)} stroke={theme.gold} strokeWidth={2} />
+      ) : null}
+      {heldPoint !== undefined ? (
+        <Line x1={x(heldPoint)} x2={x(heldPoint)} y1={plot.top} y2={plot.top + plot.height} stroke={theme.muted} strokeWidth={1} />
+      ) : null}
+      <Circle cx={x(summary.low)} cy={y(summary.low)} r={4} fill={theme.down} />
+      <Circle cx={x(summary.high)} cy={y(summary.high)} r={4} fill={theme.up} />
+      {today !== undefined ? <Circle cx={x(today)} cy={y(today)} r={4.5} fill={theme.gold} /> : null}
+      {heldPoint !== undefined ? <Circle cx={x(heldPoint)} cy={y(heldPoint)} r={5} fill={theme.text} /> : null}
+    </>
+  );
+}
+
+// The day held, or the hint; a text of its own, so it changes only when its words do.
+function Readout({ history, metal, day, held }: LiveProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  const text = useStore((state) => {
+    if (held === undefined) return undefined;
+    const point = held < history.length ? history[held] : { day, value: todayRateOf(state, metal) ?? NaN };
+    return point === undefined ? undefined : readoutText(point, s.isHindi);
+  });
+  return (
+    <Text numberOfLines={1} style={[styles.readout, { color: text !== undefined ? theme.text : theme.muted }]}>
+      {text ?? s.trendHint}
     </Text>
   );
-});
+}
 
 type DatesProps = { first: number; last: number };
 
@@ -118,20 +159,22 @@ const Dates = memo(function Dates({ first, last }: DatesProps) {
   );
 });
 
-type TouchSurfaceProps = {
+type TouchSurfaceProps = LiveProps & {
   days: readonly { day: number }[];
   dayFrom: number;
   dayTo: number;
   width: number;
-  held: number | undefined;
-  label: string;
+  metalLabel: string;
+  rangeLabel: string;
   onHold: (index: number | undefined) => void;
 };
 
 // The one surface that takes touches, the pointer and the keys, and speaks the
-// summary. It needs the days only, not the rates, so a tick leaves its handlers alone.
-// A scroll of the page may take a touch over: the day read is let go then.
-function TouchSurface({ days, dayFrom, dayTo, width, held, label, onHold }: TouchSurfaceProps) {
+// summary (which follows the live rate). A scroll of the page may take a touch
+// over: the day read is let go then.
+function TouchSurface({ days, dayFrom, dayTo, width, held, onHold, metalLabel, rangeLabel, ...live }: TouchSurfaceProps) {
+  const s = useStrings();
+  const summary = summaryOf(useTrendPoints(live.history, live.metal, live.day));
   const holdAt = (x: number) => {
     const index = nearestIndex(days, x, { min: 0, max: 1, dayFrom, dayTo }, plotOf(width));
     onHold(index < 0 ? undefined : index);
@@ -162,7 +205,7 @@ function TouchSurface({ days, dayFrom, dayTo, width, held, label, onHold }: Touc
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={label}
+      accessibilityLabel={summary === undefined ? s.trendTitle : chartLabel(s, metalLabel, rangeLabel, summary)}
       style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
@@ -175,84 +218,59 @@ function TouchSurface({ days, dayFrom, dayTo, width, held, label, onHold }: Touc
   );
 }
 
-export function TrendChart({ history, today, low, high, label }: TrendChartProps) {
+// What of today's rate the scale needs: -1 with no usable rate, 0 when it lies
+// within the history's spread (the scale is the history's then), else the rate.
+function scaleInput(rate: number | undefined, low: number, high: number): number {
+  if (rate === undefined) return -1;
+  return rate >= low && rate <= high ? 0 : rate;
+}
+
+export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: TrendChartProps) {
   const theme = useTheme();
-  const s = useStrings();
   const [width, setWidth] = useState(0);
   const [held, setHeld] = useState<number | undefined>(undefined);
 
-  const points = today === undefined ? history : [...history, today];
-  const todayDay = today?.day;
-  // Days only, so they stay the same object while only today's rate moves.
-  const days = useMemo(
-    () => (todayDay === undefined ? history : [...history, { day: todayDay }]),
-    [history, todayDay],
+  // The history's own lowest and highest rate (no history: no spread at all).
+  const [low, high] = useMemo(
+    () => history.reduce(([lo, hi], point) => [Math.min(lo, point.value), Math.max(hi, point.value)], [Infinity, -Infinity]),
+    [history],
   );
-  const scale = scaleOf(history, today);
-  const last = history[history.length - 1];
-  const heldPoint = held === undefined ? undefined : points[held];
-  const first = points[0];
-  const end = points[points.length - 1];
+  // Redraws the chart only when today's rate comes, goes or leaves the spread.
+  const input = useStore((state) => scaleInput(todayRateOf(state, metal), low, high));
+  const hasToday = input !== -1;
+  const scale = scaleOf(history, hasToday ? { day, value: input === 0 ? low : input } : undefined);
+  // Days only, so they stay the same object while today's rate moves.
+  const days = useMemo(() => (hasToday ? [...history, { day }] : history), [history, day, hasToday]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
-
   const frame = scale === undefined ? undefined : { ...scale, width };
-  const geometry = frame === undefined ? undefined : unframe(frame);
-  const dot = (point: Point, fill: string, r: number) =>
-    geometry === undefined ? null : (
-      <Circle
-        cx={xOf(point.day, geometry.scale, geometry.plot)}
-        cy={yOf(point.value, geometry.scale, geometry.plot)}
-        r={r}
-        fill={fill}
-      />
-    );
+  const live = { history, metal, day, held };
+  const first = days[0];
+  const end = days[days.length - 1];
 
   return (
     <View>
-      <Readout text={heldPoint ? readoutText(heldPoint, s.isHindi) : s.trendHint} held={heldPoint !== undefined} />
+      <Readout {...live} />
       <View testID="trend-box" style={styles.box} onLayout={onLayout}>
-        {frame !== undefined && geometry !== undefined && width > 0 ? (
+        {frame !== undefined && width > 0 ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
             <Svg width={width} height={HEIGHT}>
               <Grid {...frame} color={theme.line} />
               <HistoryLine {...frame} points={history} color={theme.gold} />
-              {last !== undefined && today !== undefined ? (
-                <Line
-                  x1={xOf(last.day, geometry.scale, geometry.plot)}
-                  y1={yOf(last.value, geometry.scale, geometry.plot)}
-                  x2={xOf(today.day, geometry.scale, geometry.plot)}
-                  y2={yOf(today.value, geometry.scale, geometry.plot)}
-                  stroke={theme.gold}
-                  strokeWidth={2}
-                />
-              ) : null}
-              {heldPoint !== undefined ? (
-                <Line
-                  x1={xOf(heldPoint.day, geometry.scale, geometry.plot)}
-                  x2={xOf(heldPoint.day, geometry.scale, geometry.plot)}
-                  y1={geometry.plot.top}
-                  y2={geometry.plot.top + geometry.plot.height}
-                  stroke={theme.muted}
-                  strokeWidth={1}
-                />
-              ) : null}
-              {dot(low, theme.down, 4)}
-              {dot(high, theme.up, 4)}
-              {today !== undefined ? dot(today, theme.gold, 4.5) : null}
-              {heldPoint !== undefined ? dot(heldPoint, theme.text, 5) : null}
+              <LiveMarks {...frame} {...live} />
             </Svg>
             <AxisLabels {...frame} color={theme.muted} />
           </View>
         ) : null}
         {scale !== undefined ? (
           <TouchSurface
+            {...live}
             days={days}
             dayFrom={scale.dayFrom}
             dayTo={scale.dayTo}
             width={width}
-            held={held}
-            label={label}
+            metalLabel={metalLabel}
+            rangeLabel={rangeLabel}
             onHold={setHeld}
           />
         ) : null}

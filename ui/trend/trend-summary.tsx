@@ -1,18 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TrendSummary as Summary } from '@/data/trend';
+import type { MetalKey } from '@/data/formats';
+import { type Point, summaryOf } from '@/data/trend';
 import { changeText, highText, lowText, sinceText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { Spacing } from '@/ui/theme';
+import { useTrendPoints } from '@/ui/trend/use-trend-points';
 import { useTheme } from '@/ui/use-theme';
 
-type TrendSummaryProps = { summary: Summary };
+type TrendSummaryProps = { history: readonly Point[]; metal: MetalKey; day: number };
 
 // The range's change, low and high in words, under the chart; the chart's
 // spoken label says the same words.
-export function TrendSummary({ summary }: TrendSummaryProps) {
+export function TrendSummary({ history, metal, day }: TrendSummaryProps) {
   const theme = useTheme();
   const s = useStrings();
+  const summary = summaryOf(useTrendPoints(history, metal, day));
+  if (summary === undefined) return null;
   const whole = Math.round(summary.change);
   const color = whole > 0 ? theme.up : whole < 0 ? theme.down : theme.muted;
   return (
