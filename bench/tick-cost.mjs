@@ -1,6 +1,6 @@
 import { freshPage } from './lib/browser.mjs';
 import { renderCounterHook } from './lib/probes.mjs';
-import { ms, percent } from './lib/stats.mjs';
+import { ms, percent, ratio } from './lib/stats.mjs';
 
 // The cost of one live tick on the Rates screen, over 60 ticks of the
 // simulated feed, in two loads of the production web build:
@@ -54,8 +54,8 @@ async function countRenders(browser, url, savedData) {
 
 const METRICS = ['ScriptDuration', 'TaskDuration', 'LayoutDuration', 'RecalcStyleDuration'];
 
-async function mainThreadTime(browser, url, savedData) {
-  const { context, page } = await freshPage(browser, { savedData });
+async function mainThreadTime(browser, url, savedData, initScripts = []) {
+  const { context, page } = await freshPage(browser, { savedData, initScripts });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -195,6 +195,51 @@ async function hiddenBuyCost(service, url, browser, log) {
   return { alone: mean(alone), visited: mean(visited), rowsDrawn };
 }
 
+// The price trend's part of a tick: the same main-thread measure in loads with
+// the trend (its history saved on the device, as on a second visit) and
+// without it (nothing saved and the service's history failing, so the card
+// never shows), interleaved so that a busy spell of the machine hits both.
+const TREND_PAIRS = 2;
+const TREND_TARGET = 1.25;
+
+const saveHistory = ({ key, text }) => window.localStorage.setItem(key, text);
+
+async function trendCost(service, browser, url, savedData, log) {
+  const answer = await (await fetch(`${service.origin}/api/history`)).json();
+  const savedHistory = [[saveHistory, { key: 'history.v1', text: JSON.stringify({ at: Date.now(), ...answer }) }]];
+  const script = { with: [], without: [] };
+  for (let pair = 0; pair < TREND_PAIRS; pair += 1) {
+    await service.control({ reset: true, history: { fail: 'status' } });
+    script.without.push((await mainThreadTime(browser, url, savedData)).perTick.ScriptDuration);
+    await service.control({ reset: true });
+    script.with.push((await mainThreadTime(browser, url, savedData, savedHistory)).perTick.ScriptDuration);
+  }
+  await service.control({ reset: true });
+  const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+  const withTrend = mean(script.with);
+  const without = mean(script.without);
+  log(`script per tick with the trend: ${script.with.map((v) => v.toFixed(2)).join(', ')} ms; without: ${script.without.map((v) => v.toFixed(2)).join(', ')} ms`);
+  return {
+    rows: [
+      {
+        measure: `main-thread script time per live tick, with the price trend (mean of ${TREND_PAIRS} loads)`,
+        app: ms(withTrend, 2),
+        yardstick: `${ms(without, 2)} without it`,
+        ratio: ratio(withTrend, without),
+      },
+      {
+        measure: "the price trend's share of script time per live tick",
+        app: ms(withTrend - without, 2),
+        yardstick: `${ms(withTrend, 2)} with it`,
+        ratio: percent(withTrend - without, withTrend),
+      },
+    ],
+    notes: [
+      `price trend: with / without ${(withTrend / without).toFixed(2)}× against a target of at most ${TREND_TARGET}× (${withTrend / without <= TREND_TARGET ? 'met' : 'NOT met'})`,
+    ],
+  };
+}
+
 export async function run(ctx, log) {
   const [service, app, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.browser()]);
   const savedData = await ctx.savedData();
@@ -208,6 +253,8 @@ export async function run(ctx, log) {
   log(`main thread per tick: ${METRICS.map((name) => `${name} ${time.perTick[name].toFixed(2)} ms`).join(', ')}`);
   await service.control({ reset: true });
   const hidden = await hiddenBuyCost(service, url, browser, log);
+
+  const trend = await trendCost(service, browser, url, savedData, log);
 
   const perTick = renders.rendered / TICKS;
   const interval = time.spanMs / TICKS;
@@ -238,9 +285,11 @@ export async function run(ctx, log) {
         yardstick: `${ms(hidden.alone, 2)} without the visit`,
         ratio: `${(hidden.visited / hidden.alone).toFixed(2)}× (target ≤ 1.05)`,
       },
+      ...trend.rows,
     ],
     notes: [
       `the visit drew ${hidden.rowsDrawn} of the ${LONG_LIST_ITEMS} buy rows (a virtualised list); the loads alternate alone/visit`,
+      ...trend.notes,
       `${(renders.commits / TICKS).toFixed(1)} commits per tick; style + layout ${ms(layout, 2)} per tick; the counting hook itself took ${ms(renders.hookMs / TICKS, 2)} per tick in its own load`,
     ],
   };

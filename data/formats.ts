@@ -161,6 +161,8 @@ export function movementOf(value: unknown, before: unknown): number | undefined 
 // Where the device keeps the chosen language and the copy of the app data.
 export const LANG_KEY = 'lang';
 export const DATA_KEY = 'data.v1';
+// The price history's copy, kept apart: it changes once a day.
+export const HISTORY_KEY = 'history.v1';
 
 // The copy of the app data kept on the device, members in this order.
 export type SavedData = { at: number; data: AppData };

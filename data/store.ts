@@ -13,6 +13,7 @@ import {
   type SavedData,
   type Tick,
   DATA_KEY,
+  HISTORY_KEY,
   LANG_KEY,
   finite,
   instantOf,
@@ -23,6 +24,7 @@ import {
   savedCopyOf,
   shownRatesOf,
 } from '@/data/formats';
+import { type History, historyOf, istDayNumber } from '@/data/history';
 import { readSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 
@@ -43,6 +45,8 @@ export type StoreState = {
   // Set with failed, cleared with it.
   failure?: RefreshFailure;
   tick?: Tick;
+  history?: History;
+  historyAt?: number;
 };
 
 const APP_LIMIT_MS = 12000;
@@ -112,7 +116,9 @@ function isLang(value: unknown): value is Lang {
 
 // What the saved values give the store. Throws only for a data text that is
 // not JSON, which costs the saved language too (start then runs in English).
-function savedChange(pairs: readonly (readonly [string, string | null])[]): Partial<StoreState> {
+type SavedPairs = readonly (readonly [string, string | null])[];
+
+function savedChange(pairs: SavedPairs): Partial<StoreState> {
   const saved = new Map(pairs);
   const change: Partial<StoreState> = {};
   const lang = saved.get(LANG_KEY);
@@ -127,7 +133,7 @@ function savedChange(pairs: readonly (readonly [string, string | null])[]): Part
 // with them, so the first drawing after hydration already shows the saved
 // rates; elsewhere start() reads them.
 function stateAtLoad(): StoreState {
-  const pairs = readSavedNow([LANG_KEY, DATA_KEY]);
+  const pairs = readSavedNow([LANG_KEY, DATA_KEY, HISTORY_KEY]);
   if (pairs === undefined) return INITIAL;
   readAtLoad = true;
   let change: Partial<StoreState> = {};
@@ -136,7 +142,7 @@ function stateAtLoad(): StoreState {
   } catch {
     // A copy that is not JSON: nothing saved applies this run, as in start().
   }
-  return { ...INITIAL, ...change, ready: true };
+  return { ...INITIAL, ...change, ...savedHistoryChange(pairs), ready: true };
 }
 
 let started = false;
@@ -149,12 +155,14 @@ export async function start(): Promise<void> {
   started = true;
   if (!readAtLoad) {
     let change: Partial<StoreState> = {};
+    let pairs: SavedPairs = [];
     try {
-      change = savedChange(await AsyncStorage.multiGet([LANG_KEY, DATA_KEY]));
+      pairs = await AsyncStorage.multiGet([LANG_KEY, DATA_KEY, HISTORY_KEY]);
+      change = savedChange(pairs);
     } catch {
       // A failed read or a copy that is not JSON: nothing saved applies this run.
     }
-    set({ ...change, ready: true });
+    set({ ...change, ...savedHistoryChange(pairs), ready: true });
   }
   void refresh();
   refreshTimer = setInterval(() => {
@@ -438,6 +446,63 @@ export function useRates(): Rates | undefined {
   return useStore(currentRates);
 }
 
+// ---- price history ----
+
+const HISTORY_LIMIT_MS = 12000;
+
+// The copy kept on the device: when it arrived, and the days as the reader left them.
+type SavedHistory = { at: number; v: 1; days: History };
+
+let historyInFlight: Promise<void> | undefined;
+
+// The saved history, read by the same reader as an answer. Never throws: a
+// broken copy only loses the trend until the next fetch.
+function savedHistoryChange(pairs: SavedPairs): Partial<StoreState> {
+  try {
+    const text = new Map(pairs).get(HISTORY_KEY);
+    if (!text) return {};
+    const copy: unknown = JSON.parse(text);
+    const history = historyOf(copy);
+    const at = finite((copy as { at?: unknown }).at);
+    return history !== undefined && at !== undefined ? { history, historyAt: at } : {};
+  } catch {
+    return {};
+  }
+}
+
+// Called while the Rates screen is in view. The history changes once a day, so
+// it is asked for only when there is none, or none that arrived today (IST).
+export function wantHistory(): Promise<void> {
+  if (historyInFlight !== undefined) return historyInFlight;
+  const at = state.historyAt;
+  if (state.history !== undefined && at !== undefined && istDayNumber(at) === istDayNumber(Date.now())) {
+    return Promise.resolve();
+  }
+  historyInFlight = loadHistory();
+  return historyInFlight;
+}
+
+// A failed call keeps what is there, without a flag or a banner: the trend is
+// extra, and the rates' own banner already tells of a lost connection.
+async function loadHistory(): Promise<void> {
+  try {
+    const history = historyOf(await fetchJson('/api/history', HISTORY_LIMIT_MS));
+    if (history === undefined) return;
+    const at = Date.now();
+    set({ history, historyAt: at });
+    const saved: SavedHistory = { at, v: 1, days: history };
+    write(HISTORY_KEY, JSON.stringify(saved));
+  } catch {
+    // kept as it was
+  } finally {
+    historyInFlight = undefined;
+  }
+}
+
+function resetHistory(): void {
+  historyInFlight = undefined;
+}
+
 // ---- tests only ----
 
 function reset(): void {
@@ -460,6 +525,7 @@ function reset(): void {
   liveCount = 0;
   failures = 0;
   givenUp = false;
+  resetHistory();
   state = INITIAL;
   // Views still mounted are told, so they draw the initial state.
   notify();

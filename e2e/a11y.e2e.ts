@@ -235,12 +235,19 @@ for (const lang of ['en', 'hi'] as const) {
       await openTab(page, t, route, key);
       small.push(...(await tooSmall(await visible(page.getByRole('button', { name: toggleName, exact: true })), SLOP.toggle)));
       small.push(...(await tooSmall(await visible(page.getByRole('link')), SLOP.link)));
+      // The Rates screen stays in the page under the other tabs: its trend chips are told apart.
+      if (route === '/') {
+        const chips = await visible(page.locator('[data-testid="trend-card"] [role="button"][aria-pressed]'));
+        expect(chips).toHaveLength(8);
+        small.push(...(await tooSmall(chips, SLOP.chip)));
+      }
       if (route === '/calculator') {
         // The optional parts open, so their chips are measured too: 4 metals,
         // 8 weights, 3 making ways, 7 making choices, 2 part toggles, 4 purities, 4 deductions.
+        // The Rates tab stays in the page under this one; its trend chips are measured there.
         await page.getByRole('button', { name: `+ ${t.addStones}` }).click();
         await page.getByRole('button', { name: `+ ${t.addOldGold}` }).click();
-        const chips = await visible(page.locator('[role="button"][aria-pressed]'));
+        const chips = await visible(page.locator('[role="button"][aria-pressed]:not([data-testid="trend-card"] *)'));
         expect(chips).toHaveLength(32);
         small.push(...(await tooSmall(chips, SLOP.chip)));
       }

@@ -20,9 +20,10 @@ export type RatesChange = {
   live?: boolean;
   app?: Partial<Faults['app']>;
   tick?: Partial<Faults['tick']>;
+  history?: Partial<Faults['history']>;
 };
 
-type ApiPath = '/api/app' | '/api/tick';
+type ApiPath = '/api/app' | '/api/tick' | '/api/history';
 export type RatesStats = { counts: Record<ApiPath, number>; arrivals: Record<ApiPath, number[]> };
 
 export class RatesControl {

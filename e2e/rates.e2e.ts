@@ -171,8 +171,8 @@ test.describe('on a narrow phone', () => {
     await rates.set({ tick: { rates: { g24: 9876543, silver: 9876543 } } });
     await openApp(page);
     await expect(page.getByText('₹98,76,543', { exact: true }).first()).toBeVisible();
-    // The four card prices and every value cell of the two tables.
-    const amounts = page.getByText(/^₹[\d,]+$/);
+    // The four card prices and every value cell of the two tables; the trend's axis labels are not counted.
+    const amounts = page.getByText(/^₹[\d,]+$/).and(page.locator(':not([data-testid="trend-card"] *)'));
     for (const lang of ['en', 'hi']) {
       if (lang === 'hi') {
         await toHindi(page);

@@ -56,6 +56,7 @@ import { Screen } from '@/ui/screen';
 import { ShareButton } from '@/ui/share-button';
 import { type ShareOutcome, shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
+import { TrendCard } from '@/ui/trend/trend-card';
 import { useTheme } from '@/ui/use-theme';
 
 const FLASH_MS = 700;
@@ -423,6 +424,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
         <Banner>{s.updateApp}</Banner>
       ) : null}
       <RateGrid previous={data.previous} />
+      <TrendCard />
       {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
       <View style={styles.share}>
         <View style={styles.shareItem}>

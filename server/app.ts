@@ -3,6 +3,7 @@ import type { AppData } from '@/data/formats';
 import { publish } from '@/server/content';
 import { type Faults, type FailMode, ControlError, applyChange, takeFailure } from '@/server/faults';
 import { type Feed, tickOf } from '@/server/feed';
+import { historyAnswer } from '@/server/history';
 import { type MarketHours, isOpen, publishedAt } from '@/server/market';
 import { pageOf } from '@/server/pages';
 
@@ -21,8 +22,9 @@ export type Answer = { status: number; headers: Headers; body: string | Buffer }
 // drop: close the connection without an answer. delayMs: wait before either.
 export type Reply = (Answer & { drop?: false } | { drop: true }) & { delayMs?: number };
 
-const API_PATHS = ['/api/app', '/api/tick'] as const;
+const API_PATHS = ['/api/app', '/api/tick', '/api/history'] as const;
 type ApiPath = (typeof API_PATHS)[number];
+const API_KEYS = { '/api/app': 'app', '/api/tick': 'tick', '/api/history': 'history' } as const;
 const ARRIVALS_KEPT = 200;
 const SESSIONS_KEPT = 500;
 
@@ -53,8 +55,8 @@ export function createState(options: Omit<ServiceState, 'sessions'>): ServiceSta
 function newSession(initial: Faults): Session {
   return {
     faults: initial,
-    counts: { '/api/app': 0, '/api/tick': 0 },
-    arrivals: { '/api/app': [], '/api/tick': [] },
+    counts: { '/api/app': 0, '/api/tick': 0, '/api/history': 0 },
+    arrivals: { '/api/app': [], '/api/tick': [], '/api/history': [] },
   };
 }
 
@@ -119,19 +121,21 @@ function answerApi(state: ServiceState, session: Session, path: ApiPath, now: nu
   arrivals.push(now);
   if (arrivals.length > ARRIVALS_KEPT) arrivals.shift();
 
-  const key = path === '/api/app' ? 'app' : 'tick';
+  const key = API_KEYS[path];
   const { fail, left } = takeFailure(session.faults[key]);
   session.faults = { ...session.faults, [key]: left };
   const { faults } = session;
 
-  const good =
-    key === 'app'
-      ? () => faults.app.data ?? publish(state.content, publishedAt(now, state.hours))
-      : () => {
-          const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
-          const quote = faults.tick.rates ?? state.feed.quote(now, open);
-          return tickOf(quote, now, !open, faults.live);
-        };
+  const answers: Record<typeof key, () => unknown> = {
+    app: () => faults.app.data ?? publish(state.content, publishedAt(now, state.hours)),
+    tick: () => {
+      const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
+      const quote = faults.tick.rates ?? state.feed.quote(now, open);
+      return tickOf(quote, now, !open, faults.live);
+    },
+    history: () => historyAnswer(state.content, now, state.hours),
+  };
+  const good = answers[key];
   const reply = fail === null ? json(200, good(), cors) : failure(fail, faults[key].status, good, cors);
   return { ...reply, delayMs: faults[key].delayMs };
 }

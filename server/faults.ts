@@ -21,6 +21,7 @@ export type Faults = {
   live: boolean; // false: ticks say the feed is not live
   app: EndpointFaults & { data: unknown }; // data: served instead of the content when not null, unchecked
   tick: EndpointFaults & { rates: Quote | null }; // rates: a fixed quote instead of the walk
+  history: EndpointFaults;
 };
 
 const healthy: EndpointFaults = { fail: null, status: 500, times: null, delayMs: 0 };
@@ -30,6 +31,7 @@ export const NO_FAULTS: Faults = {
   live: true,
   app: { ...healthy, data: null },
   tick: { ...healthy, rates: null },
+  history: healthy,
 };
 
 export class ControlError extends Error {}
@@ -92,7 +94,7 @@ function quoteOf(value: unknown): Quote | null {
 // "reset": true starts from `initial` (the start-up faults) before the rest applies.
 export function applyChange(current: Faults, change: unknown, initial: Faults): Faults {
   const fields = fieldsOf(change, 'the change');
-  onlyKnown(fields, ['reset', 'market', 'live', 'app', 'tick'], 'the change');
+  onlyKnown(fields, ['reset', 'market', 'live', 'app', 'tick', 'history'], 'the change');
   let next: Faults = fields.reset === true ? initial : current;
   if ('reset' in fields && typeof fields.reset !== 'boolean') throw new ControlError('reset must be true or false');
   if ('market' in fields) {
@@ -115,6 +117,7 @@ export function applyChange(current: Faults, change: unknown, initial: Faults): 
     const rates = fieldsOf(fields.tick, 'tick');
     next = { ...next, tick: 'rates' in rates ? { ...tick, rates: quoteOf(rates.rates) } : tick };
   }
+  if ('history' in fields) next = { ...next, history: endpointOf(next.history, fields.history, 'history', []) };
   return next;
 }
 
@@ -136,7 +139,7 @@ function envNumber(env: Env, key: string): number | undefined {
   return value;
 }
 
-function envEndpoint(env: Env, prefix: 'APP' | 'TICK'): Fields {
+function envEndpoint(env: Env, prefix: 'APP' | 'TICK' | 'HISTORY'): Fields {
   const change: Fields = {};
   const fail = env[`${prefix}_FAIL`]?.trim();
   if (fail !== undefined && fail !== '' && fail !== 'none') change.fail = fail;
@@ -149,9 +152,13 @@ function envEndpoint(env: Env, prefix: 'APP' | 'TICK'): Fields {
   return change;
 }
 
-// Start-up faults from MARKET, TICK_LIVE, APP_* and TICK_* (see the README).
+// Start-up faults from MARKET, TICK_LIVE, APP_*, TICK_* and HISTORY_* (see the README).
 export function faultsFromEnv(env: Env): Faults {
-  const change: Fields = { app: envEndpoint(env, 'APP'), tick: envEndpoint(env, 'TICK') };
+  const change: Fields = {
+    app: envEndpoint(env, 'APP'),
+    tick: envEndpoint(env, 'TICK'),
+    history: envEndpoint(env, 'HISTORY'),
+  };
   const market = env.MARKET?.trim();
   if (market !== undefined && market !== '') change.market = market;
   const live = env.TICK_LIVE?.trim();
@@ -164,6 +171,6 @@ export function faultsFromEnv(env: Env): Faults {
   try {
     return applyChange(NO_FAULTS, change, NO_FAULTS);
   } catch (error) {
-    throw new ControlError(`fault settings: ${(error as Error).message} (APP_*, TICK_*, MARKET)`);
+    throw new ControlError(`fault settings: ${(error as Error).message} (APP_*, TICK_*, HISTORY_*, MARKET)`);
   }
 }

@@ -43,7 +43,7 @@ async function main() {
   try {
     // The API listens first, so once the app's port answers both are up.
     const api = await listen(servers[0]!, settings.port, settings.host);
-    console.log(`rate service: http://${settings.host}:${api.port} (GET /api/app, /api/tick)`);
+    console.log(`rate service: http://${settings.host}:${api.port} (GET /api/app, /api/tick, /api/history)`);
     if (settings.control) console.log('rate service: control endpoint on at /__control (tests only)');
     if (webDir !== undefined) {
       const web = createWebServer(webDir);

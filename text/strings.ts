@@ -165,6 +165,22 @@ export const en = {
   webShortName: 'Ambrikot',
   webDescription:
     'Today’s gold and silver rates in Ambrikot, Jharkhand: 24K, 22K and 18K gold per 10 g and silver per kg, live while the market is open, in English and Hindi.',
+
+  // Price trend: the chart of each rate over a range of days
+  trendTitle: 'Price trend',
+  k24: '24K',
+  k22: '22K',
+  k18: '18K',
+  range7d: '7 days',
+  range1m: '1 month',
+  range6m: '6 months',
+  range1y: '1 year',
+  trendSince: 'since {date}',
+  trendLow: 'Low {price} on {date}',
+  trendHigh: 'High {price} on {date}',
+  trendHint: 'Touch the chart to read a day',
+  trendUpTo: 'Daily rates saved up to {date}',
+  trendNone: 'No trend for this rate yet.',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -327,6 +343,21 @@ export const hi: StringTable = {
   webShortName: 'अम्ब्रिकोट',
   webDescription:
     'अम्ब्रिकोट, झारखंड में आज के सोने-चांदी के भाव: 24K, 22K और 18K सोना प्रति 10 ग्राम और चांदी प्रति किलो, बाज़ार खुला रहने तक लाइव, हिंदी और अंग्रेज़ी में।',
+
+  trendTitle: 'भाव का रुझान',
+  k24: '24K',
+  k22: '22K',
+  k18: '18K',
+  range7d: '7 दिन',
+  range1m: '1 महीना',
+  range6m: '6 महीने',
+  range1y: '1 साल',
+  trendSince: '{date} से',
+  trendLow: 'सबसे कम {price}, {date} को',
+  trendHigh: 'सबसे ज़्यादा {price}, {date} को',
+  trendHint: 'किसी दिन का भाव देखने के लिए चार्ट को छुएं',
+  trendUpTo: '{date} तक के भाव सेव हैं',
+  trendNone: 'इस भाव का रुझान अभी नहीं है।',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

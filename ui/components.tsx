@@ -79,7 +79,7 @@ export function Button({ label, onPress, link }: ButtonProps) {
   );
 }
 
-type ChipProps = { label: string; selected?: boolean; onPress: () => void };
+type ChipProps = { label: string; selected?: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 // A chip is 40 high; the slop makes its touch area 48.
 const CHIP_SLOP = { top: 4, bottom: 4 };
@@ -91,7 +91,7 @@ function selectedProps(selected: boolean): object {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 }
 
-export function Chip({ label, selected = false, onPress }: ChipProps) {
+export function Chip({ label, selected = false, onPress, style }: ChipProps) {
   const theme = useTheme();
   const look = selected
     ? { fill: theme.gold, border: theme.gold, label: theme.onGold }
@@ -106,6 +106,7 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
         styles.chip,
         { backgroundColor: look.fill, borderColor: look.border },
         pressed && styles.chipPressed,
+        style,
       ]}>
       <Text style={[styles.chipLabel, { color: look.label }]}>{label}</Text>
     </Pressable>

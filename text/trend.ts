@@ -1,0 +1,52 @@
+// The trend's summary in words: what the card prints under the chart and what
+// a screen reader hears as the chart's label.
+import type { Point, TrendSummary } from '@/data/trend';
+import type { Strings } from '@/text/strings';
+import { inr, istDate } from '@/text/format';
+
+const DAY_MS = 86400000;
+
+// A template's {name} parts filled in; a name without a value stays as written.
+export function fill(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+// The date of a day number; noon UTC is the same date in IST.
+export function dayText(day: number, hindi: boolean): string {
+  return istDate(day * DAY_MS + DAY_MS / 2, hindi);
+}
+
+// "▲ ₹1,250 (+1.7%)", "▼ ₹310 (-0.4%)", "₹0 (0.0%)": whole rupees, percent to one decimal.
+export function changeText(summary: TrendSummary): string {
+  const whole = Math.round(summary.change);
+  const arrow = whole > 0 ? '▲ ' : whole < 0 ? '▼ ' : '';
+  const sign = summary.percent > 0 ? '+' : '';
+  return `${arrow}${inr(Math.abs(whole))} (${sign}${summary.percent.toFixed(1)}%)`;
+}
+
+export function sinceText(s: Strings, summary: TrendSummary): string {
+  return fill(s.trendSince, { date: dayText(summary.first.day, s.isHindi) });
+}
+
+function markText(template: string, point: Point, hindi: boolean): string {
+  return fill(template, { price: inr(point.value), date: dayText(point.day, hindi) });
+}
+
+export function lowText(s: Strings, summary: TrendSummary): string {
+  return markText(s.trendLow, summary.low, s.isHindi);
+}
+
+export function highText(s: Strings, summary: TrendSummary): string {
+  return markText(s.trendHigh, summary.high, s.isHindi);
+}
+
+// "22K, 1 month: ▲ ₹1,250 (+1.7%) since 24 Nov 2026. Low ... High ...": the summary a
+// screen reader hears for the chart, the same words as printed under it.
+export function chartLabel(s: Strings, metal: string, range: string, summary: TrendSummary): string {
+  return `${s.trendTitle}, ${metal}, ${range}: ${changeText(summary)} ${sinceText(s, summary)}. ${lowText(s, summary)}. ${highText(s, summary)}.`;
+}
+
+// "22 Dec 2026: ₹71,400", the day read under a finger or a pointer.
+export function readoutText(point: Point, hindi: boolean): string {
+  return `${dayText(point.day, hindi)}: ${inr(point.value)}`;
+}

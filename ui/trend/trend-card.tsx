@@ -1,0 +1,143 @@
+// The "Price trend" card of the Rates screen: metal and range chips, the chart
+// of the daily closes with today's rate as the last point, and the summary.
+//
+// A live tick redraws only the parts that select the one rate shown: today's
+// segment and marks, the chart's spoken label, the day read when it is today,
+// and the summary. The chart around them is drawn again only when today's
+// rate leaves the history's spread, which changes the scale.
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { MetalKey } from '@/data/formats';
+import { istDayNumber } from '@/data/history';
+import { type StoreState, ratesInstant, useStore, wantHistory } from '@/data/store';
+import {
+  type Point,
+  type RangeKey,
+  lastDayOf,
+  pointsOf,
+  rangePoints,
+  rangeShown,
+  rangesOf,
+} from '@/data/trend';
+import type { Strings } from '@/text/strings';
+import { dayText, fill } from '@/text/trend';
+import { useStrings } from '@/text/use-strings';
+import { Card, Chip, H2, Note } from '@/ui/components';
+import { Spacing } from '@/ui/theme';
+import { TrendChart } from '@/ui/trend/trend-chart';
+import { TrendSummary } from '@/ui/trend/trend-summary';
+
+type LabelKey = keyof Pick<Strings, 'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'>;
+
+const METAL_CHIPS: readonly { metal: MetalKey; label: LabelKey }[] = [
+  { metal: 'g24', label: 'k24' },
+  { metal: 'g22', label: 'k22' },
+  { metal: 'g18', label: 'k18' },
+  { metal: 'silver', label: 'silver' },
+];
+
+const RANGE_LABELS: Record<RangeKey, LabelKey> = {
+  '7d': 'range7d',
+  '1m': 'range1m',
+  '6m': 'range6m',
+  '1y': 'range1y',
+};
+
+type TrendLiveProps = { history: readonly Point[]; metal: MetalKey; today: number; metalLabel: string; rangeLabel: string };
+
+// The chart and the summary of one metal and range. Neither is drawn again on
+// a tick: their parts that follow the live rate select it themselves.
+const TrendLive = memo(function TrendLive({ history, metal, today, metalLabel, rangeLabel }: TrendLiveProps) {
+  return (
+    <>
+      <TrendChart history={history} metal={metal} day={today} metalLabel={metalLabel} rangeLabel={rangeLabel} />
+      <TrendSummary history={history} metal={metal} day={today} />
+    </>
+  );
+});
+
+// The day of today's point: the IST date of the rates on screen, so saved
+// rates of an earlier day close the line on their own day. A number, so a
+// tick on the same day leaves it as it was.
+function trendDay(state: StoreState): number {
+  return istDayNumber(ratesInstant(state) ?? Date.now());
+}
+
+// A copy that did not arrive today, and ends before yesterday, says how far it goes.
+function historyIsOld(state: StoreState): boolean {
+  return state.historyAt === undefined || istDayNumber(state.historyAt) !== istDayNumber(Date.now());
+}
+
+// The history is asked for while the Rates screen is in focus (the store
+// decides whether it is due).
+function useHistoryWhileFocused(): void {
+  useFocusEffect(
+    useCallback(() => {
+      void wantHistory();
+    }, []),
+  );
+}
+
+export function TrendCard() {
+  const s = useStrings();
+  const history = useStore((state) => state.history);
+  const [metal, setMetal] = useState<MetalKey>('g22');
+  const [wanted, setWanted] = useState<RangeKey>('1m');
+  useHistoryWhileFocused();
+
+  const today = useStore(trendDay);
+  const old = useStore(historyIsOld);
+  const points = useMemo(() => (history === undefined ? [] : pointsOf(history, metal, today)), [history, metal, today]);
+  const offered = useMemo(() => rangesOf(points, today), [points, today]);
+  const range = rangeShown(wanted, offered);
+  const shown = useMemo(() => (range === undefined ? [] : rangePoints(points, range, today)), [points, range, today]);
+
+  // Nothing to show until some history from before today has arrived.
+  const lastDay = lastDayOf(history, today);
+  if (lastDay === undefined) return null;
+  return (
+    <View testID="trend-card">
+      <H2>{s.trendTitle}</H2>
+      <Card>
+        <View style={styles.chips}>
+          {METAL_CHIPS.map((chip) => (
+            <Chip key={chip.metal} label={s[chip.label]} selected={chip.metal === metal} onPress={() => setMetal(chip.metal)} style={styles.chip} />
+          ))}
+        </View>
+        {range !== undefined ? (
+          <View style={[styles.chips, styles.ranges]}>
+            {offered.map((key) => (
+              <Chip key={key} label={s[RANGE_LABELS[key]]} selected={key === range} onPress={() => setWanted(key)} style={styles.chip} />
+            ))}
+          </View>
+        ) : null}
+        {range !== undefined ? (
+          <TrendLive
+            key={`${metal}-${range}`}
+            history={shown}
+            metal={metal}
+            today={today}
+            metalLabel={s[METAL_CHIPS.find((chip) => chip.metal === metal)!.label]}
+            rangeLabel={s[RANGE_LABELS[range]]}
+          />
+        ) : (
+          <Note style={styles.none}>{s.trendNone}</Note>
+        )}
+        {old && lastDay < today - 1 ? (
+          <Note style={styles.stale}>{fill(s.trendUpTo, { date: dayText(lastDay, s.isHindi) })}</Note>
+        ) : null}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Narrower than the app's other chips, so each row fits a 320 px wide phone.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { paddingHorizontal: 11 },
+  ranges: { marginTop: Spacing.two },
+  none: { marginTop: Spacing.three },
+  stale: { marginTop: Spacing.two },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MetalKey } from '@/data/formats';
+import { type Point, summaryOf } from '@/data/trend';
+import { changeText, highText, lowText, sinceText } from '@/text/trend';
+import { useStrings } from '@/text/use-strings';
+import { Spacing } from '@/ui/theme';
+import { useTrendPoints } from '@/ui/trend/use-trend-points';
+import { useTheme } from '@/ui/use-theme';
+
+type TrendSummaryProps = { history: readonly Point[]; metal: MetalKey; day: number };
+
+// The range's change, low and high in words, under the chart; the chart's
+// spoken label says the same words.
+export function TrendSummary({ history, metal, day }: TrendSummaryProps) {
+  const theme = useTheme();
+  const s = useStrings();
+  const summary = summaryOf(useTrendPoints(history, metal, day));
+  if (summary === undefined) return null;
+  const whole = Math.round(summary.change);
+  const color = whole > 0 ? theme.up : whole < 0 ? theme.down : theme.muted;
+  return (
+    <View style={styles.summary}>
+      <Text style={[styles.line, { color: theme.muted }]}>
+        <Text style={[styles.change, { color }]}>{changeText(summary)}</Text>
+        {` ${sinceText(s, summary)}`}
+      </Text>
+      <Text style={[styles.line, { color: theme.muted }]}>{lowText(s, summary)}</Text>
+      <Text style={[styles.line, { color: theme.muted }]}>{highText(s, summary)}</Text>
+    </View>
+  );
+}
+
+const tabular = { fontVariant: ['tabular-nums' as const] };
+
+const styles = StyleSheet.create({
+  summary: { marginTop: Spacing.two, gap: Spacing.half },
+  line: { ...tabular, fontSize: 13.5, lineHeight: 20 },
+  change: { fontSize: 15, fontWeight: '700' },
+});
