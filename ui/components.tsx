@@ -91,6 +91,9 @@ function selectedProps(selected: boolean): object {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 }
 
+// A row of chips is this tall (their labels are one line).
+export const CHIP_HEIGHT = 40;
+
 export function Chip({ label, selected = false, onPress, style }: ChipProps) {
   const theme = useTheme();
   const look = selected
@@ -150,7 +153,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   chip: {
     borderRadius: 999,
-    minHeight: 40,
+    minHeight: CHIP_HEIGHT,
     minWidth: 48,
     borderWidth: 1,
     paddingHorizontal: 14,

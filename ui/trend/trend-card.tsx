@@ -24,10 +24,10 @@ import {
 import type { Strings } from '@/text/strings';
 import { dayText, fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
-import { Card, Chip, H2, Note } from '@/ui/components';
+import { CHIP_HEIGHT, Card, Chip, H2, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
-import { TrendChart } from '@/ui/trend/trend-chart';
-import { TrendSummary } from '@/ui/trend/trend-summary';
+import { CHART_BLOCK_HEIGHT, TrendChart } from '@/ui/trend/trend-chart';
+import { SUMMARY_BLOCK_HEIGHT, TrendSummary } from '@/ui/trend/trend-summary';
 
 type LabelKey = keyof Pick<Strings, 'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'>;
 
@@ -80,6 +80,22 @@ function useHistoryWhileFocused(): void {
   );
 }
 
+type TrendWaitingProps = { s: Strings };
+
+// While the first history is on its way: the card's title and a frame as tall
+// as its two rows of chips and the chart, so its arrival moves nothing under
+// the reader's finger (the share buttons below it above all).
+function TrendWaiting({ s }: TrendWaitingProps) {
+  return (
+    <View testID="trend-card-waiting" aria-busy>
+      <H2>{s.trendTitle}</H2>
+      <Card>
+        <View style={styles.waiting} />
+      </Card>
+    </View>
+  );
+}
+
 export function TrendCard() {
   const s = useStrings();
   const history = useStore((state) => state.history);
@@ -96,7 +112,8 @@ export function TrendCard() {
 
   // Nothing to show until some history from before today has arrived.
   const lastDay = lastDayOf(history, today);
-  if (lastDay === undefined) return null;
+  const waiting = useStore((state) => state.historyLoading === true);
+  if (lastDay === undefined) return waiting ? <TrendWaiting s={s} /> : null;
   return (
     <View testID="trend-card">
       <H2>{s.trendTitle}</H2>
@@ -140,4 +157,5 @@ const styles = StyleSheet.create({
   ranges: { marginTop: Spacing.two },
   none: { marginTop: Spacing.three },
   stale: { marginTop: Spacing.two },
+  waiting: { height: 2 * CHIP_HEIGHT + Spacing.two + CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT },
 });
