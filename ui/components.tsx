@@ -79,7 +79,7 @@ export function Button({ label, onPress, link }: ButtonProps) {
   );
 }
 
-type ChipProps = { label: string; selected?: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
+type ChipProps = { label: string; selected?: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; disabled?: boolean };
 
 // A chip is 40 high; the slop makes its touch area 48.
 const CHIP_SLOP = { top: 4, bottom: 4 };
@@ -94,7 +94,7 @@ function selectedProps(selected: boolean): object {
 // A row of chips is this tall (their labels are one line).
 export const CHIP_HEIGHT = 40;
 
-export function Chip({ label, selected = false, onPress, style }: ChipProps) {
+export function Chip({ label, selected = false, onPress, style, disabled }: ChipProps) {
   const theme = useTheme();
   const look = selected
     ? { fill: theme.gold, border: theme.gold, label: theme.onGold }
@@ -104,6 +104,7 @@ export function Chip({ label, selected = false, onPress, style }: ChipProps) {
       accessibilityRole="button"
       {...selectedProps(selected)}
       hitSlop={CHIP_SLOP}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,

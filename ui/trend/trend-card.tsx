@@ -24,7 +24,7 @@ import {
 import type { Strings } from '@/text/strings';
 import { dayText, fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
-import { CHIP_HEIGHT, Card, Chip, H2, Note } from '@/ui/components';
+import { Card, Chip, H2, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 import { CHART_BLOCK_HEIGHT, TrendChart } from '@/ui/trend/trend-chart';
 import { SUMMARY_BLOCK_HEIGHT, TrendSummary } from '@/ui/trend/trend-summary';
@@ -82,14 +82,28 @@ function useHistoryWhileFocused(): void {
 
 type TrendWaitingProps = { s: Strings };
 
+const ignore = () => {};
+
 // While the first history is on its way: the card's title and a frame as tall
-// as its two rows of chips and the chart, so its arrival moves nothing under
+// as its chips (drawn unseen, to wrap as theirs will) and the chart, so its arrival moves nothing under
 // the reader's finger (the share buttons below it above all).
 function TrendWaiting({ s }: TrendWaitingProps) {
   return (
     <View testID="trend-card-waiting" aria-busy>
       <H2>{s.trendTitle}</H2>
       <Card>
+        <View aria-hidden style={styles.unseen}>
+          <View style={styles.chips}>
+            {METAL_CHIPS.map((chip) => (
+              <Chip key={chip.metal} label={s[chip.label]} onPress={ignore} disabled style={styles.chip} />
+            ))}
+          </View>
+          <View style={[styles.chips, styles.ranges]}>
+            {(Object.keys(RANGE_LABELS) as RangeKey[]).map((key) => (
+              <Chip key={key} label={s[RANGE_LABELS[key]]} onPress={ignore} disabled style={styles.chip} />
+            ))}
+          </View>
+        </View>
         <View style={styles.waiting} />
       </Card>
     </View>
@@ -157,5 +171,7 @@ const styles = StyleSheet.create({
   ranges: { marginTop: Spacing.two },
   none: { marginTop: Spacing.three },
   stale: { marginTop: Spacing.two },
-  waiting: { height: 2 * CHIP_HEIGHT + Spacing.two + CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT },
+  // The chips' rows as they will wrap, out of sight and out of reach.
+  unseen: { opacity: 0, pointerEvents: 'none' },
+  waiting: { height: CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT },
 });
