@@ -166,6 +166,33 @@ test.describe('on a narrow phone', () => {
     await page.getByText(hi.total).scrollIntoViewIfNeeded();
     await snap(page, 'calculator-narrow-hindi');
   });
+
+  // Devanagari in a Hindi page is drawn in a wider fallback font than a
+  // canvas measures without the page's language: the rate row lost its end.
+  test('an everyday rate row fits in Hindi, its words and all', async ({ page, rates }) => {
+    // 22K at 91,600 per 10 g: whole rupees per gram, the shortest row there is.
+    await rates.set({ tick: { rates: { g24: 99900, silver: 80000 } } });
+    await openApp(page, '/calculator');
+    await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+    const rate = page.locator('[dir="auto"]', { hasText: `₹9,160 ${hi.perGram}` });
+    await expect(rate).toHaveCount(1);
+    // The room the words take in this page, against the room the row gives them
+    // (an ellipsis of a fraction of a pixel hides from scrollWidth).
+    const drawn = await rate.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const probe = document.createElement('span');
+      probe.style.fontFamily = style.fontFamily;
+      probe.style.fontSize = style.fontSize;
+      probe.style.fontWeight = style.fontWeight;
+      probe.style.whiteSpace = 'nowrap';
+      probe.textContent = node.textContent;
+      node.parentElement?.appendChild(probe);
+      const wanted = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { wanted, given: node.getBoundingClientRect().width };
+    });
+    expect(drawn.given).toBeGreaterThanOrEqual(drawn.wanted);
+  });
 });
 
 // The page is taller than the phone: pictures down its length.

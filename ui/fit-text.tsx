@@ -8,6 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useStrings } from '@/text/use-strings';
 import { useHydrated } from '@/ui/use-theme';
 
 type FitTextProps = { children: string; maxFontSizeMultiplier?: number; style?: StyleProp<TextStyle> };
@@ -29,18 +30,21 @@ const SMALLEST_SCALE = 0.5;
 // little wider than the canvas measures them (tabular digits).
 const SLACK = 1.03;
 
-type Measure = (text: string, font: string) => number | undefined;
+type Measure = (text: string, font: string, lang: string) => number | undefined;
 
 // The width of a text in a font, from a canvas of this view's own: text is
-// measured without laying out the page.
+// measured without laying out the page. The language picks the fallback font
+// as the page's lang does: Devanagari drawn in a Hindi page is some 4 % wider
+// than a canvas without one measures it.
 function useTextMeasure(): Measure {
-  const context = useRef<CanvasRenderingContext2D | null | undefined>(undefined);
-  return (text, font) => {
+  const context = useRef<(CanvasRenderingContext2D & { lang?: string }) | null | undefined>(undefined);
+  return (text, font, lang) => {
     if (context.current === undefined) {
       context.current = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
     }
     const canvas = context.current;
     if (canvas === null) return undefined;
+    canvas.lang = lang;
     canvas.font = font;
     return canvas.measureText(text).width;
   };
@@ -62,11 +66,12 @@ function fontOf(style: TextStyle, size: number): string {
 function WebFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
   const hydrated = useHydrated();
   const measure = useTextMeasure();
+  const lang = useStrings().isHindi ? 'hi' : 'en';
   const [boxWidth, setBoxWidth] = useState(0);
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const size = flat.fontSize ?? DEFAULT_SIZE;
   const spacing = (flat.letterSpacing ?? 0) * children.length;
-  const measured = hydrated ? measure(children, fontOf(flat, size)) : undefined;
+  const measured = hydrated ? measure(children, fontOf(flat, size), lang) : undefined;
   const wanted = measured === undefined ? undefined : Math.ceil((measured + spacing) * SLACK);
   const scale = wanted === undefined || boxWidth === 0 ? 1 : fitScale(boxWidth, wanted);
 

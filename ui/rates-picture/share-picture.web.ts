@@ -48,6 +48,11 @@ export async function sharePicture(view: RefObject<View | null>, fileName: strin
   try {
     // Text drawn before its font has loaded would come out in a fallback face.
     await document.fonts?.ready;
+    // html2canvas places each word where the page lays it out but draws it on
+    // a canvas of its own, which knows no language. In a Hindi page the
+    // Devanagari is laid out in a wider face than the canvas draws, leaving
+    // gaps between words; with no language the two faces agree.
+    (view.current as unknown as Element | null)?.setAttribute('lang', '');
     const dataUri = await captureRef(view, {
       format: 'png',
       width: PICTURE_WIDTH,
