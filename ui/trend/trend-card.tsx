@@ -7,7 +7,7 @@
 // rate leaves the history's spread, which changes the scale.
 import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { MetalKey } from '@/data/formats';
 import { istDayNumber } from '@/data/history';
@@ -28,6 +28,7 @@ import { Card, Chip, H2, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 import { CHART_BLOCK_HEIGHT, TrendChart } from '@/ui/trend/trend-chart';
 import { SUMMARY_BLOCK_HEIGHT, TrendSummary } from '@/ui/trend/trend-summary';
+import { useTheme } from '@/ui/use-theme';
 
 type LabelKey = keyof Pick<Strings, 'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'>;
 
@@ -85,9 +86,10 @@ type TrendWaitingProps = { s: Strings };
 const ignore = () => {};
 
 // While the first history is on its way: the card's title and a frame as tall
-// as its chips (drawn unseen, to wrap as theirs will) and the chart, so its arrival moves nothing under
-// the reader's finger (the share buttons below it above all).
+// as its chips (drawn unseen, to wrap as theirs will) and its chart, so its
+// arrival moves nothing under the reader's finger (the share buttons above all).
 function TrendWaiting({ s }: TrendWaitingProps) {
+  const theme = useTheme();
   return (
     <View testID="trend-card-waiting" aria-busy>
       <H2>{s.trendTitle}</H2>
@@ -104,7 +106,9 @@ function TrendWaiting({ s }: TrendWaitingProps) {
             ))}
           </View>
         </View>
-        <View style={styles.waiting} />
+        <View style={styles.waiting}>
+          <ActivityIndicator color={theme.muted} />
+        </View>
       </Card>
     </View>
   );
@@ -173,5 +177,5 @@ const styles = StyleSheet.create({
   stale: { marginTop: Spacing.two },
   // The chips' rows as they will wrap, out of sight and out of reach.
   unseen: { opacity: 0, pointerEvents: 'none' },
-  waiting: { height: CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT },
+  waiting: { height: CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });
