@@ -47,6 +47,8 @@ export type StoreState = {
   tick?: Tick;
   history?: History;
   historyAt?: number;
+  // While the first history is on its way (none held yet).
+  historyLoading?: boolean;
 };
 
 const APP_LIMIT_MS = 12000;
@@ -485,17 +487,20 @@ export function wantHistory(): Promise<void> {
 // A failed call keeps what is there, without a flag or a banner: the trend is
 // extra, and the rates' own banner already tells of a lost connection.
 async function loadHistory(): Promise<void> {
+  const first = state.history === undefined;
+  if (first) set({ historyLoading: true });
   try {
     const history = historyOf(await fetchJson('/api/history', HISTORY_LIMIT_MS));
     if (history === undefined) return;
     const at = Date.now();
-    set({ history, historyAt: at });
+    set({ history, historyAt: at, historyLoading: undefined });
     const saved: SavedHistory = { at, v: 1, days: history };
     write(HISTORY_KEY, JSON.stringify(saved));
   } catch {
     // kept as it was
   } finally {
     historyInFlight = undefined;
+    if (first && state.historyLoading === true) set({ historyLoading: undefined });
   }
 }
 

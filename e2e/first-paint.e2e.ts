@@ -117,27 +117,75 @@ test.describe('with a saved copy', () => {
 test.describe('the static Rates page', () => {
   const snapshot = (page: Page) => page.locator('#rates-snapshot');
 
-  test('draws the saved rates itself, before the app has run, in the saved language', async ({ page }) => {
-    // No app script: what shows is the page's own drawing.
-    await page.route('**/_expo/static/js/**', (route) => route.abort());
-    await seed(page, { 'data.v1': savedCopy(), lang: 'hi' });
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`draws the saved rates itself, before the app has run, in the saved language (${scheme})`, async ({ page }) => {
+      // No app script: what shows is the page's own drawing.
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await seed(page, { 'data.v1': savedCopy(), lang: 'hi' });
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/');
+      await expect(snapshot(page).getByText('₹70,001', { exact: true })).toBeVisible();
+      await expect(snapshot(page).getByText(hi.gold24)).toBeVisible();
+      await expect(snapshot(page).getByText('₹80,001', { exact: true })).toBeVisible();
+      // In the browser's scheme, on the page background of that scheme.
+      const palette = Colors[scheme];
+      await expect(snapshot(page)).toHaveCSS('background-color', rgb(palette.background));
+      await expect(page.locator('body')).toHaveCSS('background-color', rgb(palette.background));
+      const card = snapshot(page).locator('div', { hasText: hi.gold24 }).first();
+      await expect(card).toHaveCSS('background-color', rgb(palette.card));
+      await expect(card).toHaveCSS('border-top-color', rgb(palette.goldBright));
+      await expect(card).toHaveCSS('border-left-color', rgb(palette.line));
+      await expect(card.getByText('₹70,001', { exact: true })).toHaveCSS('color', rgb(palette.text));
+      await snap(page, `first-paint-snapshot-hindi-${scheme}`);
+      // On a narrow phone too, everyday rates keep their whole figure.
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.reload();
+      const price = snapshot(page).getByText('₹70,001', { exact: true });
+      expect(await price.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+      await snap(page, `first-paint-snapshot-narrow-${scheme}`);
+    });
+  }
+
+  // Frame by frame from the first paint: the 24K rate is on screen in every
+  // frame (the page's drawing, then the app's), and nothing light is shown
+  // in a dark-scheme browser on the way.
+  test('in a dark-scheme browser, the rate stays on screen, dark, as the app takes over', async ({ page, rates }) => {
+    await rates.set({ app: { delayMs: 10000 }, tick: { delayMs: 10000 } });
+    await seed(page, { 'data.v1': savedCopy() });
     await page.emulateMedia({ colorScheme: 'dark' });
+    const errors = errorsOf(page);
+    await page.addInitScript(() => {
+      const frames: { snapshot: boolean; app: boolean; light: string[] }[] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const shown = (node: Element) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(node).visibility === 'visible';
+      };
+      const sample = () => {
+        if (document.body !== null) {
+          const prices = [...document.querySelectorAll('#root *')].filter(
+            (node) => node.childElementCount === 0 && node.textContent === '₹70,001' && shown(node),
+          );
+          const painted = [document.body, document.getElementById('rates-snapshot')].filter((node) => node !== null);
+          frames.push({
+            snapshot: document.querySelector('#rates-snapshot') !== null,
+            app: prices.length > 0,
+            light: painted.map((node) => getComputedStyle(node).backgroundColor),
+          });
+        }
+        if (frames.length < 600) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await page.goto('/');
-    await expect(snapshot(page).getByText('₹70,001', { exact: true })).toBeVisible();
-    await expect(snapshot(page).getByText(hi.gold24)).toBeVisible();
-    await expect(snapshot(page).getByText('₹80,001', { exact: true })).toBeVisible();
-    // In the light palette, as the static page around it, even in a dark-scheme browser.
-    await expect(snapshot(page)).toHaveCSS('background-color', rgb(Colors.light.background));
-    const card = snapshot(page).locator('div', { hasText: hi.gold24 }).first();
-    await expect(card).toHaveCSS('border-top-color', rgb(Colors.light.goldBright));
-    await expect(card).toHaveCSS('border-left-color', rgb(Colors.light.line));
-    await snap(page, 'first-paint-snapshot-hindi');
-    // On a narrow phone too, everyday rates keep their whole figure.
-    await page.setViewportSize({ width: 320, height: 640 });
-    await page.reload();
-    const price = snapshot(page).getByText('₹70,001', { exact: true });
-    expect(await price.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
-    await snap(page, 'first-paint-snapshot-narrow');
+    await expect(page.getByText(en.share)).toBeVisible();
+    await expect(snapshot(page)).toHaveCount(0);
+    const frames = await page.evaluate(() => (window as unknown as { frames_: { snapshot: boolean; app: boolean; light: string[] }[] }).frames_);
+    expect(frames.length).toBeGreaterThan(0);
+    // From the very first frame, and in each frame after it.
+    expect(frames.filter((frame) => !frame.snapshot && !frame.app)).toEqual([]);
+    expect(frames.flatMap((frame) => frame.light).filter((colour) => colour !== rgb(Colors.dark.background))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('gives way to the app at its first rates, with one set of cards on screen', async ({ page, rates }) => {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { en, hi } from '@/text/strings';
+
 import { API } from './env';
 import { expect, openApp, reloadApp, snap, test } from './helpers';
 
@@ -137,3 +139,30 @@ test.describe('looks', () => {
     });
   });
 });
+
+// The first history arrives after the rates: its card lands in the frame kept
+// for it, so nothing below (the share buttons first) moves.
+const ARRIVALS: [string, number, 'en' | 'hi', 'light' | 'dark'][] = [
+  ['English, 390 wide', 390, 'en', 'light'],
+  ['Hindi, 320 wide, dark', 320, 'hi', 'dark'],
+];
+for (const [name, width, lang, scheme] of ARRIVALS) {
+  test(`the card's arrival moves nothing below it (${name})`, async ({ page, rates }) => {
+    await rates.set({ history: { delayMs: 1500 } });
+    await page.setViewportSize({ width, height: 844 });
+    await page.emulateMedia({ colorScheme: scheme });
+    if (lang === 'hi') await page.addInitScript(() => localStorage.setItem('lang', 'hi'));
+    await openApp(page);
+    const share = page.getByRole('button', { name: lang === 'hi' ? hi.share : en.share, exact: true });
+    await expect(share).toBeVisible();
+    await expect(page.getByTestId('trend-card-waiting')).toBeVisible();
+    await page.getByTestId('trend-card-waiting').evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await snap(page, `trend-waiting-${lang}-${width}-${scheme}`);
+    const before = await share.boundingBox();
+    await expect(chart(page)).toBeVisible();
+    const after = await share.boundingBox();
+    await snap(page, `trend-arrived-${lang}-${width}-${scheme}`);
+    // Within a pixel: the frame's height is summed from the chart's parts.
+    expect(Math.abs((after?.y ?? 0) - (before?.y ?? NaN))).toBeLessThanOrEqual(1);
+  });
+}

@@ -7,7 +7,6 @@
 // leaves the frame, the header, the banners and the links alone. Those parts
 // are memoised explicitly, so this holds without the compiler too.
 import { useFocusEffect } from 'expo-router';
-import { openBrowserAsync } from 'expo-web-browser';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -48,6 +47,7 @@ import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
 import { FitText } from '@/ui/fit-text';
 import { linkTo } from '@/ui/link-target';
 import { isOpenableLink } from '@/ui/open-link';
+import { openPrivacy } from '@/ui/open-privacy';
 import { SharePictureButton } from '@/ui/rates-picture/share-picture-button';
 import { CARDS } from '@/ui/rates/cards';
 import { connectionNoticeOf, connectionText, noDataText } from '@/ui/rates/notices';
@@ -355,16 +355,6 @@ function shareRates(s: Strings): Promise<ShareOutcome> {
   const rates = currentRates(getState());
   if (rates === undefined) return Promise.resolve('failed');
   return shareText(shareMessage(s, rates, ratesInstant(getState())));
-}
-
-// Phones show the privacy page in the in-app browser; on the web it is a plain
-// link (linkTo), which the browser opens in a tab of its own.
-function openPrivacy(url: string): void {
-  try {
-    openBrowserAsync(url).catch(() => {});
-  } catch {
-    // A failure to open is not the user's business, as with openLink.
-  }
 }
 
 type SponsorCardProps = { sponsor: SponsorView };

@@ -79,7 +79,7 @@ export function Button({ label, onPress, link }: ButtonProps) {
   );
 }
 
-type ChipProps = { label: string; selected?: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
+type ChipProps = { label: string; selected?: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; disabled?: boolean };
 
 // A chip is 40 high; the slop makes its touch area 48.
 const CHIP_SLOP = { top: 4, bottom: 4 };
@@ -91,7 +91,10 @@ function selectedProps(selected: boolean): object {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 }
 
-export function Chip({ label, selected = false, onPress, style }: ChipProps) {
+// A row of chips is this tall (their labels are one line).
+export const CHIP_HEIGHT = 40;
+
+export function Chip({ label, selected = false, onPress, style, disabled }: ChipProps) {
   const theme = useTheme();
   const look = selected
     ? { fill: theme.gold, border: theme.gold, label: theme.onGold }
@@ -101,6 +104,7 @@ export function Chip({ label, selected = false, onPress, style }: ChipProps) {
       accessibilityRole="button"
       {...selectedProps(selected)}
       hitSlop={CHIP_SLOP}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -150,7 +154,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   chip: {
     borderRadius: 999,
-    minHeight: 40,
+    minHeight: CHIP_HEIGHT,
     minWidth: 48,
     borderWidth: 1,
     paddingHorizontal: 14,

@@ -156,6 +156,8 @@ describe('states', () => {
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       en.ratesTitle,
+      // The trend's frame, while its history is on its way.
+      en.trendTitle,
       en.goldByWeight,
       en.silverByWeight,
     ]);

@@ -5,9 +5,9 @@
 // will be. The app removes them in the commit that draws its cards. The data
 // check and the formatting are the app's own (data/formats.ts,
 // text/format.ts); labels and colours are taken from the string tables and the
-// theme at build time. The colours are the light palette's, as the static
-// pages are drawn in it until the app has started; the labels are in the
-// language the user chose.
+// theme at build time, in both palettes: a dark-scheme browser draws them
+// dark while the rest of the static page (drawn light) waits for the app
+// (ui/page-scheme-style.ts). The labels are in the language the user chose.
 import { DATA_KEY, LANG_KEY, type MetalKey, savedCopyOf, shownRatesOf } from '@/data/formats';
 import { inr } from '@/text/format';
 import { en, hi } from '@/text/strings';
@@ -18,7 +18,7 @@ import { Colors, type Theme } from '@/ui/theme';
 
 type SnapshotCard = { metal: MetalKey; label: string; purity: string; unit: string; subDivisor: number; subUnit: string };
 type Palette = Pick<Theme, 'background' | 'card' | 'line' | 'text' | 'muted' | 'goldBright' | 'silver'>;
-export type SnapshotLook = { cards: { en: SnapshotCard[]; hi: SnapshotCard[] }; palette: Palette };
+export type SnapshotLook = { cards: { en: SnapshotCard[]; hi: SnapshotCard[] }; palettes: { light: Palette; dark: Palette } };
 
 function paletteOf(theme: Theme): Palette {
   const { background, card, line, text, muted, goldBright, silver } = theme;
@@ -36,12 +36,23 @@ export function snapshotLook(): SnapshotLook {
       subDivisor: card.subDivisor,
       subUnit: s[card.subUnit],
     }));
-  return { cards: { en: cardsIn(en), hi: cardsIn(hi) }, palette: paletteOf(Colors.light) };
+  return { cards: { en: cardsIn(en), hi: cardsIn(hi) }, palettes: { light: paletteOf(Colors.light), dark: paletteOf(Colors.dark) } };
+}
+
+// The colours of the cards in one palette.
+function colours(p: Palette): string {
+  return (
+    `#${SNAPSHOT_ID}{background:${p.background}}` +
+    `#${SNAPSHOT_ID} .c{background:${p.card};border-color:${p.line};border-top-color:${p.goldBright}}` +
+    `#${SNAPSHOT_ID} .c.s{border-top-color:${p.silver}}` +
+    `#${SNAPSHOT_ID} .h,#${SNAPSHOT_ID} .v{color:${p.text}}` +
+    `#${SNAPSHOT_ID} .p,#${SNAPSHOT_ID} .u,#${SNAPSHOT_ID} .b{color:${p.muted}}`
+  );
 }
 
 // The cards' look, after the app's own card (routes/index.tsx). The first row
 // starts where the app's does, below the status line.
-function css({ palette: p }: SnapshotLook): string {
+function css({ palettes }: SnapshotLook): string {
   return (
     `#${SNAPSHOT_ID}{position:absolute;z-index:1;box-sizing:border-box;display:flex;flex-wrap:wrap;gap:10px;` +
     'padding:50px 0 32px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}' +
@@ -53,11 +64,8 @@ function css({ palette: p }: SnapshotLook): string {
     `#${SNAPSHOT_ID} .b{font-size:13px;line-height:19px;margin-top:8px}` +
     `#${SNAPSHOT_ID} .v,#${SNAPSHOT_ID} .b{font-variant-numeric:tabular-nums}` +
     // After the shapes, as their border shorthand resets the colours.
-    `#${SNAPSHOT_ID}{background:${p.background}}` +
-    `#${SNAPSHOT_ID} .c{background:${p.card};border-color:${p.line};border-top-color:${p.goldBright}}` +
-    `#${SNAPSHOT_ID} .c.s{border-top-color:${p.silver}}` +
-    `#${SNAPSHOT_ID} .h,#${SNAPSHOT_ID} .v{color:${p.text}}` +
-    `#${SNAPSHOT_ID} .p,#${SNAPSHOT_ID} .u,#${SNAPSHOT_ID} .b{color:${p.muted}}`
+    colours(palettes.light) +
+    `@media (prefers-color-scheme: dark){${colours(palettes.dark)}}`
   );
 }
 

@@ -7,7 +7,7 @@
 // rate leaves the history's spread, which changes the scale.
 import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { MetalKey } from '@/data/formats';
 import { istDayNumber } from '@/data/history';
@@ -26,8 +26,9 @@ import { dayText, fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { Card, Chip, H2, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
-import { TrendChart } from '@/ui/trend/trend-chart';
-import { TrendSummary } from '@/ui/trend/trend-summary';
+import { CHART_BLOCK_HEIGHT, TrendChart } from '@/ui/trend/trend-chart';
+import { SUMMARY_BLOCK_HEIGHT, TrendSummary } from '@/ui/trend/trend-summary';
+import { useTheme } from '@/ui/use-theme';
 
 type LabelKey = keyof Pick<Strings, 'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'>;
 
@@ -80,6 +81,39 @@ function useHistoryWhileFocused(): void {
   );
 }
 
+type TrendWaitingProps = { s: Strings };
+
+const ignore = () => {};
+
+// While the first history is on its way: the card's title and a frame as tall
+// as its chips (drawn unseen, to wrap as theirs will) and its chart, so its
+// arrival moves nothing under the reader's finger (the share buttons above all).
+function TrendWaiting({ s }: TrendWaitingProps) {
+  const theme = useTheme();
+  return (
+    <View testID="trend-card-waiting" aria-busy>
+      <H2>{s.trendTitle}</H2>
+      <Card>
+        <View aria-hidden style={styles.unseen}>
+          <View style={styles.chips}>
+            {METAL_CHIPS.map((chip) => (
+              <Chip key={chip.metal} label={s[chip.label]} onPress={ignore} disabled style={styles.chip} />
+            ))}
+          </View>
+          <View style={[styles.chips, styles.ranges]}>
+            {(Object.keys(RANGE_LABELS) as RangeKey[]).map((key) => (
+              <Chip key={key} label={s[RANGE_LABELS[key]]} onPress={ignore} disabled style={styles.chip} />
+            ))}
+          </View>
+        </View>
+        <View style={styles.waiting}>
+          <ActivityIndicator color={theme.muted} />
+        </View>
+      </Card>
+    </View>
+  );
+}
+
 export function TrendCard() {
   const s = useStrings();
   const history = useStore((state) => state.history);
@@ -96,7 +130,8 @@ export function TrendCard() {
 
   // Nothing to show until some history from before today has arrived.
   const lastDay = lastDayOf(history, today);
-  if (lastDay === undefined) return null;
+  const waiting = useStore((state) => state.historyLoading === true);
+  if (lastDay === undefined) return waiting ? <TrendWaiting s={s} /> : null;
   return (
     <View testID="trend-card">
       <H2>{s.trendTitle}</H2>
@@ -140,4 +175,7 @@ const styles = StyleSheet.create({
   ranges: { marginTop: Spacing.two },
   none: { marginTop: Spacing.three },
   stale: { marginTop: Spacing.two },
+  // The chips' rows as they will wrap, out of sight and out of reach.
+  unseen: { opacity: 0, pointerEvents: 'none' },
+  waiting: { height: CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

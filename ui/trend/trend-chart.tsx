@@ -22,6 +22,11 @@ import { todayRateOf, useTrendPoints } from '@/ui/trend/use-trend-points';
 import { useTheme } from '@/ui/use-theme';
 
 const HEIGHT = 168;
+const READOUT_LINE = 20;
+const DATE_LINE = 18;
+// The height the readout, the chart and its dates take, kept free while the
+// history is on its way (ui/trend/trend-card.tsx).
+export const CHART_BLOCK_HEIGHT = Spacing.two + READOUT_LINE + Spacing.one + HEIGHT + DATE_LINE;
 const LABEL_WIDTH = 66;
 const PAD = { top: 10, bottom: 10, right: 8 };
 
@@ -283,9 +288,9 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
 const styles = StyleSheet.create({
-  readout: { ...tabular, fontSize: 14, lineHeight: 20, fontWeight: '600', marginTop: Spacing.two },
+  readout: { ...tabular, fontSize: 14, lineHeight: READOUT_LINE, fontWeight: '600', marginTop: Spacing.two },
   box: { height: HEIGHT, marginTop: Spacing.one },
   axisLabel: { ...tabular, position: 'absolute', left: 0, width: LABEL_WIDTH - 6, fontSize: 11, lineHeight: 16, textAlign: 'right' },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginRight: PAD.right },
-  date: { fontSize: 12, lineHeight: 18 },
+  date: { fontSize: 12, lineHeight: DATE_LINE },
 });

@@ -32,9 +32,12 @@ export function TrendSummary({ history, metal, day }: TrendSummaryProps) {
 }
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
+const LINE = 20;
+// The height of the three lines, kept free while the history is on its way.
+export const SUMMARY_BLOCK_HEIGHT = Spacing.two + 3 * LINE + 2 * Spacing.half;
 
 const styles = StyleSheet.create({
   summary: { marginTop: Spacing.two, gap: Spacing.half },
-  line: { ...tabular, fontSize: 13.5, lineHeight: 20 },
+  line: { ...tabular, fontSize: 13.5, lineHeight: LINE },
   change: { fontSize: 15, fontWeight: '700' },
 });

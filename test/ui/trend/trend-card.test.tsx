@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { Tick } from '@/data/formats';
 import type { History } from '@/data/history';
-import { __testing, setLang } from '@/data/store';
+import { __testing, getState, setLang } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
 import { renderedTexts } from '@/test/helpers/rendered-text';
@@ -62,14 +62,27 @@ const layOut = () =>
   fireEvent(screen.getByTestId('trend-box'), 'layout', { nativeEvent: { layout: { width: 300, height: 168 } } });
 const historyPath = () => screen.UNSAFE_getAllByProps({ strokeLinejoin: 'round' })[0]!.props.d as string;
 
-test('no card until some history has arrived, and the history is asked for', () => {
+test('while the first history is on its way its frame holds the place, and history of today alone is no trend', () => {
   __testing.set({ data });
   render(<TrendCard />);
-  expect(screen.toJSON()).toBeNull();
   expect(net.requestsTo('/api/history')).toHaveLength(1);
+  // The title and a frame, with nothing to press or read in it.
+  expect(screen.getByTestId('trend-card-waiting')).toBeTruthy();
+  expect(texts()).toEqual(expect.arrayContaining(['Price trend']));
+  expect(screen.queryByRole('image')).toBeNull();
+  expect(getState().historyLoading).toBe(true);
   // History of today alone is no trend yet.
-  act(() => __testing.set({ history: [{ d: '2026-12-24', g22: 1 }], historyAt: NOW }));
+  act(() => __testing.set({ history: [{ d: '2026-12-24', g22: 1 }], historyAt: NOW, historyLoading: undefined }));
   expect(screen.toJSON()).toBeNull();
+});
+
+test('a failed history ends the wait with no card', async () => {
+  net.route('/api/history', { status: 500, body: { error: 'down' } });
+  __testing.set({ data });
+  render(<TrendCard />);
+  expect(screen.getByTestId('trend-card-waiting')).toBeTruthy();
+  await waitFor(() => expect(screen.toJSON()).toBeNull());
+  expect(getState().historyLoading).toBeUndefined();
 });
 
 test("22K over a month: today's rate as the last point, the change, low and high, spoken as the chart's label", () => {
