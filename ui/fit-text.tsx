@@ -40,8 +40,6 @@ function useTextMeasure(): Measure {
   const context = useRef<(CanvasRenderingContext2D & { lang?: string }) | null | undefined>(undefined);
   // The canvas gives its font back in a form of its own, so the last one set is kept here.
   const lastFont = useRef('');
-  // A redraw with the same text (a price's flash colour) measures nothing.
-  const last = useRef<{ text: string; key: string; width: number } | undefined>(undefined);
   return (text, font, lang) => {
     if (context.current === undefined) {
       context.current = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
@@ -51,15 +49,12 @@ function useTextMeasure(): Measure {
     // Setting a font makes the canvas parse it again; a live amount keeps its
     // font from tick to tick.
     const key = `${lang} ${font}`;
-    if (last.current !== undefined && last.current.text === text && last.current.key === key) return last.current.width;
     if (lastFont.current !== key) {
       canvas.lang = lang;
       canvas.font = font;
       lastFont.current = key;
     }
-    const width = canvas.measureText(text).width;
-    last.current = { text, key, width };
-    return width;
+    return canvas.measureText(text).width;
   };
 }
 
