@@ -38,22 +38,14 @@ type Measure = (text: string, font: string, lang: string) => number | undefined;
 // than a canvas without one measures it.
 function useTextMeasure(): Measure {
   const context = useRef<(CanvasRenderingContext2D & { lang?: string }) | null | undefined>(undefined);
-  // The canvas gives its font back in a form of its own, so the last one set is kept here.
-  const lastFont = useRef('');
   return (text, font, lang) => {
     if (context.current === undefined) {
       context.current = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
     }
     const canvas = context.current;
     if (canvas === null) return undefined;
-    // Setting a font makes the canvas parse it again; a live amount keeps its
-    // font from tick to tick.
-    const key = `${lang} ${font}`;
-    if (lastFont.current !== key) {
-      canvas.lang = lang;
-      canvas.font = font;
-      lastFont.current = key;
-    }
+    canvas.lang = lang;
+    canvas.font = font;
     return canvas.measureText(text).width;
   };
 }
@@ -83,13 +75,7 @@ function WebFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
   const wanted = measured === undefined ? undefined : Math.ceil((measured + spacing) * SLACK);
   const scale = wanted === undefined || boxWidth === 0 ? 1 : fitScale(boxWidth, wanted);
 
-  // A live amount changes its width on every tick, and so does its box; a
-  // report that leaves the scale as it was keeps the old width, so it costs
-  // no second drawing of the text.
-  const onLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    setBoxWidth((before) => (wanted !== undefined && sameScale(before, width, wanted) ? before : width));
-  };
+  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
   return (
     <Text
       onLayout={onLayout}
@@ -99,13 +85,6 @@ function WebFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
       {children}
     </Text>
   );
-}
-
-// Whether two widths of a box draw a text of this width at the same scale
-// (no width yet counts as full size).
-function sameScale(before: number, after: number, wanted: number): boolean {
-  const scaleOf = (width: number) => (width === 0 ? 1 : fitScale(width, wanted));
-  return scaleOf(before) === scaleOf(after);
 }
 
 // The share of its full width that a text gets, in hundredths, rounded down.
