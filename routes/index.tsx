@@ -7,7 +7,7 @@
 // leaves the frame, the header, the banners and the links alone. Those parts
 // are memoised explicitly, so this holds without the compiler too.
 import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -264,7 +264,8 @@ type WeightTableProps = {
   rows: readonly WeightRow[];
 };
 
-export function WeightTable({ rates, metals, heads, rows }: WeightTableProps) {
+// Memoised: the holder draws it again only when the rates it shows change.
+export const WeightTable = memo(function WeightTable({ rates, metals, heads, rows }: WeightTableProps) {
   const theme = useTheme();
   const s = useStrings();
   return (
@@ -289,15 +290,27 @@ export function WeightTable({ rates, metals, heads, rows }: WeightTableProps) {
       ))}
     </Card>
   );
-}
+});
 
 // ---- the parts that follow the live rates ----
 
+// A tick is drawn as deferred work (useDeferredValue): the store's own
+// update only hands the parts below the rates they already show, and React
+// then draws the new ones in short slices between the browser's other work,
+// so a tick never holds up a tap or a scroll on a slow phone. The status
+// line, the cards and the tables take the same deferred drawing, so they
+// change together.
 const StatusLine = memo(function StatusLine() {
+  const tick = useDeferredValue(useStore((state) => state.tick));
+  const instant = useDeferredValue(useStore(ratesInstant));
+  return <StatusText tick={tick} instant={instant} />;
+});
+
+type StatusTextProps = { tick: StoreState['tick']; instant: number | undefined };
+
+const StatusText = memo(function StatusText({ tick, instant }: StatusTextProps) {
   const theme = useTheme();
   const s = useStrings();
-  const tick = useStore((state) => state.tick);
-  const instant = useStore(ratesInstant);
   const live = isLive(tick);
   return (
     <View style={styles.status}>
@@ -310,15 +323,20 @@ const StatusLine = memo(function StatusLine() {
 type RateGridProps = { previous: unknown };
 
 const RateGrid = memo(function RateGrid({ previous }: RateGridProps) {
-  const s = useStrings();
-  const rates = useRates();
+  const rates = useDeferredValue(useRates());
   const shown = rates !== undefined;
   // The page's own early drawing of the saved rates (web) gives way in the
   // commit that draws these, so both are never seen at once.
   useLayoutEffect(() => {
     if (shown) removeRatesSnapshot();
   }, [shown]);
-  if (rates === undefined) return null;
+  return rates === undefined ? null : <RateCards rates={rates} previous={previous} />;
+});
+
+type RateCardsProps = { rates: Rates; previous: unknown };
+
+const RateCards = memo(function RateCards({ rates, previous }: RateCardsProps) {
+  const s = useStrings();
   return (
     <View style={styles.grid}>
       {CARDS.map((card) => {
@@ -344,7 +362,7 @@ const RateGrid = memo(function RateGrid({ previous }: RateGridProps) {
 type RatesTableProps = Omit<WeightTableProps, 'rates'>;
 
 const RatesTable = memo(function RatesTable(props: RatesTableProps) {
-  const rates = useRates();
+  const rates = useDeferredValue(useRates());
   return rates === undefined ? null : <WeightTable rates={rates} {...props} />;
 });
 

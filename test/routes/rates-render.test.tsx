@@ -54,7 +54,12 @@ const LIVE: Tick = { rates: { g24: 73000, g22: 67000, g18: 55000, silver: 91000 
 
 let net: FakeFetch;
 let commits: { id: string; phase: string }[] = [];
-const onRender: ProfilerOnRenderCallback = (id, phase) => commits.push({ id, phase });
+// How many drawings each commit of a tick came after.
+let drawnByCommit: number[] = [];
+const onRender: ProfilerOnRenderCallback = (id, phase) => {
+  commits.push({ id, phase });
+  drawnByCommit.push(mockDrawn.length);
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -96,32 +101,40 @@ function drawnOnTick(next: Tick) {
   mockDrawn.length = 0;
   mockRatesReaders.length = 0;
   commits = [];
+  drawnByCommit = [];
   act(() => __testing.set({ tick: next }));
-  return { drawn: tally(mockDrawn), readers: tally(mockRatesReaders), commits };
+  return { drawn: tally(mockDrawn), readers: tally(mockRatesReaders), commits, drawnByCommit };
 }
 
 test('a tick that moves every rate redraws the status line, the four cards and the two tables only', () => {
-  const { drawn, readers, commits: tickCommits } = drawnOnTick({
+  const { drawn, readers, commits: tickCommits, drawnByCommit: drawnBefore } = drawnOnTick({
     ...LIVE,
     rates: { g24: 73010, g22: 67010, g18: 55010, silver: 91010 },
     t: (LIVE.t as number) + 1000,
   });
   // Each Price draws twice: with the new value, then with its flash colour.
-  expect(drawn).toEqual({ StatusLine: 1, RateCard: 4, Price: 8, Movement: 4, WeightTable: 2, Card: 2 });
-  expect(readers).toEqual({ RateGrid: 1, RatesTable: 2 });
+  expect(drawn).toEqual({ StatusText: 1, RateCard: 4, Price: 8, Movement: 4, WeightTable: 2, Card: 2 });
+  // The holders read the rates twice: the store's update hands their parts
+  // the rates already drawn, and the deferred drawing then the new ones.
+  expect(readers).toEqual({ RateGrid: 2, RatesTable: 4 });
   // The frame (header, title), the banners, the notes, the buttons, headings and links stay.
   for (const name of ['Screen', 'Banner', 'Note', 'Button', 'H2', 'LinkText', 'SponsorCard', 'Message']) {
     expect(drawn[name]).toBeUndefined();
   }
-  // One commit for the tick, one for the flashes the cards start.
+  // The store's update (which draws nothing new), the deferred drawing of
+  // the tick, and the flashes the cards start.
   expect(tickCommits).toEqual([
     { id: 'rates', phase: 'update' },
     { id: 'rates', phase: 'update' },
+    { id: 'rates', phase: 'update' },
   ]);
+  // The store's own update redraws nothing that shows; the tick is drawn after it.
+  expect(drawnBefore[0]).toBe(0);
+  expect(drawnBefore[1]).toBeGreaterThan(0);
 });
 
 test('a tick with the same rates redraws the status line and the tables, not the cards', () => {
   const { drawn, readers } = drawnOnTick({ ...LIVE, rates: { ...LIVE.rates }, t: (LIVE.t as number) + 1000 });
-  expect(drawn).toEqual({ StatusLine: 1, WeightTable: 2, Card: 2 });
-  expect(readers).toEqual({ RateGrid: 1, RatesTable: 2 });
+  expect(drawn).toEqual({ StatusText: 1, WeightTable: 2, Card: 2 });
+  expect(readers).toEqual({ RateGrid: 2, RatesTable: 4 });
 });
