@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { addRatesSnapshot } from './rates-snapshot.mjs';
 import { addWebAppFiles } from './web-app-files.mjs';
+import { WEB_BUILD_ENV } from './web-build-env.mjs';
 
 // Builds the static web export with the service origin baked in. Metro caches
 // the inlined EXPO_PUBLIC_SITE, so every build clears its cache (--clear); the
@@ -28,7 +29,7 @@ export async function exportWeb({ outDir, site }) {
   try {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SITE: site, TMPDIR: tmp },
+      env: { ...process.env, ...WEB_BUILD_ENV, EXPO_PUBLIC_SITE: site, TMPDIR: tmp },
     });
     if (result.status !== 0) {
       throw new Error(`the web export failed (${result.error?.message ?? `exit code ${result.status}`})`);

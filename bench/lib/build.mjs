@@ -39,6 +39,15 @@ async function addWebAppFiles(projectDir, outDir) {
   await add(outDir);
 }
 
+// The build settings of the app's own web exports (scripts/web-build-env.mjs),
+// so the bench measures what npm start serves; a checkout without them gets
+// Expo's defaults. The bare app keeps Expo's defaults.
+async function webBuildEnvOf(projectDir) {
+  const script = path.join(projectDir, 'scripts', 'web-build-env.mjs');
+  if (!existsSync(script)) return {};
+  return (await import(pathToFileURL(script).href)).WEB_BUILD_ENV;
+}
+
 // The app (pointed at the bench's own rate service) and the bare four-tab
 // yardstick, built side by side from the same node_modules. BENCH_APP_DIR
 // measures another checkout of the app instead of this one.
@@ -46,7 +55,7 @@ export async function buildBoth(site) {
   await mkdir(OUT_DIR, { recursive: true });
   const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : REPO_ROOT;
   const [app, bare] = await Promise.all([
-    exportWeb('app', appDir, { EXPO_PUBLIC_SITE: site }),
+    exportWeb('app', appDir, { ...(await webBuildEnvOf(appDir)), EXPO_PUBLIC_SITE: site }),
     exportWeb('bare', BARE_DIR, {}),
   ]);
   // As scripts/export-web.mjs does for npm start and the browser tests: the
