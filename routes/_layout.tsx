@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { start, useStore } from '@/data/store';
 import { AppTabs } from '@/ui/app-tabs';
+import { HydrationBoundary } from '@/ui/hydration';
 import { usePageLang } from '@/ui/page-lang';
 import { usePageScheme } from '@/ui/page-scheme';
 import { useServiceWorker } from '@/ui/service-worker';
@@ -40,6 +41,14 @@ function navigationTheme(dark: boolean): NavigationTheme {
 }
 
 export default function RootLayout() {
+  return (
+    <HydrationBoundary>
+      <AppRoot />
+    </HydrationBoundary>
+  );
+}
+
+function AppRoot() {
   const dark = useDarkScheme();
   const ready = useStore((s) => s.ready);
   usePageLang();

@@ -1,21 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { useHydrated } from '@/ui/hydration';
 import { Colors, type Theme } from '@/ui/theme';
-
-const subscribeNothing = () => () => {};
-
-// The static web pages are drawn in the light scheme at build time. Hydration
-// takes the server answer (false), so the first drawing in the browser matches
-// those pages; React then draws again with the client answer (true) and the
-// real scheme. On a phone there is no hydration and this is always true.
-export function useHydrated(): boolean {
-  return useSyncExternalStore(
-    subscribeNothing,
-    () => true,
-    () => false,
-  );
-}
 
 // Dark only when the system says so; no answer, or any other, means light.
 export function useDarkScheme(): boolean {
