@@ -472,12 +472,14 @@ function Message({ text, retry = false, busy = false }: MessageProps) {
 
 export default function RatesScreen() {
   const s = useStrings();
-  const data = useStore((state) => state.data);
-  const failed = useStore((state) => state.failed);
-  const failure = useStore((state) => state.failure);
+  // Deferred, as the live parts are: the app data's arrival draws the whole
+  // screen, and React draws it in slices rather than in one long task.
+  const data = useDeferredValue(useStore((state) => state.data));
+  const failed = useDeferredValue(useStore((state) => state.failed));
+  const failure = useDeferredValue(useStore((state) => state.failure));
   // Booleans, not the rates or the tick: a tick must not redraw the whole screen.
-  const showsRates = useStore(hasRates);
-  const tickHeld = useStore(hasTick);
+  const showsRates = useDeferredValue(useStore(hasRates));
+  const tickHeld = useDeferredValue(useStore(hasTick));
 
   // Live rates are asked for while the screen is in focus, whatever it shows.
   useFocusEffect(useCallback(() => watchTicks(), []));
