@@ -47,7 +47,8 @@ export type StoreState = {
   tick?: Tick;
   history?: History;
   historyAt?: number;
-  // While the first history is on its way (none held yet).
+  // Whether the first history (none held yet) is on its way: unset until it
+  // is asked for, true while it comes, false once that ask has ended.
   historyLoading?: boolean;
 };
 
@@ -493,14 +494,14 @@ async function loadHistory(): Promise<void> {
     const history = historyOf(await fetchJson('/api/history', HISTORY_LIMIT_MS));
     if (history === undefined) return;
     const at = Date.now();
-    set({ history, historyAt: at, historyLoading: undefined });
+    set({ history, historyAt: at, historyLoading: false });
     const saved: SavedHistory = { at, v: 1, days: history };
     write(HISTORY_KEY, JSON.stringify(saved));
   } catch {
     // kept as it was
   } finally {
     historyInFlight = undefined;
-    if (first && state.historyLoading === true) set({ historyLoading: undefined });
+    if (first && state.historyLoading === true) set({ historyLoading: false });
   }
 }
 

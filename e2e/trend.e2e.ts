@@ -166,3 +166,25 @@ for (const [name, width, lang, scheme] of ARRIVALS) {
     expect(Math.abs((after?.y ?? 0) - (before?.y ?? NaN))).toBeLessThanOrEqual(1);
   });
 }
+
+// A first visit on a slow phone: the app data, the ticks and the history come
+// one after the other, and the screen draws each as it comes. The trend card
+// holds its place from the screen's first drawing, so nothing under the
+// reader's finger moves.
+test('a first load on a 4× slower CPU moves nothing on the Rates page', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/');
+  await expect(chart(page)).toBeVisible({ timeout: 15000 });
+  // Two ticks more, drawn too.
+  await page.waitForTimeout(2500);
+  const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+  expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
+});

@@ -6,7 +6,7 @@
 // and the summary. The chart around them is drawn again only when today's
 // rate leaves the history's spread, which changes the scale.
 import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { MetalKey } from '@/data/formats';
@@ -72,8 +72,14 @@ function historyIsOld(state: StoreState): boolean {
 }
 
 // The history is asked for while the Rates screen is in focus (the store
-// decides whether it is due).
+// decides whether it is due). The first ask is made as the card is drawn, in
+// the commit that draws it: the screen may be drawn as a transition, whose
+// focus effects run only after the browser has painted, and the waiting frame
+// must be in that first paint, or its late arrival would push the rest down.
 function useHistoryWhileFocused(): void {
+  useLayoutEffect(() => {
+    void wantHistory();
+  }, []);
   useFocusEffect(
     useCallback(() => {
       void wantHistory();
@@ -130,7 +136,9 @@ export function TrendCard() {
 
   // Nothing to show until some history from before today has arrived.
   const lastDay = lastDayOf(history, today);
-  const waiting = useStore((state) => state.historyLoading === true);
+  // Until its first ask has ended, so the frame is there from the card's
+  // first drawing, before the ask made as it is drawn has reached the store.
+  const waiting = useStore((state) => state.historyLoading !== false);
   if (lastDay === undefined) return waiting ? <TrendWaiting s={s} /> : null;
   return (
     <View testID="trend-card">

@@ -72,7 +72,7 @@ test('while the first history is on its way its frame holds the place, and histo
   expect(screen.queryByRole('image')).toBeNull();
   expect(getState().historyLoading).toBe(true);
   // History of today alone is no trend yet.
-  act(() => __testing.set({ history: [{ d: '2026-12-24', g22: 1 }], historyAt: NOW, historyLoading: undefined }));
+  act(() => __testing.set({ history: [{ d: '2026-12-24', g22: 1 }], historyAt: NOW, historyLoading: false }));
   expect(screen.toJSON()).toBeNull();
 });
 
@@ -82,7 +82,7 @@ test('a failed history ends the wait with no card', async () => {
   render(<TrendCard />);
   expect(screen.getByTestId('trend-card-waiting')).toBeTruthy();
   await waitFor(() => expect(screen.toJSON()).toBeNull());
-  expect(getState().historyLoading).toBeUndefined();
+  expect(getState().historyLoading).toBe(false);
 });
 
 test("22K over a month: today's rate as the last point, the change, low and high, spoken as the chart's label", () => {
