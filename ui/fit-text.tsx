@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useStrings } from '@/text/use-strings';
-import { useHydrated } from '@/ui/use-theme';
+import { useHydrated } from '@/ui/hydration';
 
 type FitTextProps = { children: string; maxFontSizeMultiplier?: number; style?: StyleProp<TextStyle> };
 
@@ -55,6 +55,15 @@ function fontOf(style: TextStyle, size: number): string {
   return `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${size}px ${family}`;
 }
 
+// With tabular figures every digit is as wide as a zero, so an amount is
+// measured as its zeros: the width a box asks for then changes only when the
+// number of digits does, and a live tick that moves a rate leaves the layout
+// as it was. A canvas draws proportional figures whatever the page asks for.
+export function measuredTextOf(text: string, style: TextStyle): string {
+  const tabular = Array.isArray(style.fontVariant) && style.fontVariant.includes('tabular-nums');
+  return tabular ? text.replace(/[0-9]/g, '0') : text;
+}
+
 // react-native-web ignores adjustsFontSizeToFit, so a long amount would be cut
 // off. Here the text's width at full size is measured on a canvas, the box
 // asks for that much room and no more, and the type is scaled down by the
@@ -71,7 +80,7 @@ function WebFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const size = flat.fontSize ?? DEFAULT_SIZE;
   const spacing = (flat.letterSpacing ?? 0) * children.length;
-  const measured = hydrated ? measure(children, fontOf(flat, size), lang) : undefined;
+  const measured = hydrated ? measure(measuredTextOf(children, flat), fontOf(flat, size), lang) : undefined;
   const wanted = measured === undefined ? undefined : Math.ceil((measured + spacing) * SLACK);
   const scale = wanted === undefined || boxWidth === 0 ? 1 : fitScale(boxWidth, wanted);
 
