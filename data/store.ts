@@ -76,8 +76,13 @@ function notify(): void {
   for (const listener of listeners) listener();
 }
 
+// A reader is told once as it subscribes, so it compares what it drew with
+// the state now. React subscribes a view again when its hidden tab comes
+// back into view, and what changed while it was away would otherwise wait
+// for the next change to be drawn.
 function listen(listener: () => void): () => void {
   listeners.add(listener);
+  listener();
   return () => {
     listeners.delete(listener);
   };
