@@ -1,4 +1,4 @@
-import { Circle, Path, Svg } from 'react-native-svg';
+import { Circle, Path, Svg } from '@/ui/vector';
 import type { ColorValue } from 'react-native';
 
 export type TabIconName = 'rates' | 'calculator' | 'jewellers' | 'buy';

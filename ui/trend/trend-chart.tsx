@@ -7,7 +7,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { Circle, Line, Path, Svg } from '@/ui/vector';
 
 import type { MetalKey } from '@/data/formats';
 import { useStore } from '@/data/store';
