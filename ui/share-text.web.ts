@@ -1,5 +1,3 @@
-import { setStringAsync } from 'expo-clipboard';
-
 import type { ShareOutcome } from '@/ui/share-text';
 
 export type { ShareOutcome } from '@/ui/share-text';
@@ -19,6 +17,9 @@ export async function shareText(message: string): Promise<ShareOutcome> {
     }
   }
   try {
+    // Loaded when first needed: most phones never get here, so the first
+    // load of the page does not carry it.
+    const { setStringAsync } = await import('expo-clipboard');
     return (await setStringAsync(message)) ? 'copied' : 'failed';
   } catch {
     return 'failed';
