@@ -58,6 +58,7 @@ import { type ShareOutcome, shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
 import { TrendCard } from '@/ui/trend/trend-card';
 import { useTheme } from '@/ui/use-theme';
+import { useTrailing } from '@/ui/use-trailing';
 
 const FLASH_MS = 700;
 
@@ -362,7 +363,7 @@ const RateCards = memo(function RateCards({ rates, previous }: RateCardsProps) {
 type RatesTableProps = Omit<WeightTableProps, 'rates'>;
 
 const RatesTable = memo(function RatesTable(props: RatesTableProps) {
-  const rates = useDeferredValue(useRates());
+  const rates = useTrailing(useDeferredValue(useRates()));
   return rates === undefined ? null : <WeightTable rates={rates} {...props} />;
 });
 

@@ -114,27 +114,24 @@ test('a tick that moves every rate redraws the status line, the four cards and t
   });
   // Each Price draws twice: with the new value, then with its flash colour.
   expect(drawn).toEqual({ StatusText: 1, RateCard: 4, Price: 8, Movement: 4, WeightTable: 2, Card: 2 });
-  // The holders read the rates twice: the store's update hands their parts
-  // the rates already drawn, and the deferred drawing then the new ones.
-  expect(readers).toEqual({ RateGrid: 2, RatesTable: 4 });
+  // The store's update hands the holders' parts the rates already drawn, the
+  // deferred drawing the new ones, and the tables' holders draw once more as
+  // their tables follow.
+  expect(readers).toEqual({ RateGrid: 2, RatesTable: 6 });
   // The frame (header, title), the banners, the notes, the buttons, headings and links stay.
   for (const name of ['Screen', 'Banner', 'Note', 'Button', 'H2', 'LinkText', 'SponsorCard', 'Message']) {
     expect(drawn[name]).toBeUndefined();
   }
-  // The store's update (which draws nothing new), the deferred drawing of
-  // the tick, and the flashes the cards start.
-  expect(tickCommits).toEqual([
-    { id: 'rates', phase: 'update' },
-    { id: 'rates', phase: 'update' },
-    { id: 'rates', phase: 'update' },
-  ]);
-  // The store's own update redraws nothing that shows; the tick is drawn after it.
-  expect(drawnBefore[0]).toBe(0);
-  expect(drawnBefore[1]).toBeGreaterThan(0);
+  // The store's update draws nothing new; then the status line and the cards
+  // in one commit, their flashes in another, and the tables in one of their
+  // own, so no single commit carries the whole tick.
+  expect(tickCommits).toHaveLength(4);
+  const drawnIn = drawnBefore.map((end, i) => [...new Set(mockDrawn.slice(i === 0 ? 0 : drawnBefore[i - 1], end))].sort());
+  expect(drawnIn).toEqual([[], ['Movement', 'Price', 'RateCard', 'StatusText'], ['Price'], ['Card', 'WeightTable']]);
 });
 
 test('a tick with the same rates redraws the status line and the tables, not the cards', () => {
   const { drawn, readers } = drawnOnTick({ ...LIVE, rates: { ...LIVE.rates }, t: (LIVE.t as number) + 1000 });
   expect(drawn).toEqual({ StatusText: 1, WeightTable: 2, Card: 2 });
-  expect(readers).toEqual({ RateGrid: 2, RatesTable: 4 });
+  expect(readers).toEqual({ RateGrid: 2, RatesTable: 6 });
 });
