@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -241,8 +241,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
     [history],
   );
   // Redraws the chart only when today's rate comes, goes or leaves the spread.
-  // Deferred, as the trend's other live parts take today's rate.
-  const input = useDeferredValue(useStore((state) => scaleInput(todayRateOf(state, metal), low, high)));
+  const input = useStore((state) => scaleInput(todayRateOf(state, metal), low, high));
   const hasToday = input !== -1;
   const scale = scaleOf(history, hasToday ? { day, value: input === 0 ? low : input } : undefined);
   // Days only, so they stay the same object while today's rate moves.

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import type { MetalKey } from '@/data/formats';
 import { type StoreState, currentRates, useStore } from '@/data/store';
@@ -12,10 +12,8 @@ export function todayRateOf(state: StoreState, metal: MetalKey): number | undefi
 }
 
 // The range's points with today's rate as the last: for the few parts of the
-// card that follow the live rate, each of which selects it on its own. The
-// rate is taken as deferred, as the cards and tables take the tick, so the
-// chart's last point moves in the same drawing as they do.
+// card that follow the live rate, each of which selects it on its own.
 export function useTrendPoints(history: readonly Point[], metal: MetalKey, day: number): readonly Point[] {
-  const value = useDeferredValue(useStore((state) => todayRateOf(state, metal)));
+  const value = useStore((state) => todayRateOf(state, metal));
   return useMemo(() => withToday(history, day, value), [history, day, value]);
 }
