@@ -235,7 +235,7 @@ class DataError extends Error {
   }
 }
 
-export async function fetchJson(path: string, limitMs: number): Promise<unknown> {
+export async function fetchJson(path: string, limitMs: number, priority: RequestPriority = 'auto'): Promise<unknown> {
   const controller = new AbortController();
   // The timer stays armed while the body is read, so the limit covers the whole answer.
   const timer = setTimeout(() => controller.abort(), limitMs);
@@ -247,6 +247,7 @@ export async function fetchJson(path: string, limitMs: number): Promise<unknown>
       // naming the page the user is on (both matter on the web only).
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
+      priority,
       signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(`http ${response.status}`);
@@ -388,7 +389,9 @@ async function tick(): Promise<void> {
   let answer: unknown;
   let ok = true;
   try {
-    answer = await fetchJson('/api/tick', TICK_LIMIT_MS);
+    // A browser lets the page's own files and the app data go first; the
+    // phones' fetch ignores the hint.
+    answer = await fetchJson('/api/tick', TICK_LIMIT_MS, 'low');
   } catch {
     ok = false;
   }

@@ -65,6 +65,15 @@ describe('watchTicks', () => {
     expect(tickStarts()).toHaveLength(1);
   });
 
+  test('the live requests tell a browser to let the app data and the page go first', async () => {
+    net.route('/api/app', { body: makeAppData() });
+    start();
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(net.requestsTo('/api/tick').map((request) => request.priority)).toEqual(['low', 'low', 'low']);
+    expect(net.requestsTo('/api/app').map((request) => request.priority)).toEqual(['auto']);
+  });
+
   test('a second watcher does not restart a poller that gave up', async () => {
     serveTicks({ body: { ...LIVE, live: false } });
     watchTicks();

@@ -21,7 +21,7 @@
 // Every wait honours the request's AbortSignal: an abort rejects with an AbortError.
 // A path without a route rejects, and the request is still recorded.
 // Requests are recorded in order with the time sent (at), url, path, method,
-// headers (lower-case names), credentials and whether a body was sent.
+// headers (lower-case names), credentials, fetch priority and whether a body was sent.
 
 export type FakeAnswer = {
   status?: number;
@@ -40,6 +40,7 @@ export type FakeRequest = {
   method: string;
   headers: Record<string, string>;
   credentials?: RequestCredentials;
+  priority?: RequestPriority;
   hasBody: boolean;
   signal?: AbortSignal;
 };
@@ -107,6 +108,7 @@ export function installFakeFetch(routes: Record<string, FakeRoute> = {}): FakeFe
       method: (init.method ?? 'GET').toUpperCase(),
       headers: headersOf(init.headers),
       credentials: init.credentials,
+      priority: init.priority,
       hasBody: init.body !== undefined && init.body !== null,
       signal: init.signal ?? undefined,
     };
