@@ -3,7 +3,9 @@
 // Pure arithmetic on numbers; nothing is rounded here.
 import { finite, type MetalKey, type Rates } from '@/data/formats';
 
-export const GST_RATE = 0.03;
+// A bill's GST is reckoned in whole percent on whole rupees; the rate is that percent.
+export const GST_PERCENT = 3;
+export const GST_RATE = GST_PERCENT / 100;
 // A GST-inclusive rate is divided by this before it prices any metal.
 const GST_DIVISOR = 1 + GST_RATE;
 
@@ -21,9 +23,12 @@ export type BillInput = {
   oldGold?: OldGold;
 };
 
-// Rupees and grams, unrounded; perGram is the rate per gram as published.
+// Rupees and grams, unrounded; perGram is the rate per gram as published,
+// pricedPerGram the one the metal is priced at (without GST where the
+// published rate includes it).
 export type PieceBill = {
   perGram: number;
+  pricedPerGram: number;
   grossGrams: number;
   stoneGrams: number;
   netGrams: number;
@@ -34,13 +39,20 @@ export type PieceBill = {
   total: number;
 };
 
-export type OldGoldBill = OldGold & { perGram: number; value: number };
+export type OldGoldBill = OldGold & { perGram: number; pricedPerGram: number; value: number };
 
 export type BillProblem = 'noRate' | 'noWeight' | 'stonesTooHeavy';
 
 // Either a problem and nothing priced, or what is priced. due is the piece's
 // total less the old gold's value: below 0 the jeweller pays the buyer.
-export type Bill = { problem?: BillProblem; piece?: PieceBill; oldGold?: OldGoldBill; due?: number };
+// gstInRate: the published rates include GST, so the metal is priced without it.
+export type Bill = {
+  problem?: BillProblem;
+  piece?: PieceBill;
+  oldGold?: OldGoldBill;
+  due?: number;
+  gstInRate?: boolean;
+};
 
 // Fine gold in a thousand parts, for old gold read off the 24K rate.
 const K14_FINENESS = 585;
@@ -91,7 +103,8 @@ export function billOf(rates: Rates | undefined, input: BillInput, gstInclusive:
     const stoneGrams = input.stones?.grams ?? 0;
     if (stoneGrams >= input.grams) return { problem: 'stonesTooHeavy' };
     const netGrams = input.grams - stoneGrams;
-    const metalValue = exRate(perGram) * netGrams;
+    const pricedPerGram = exRate(perGram);
+    const metalValue = pricedPerGram * netGrams;
     const { way, amount } = input.making;
     const makingAmt = way === 'percent' ? (metalValue * amount) / 100 : way === 'perGram' ? amount * netGrams : amount;
     const stonesAmt = input.stones?.price ?? 0;
@@ -99,6 +112,7 @@ export function billOf(rates: Rates | undefined, input: BillInput, gstInclusive:
     const gst = taxable * GST_RATE;
     piece = {
       perGram,
+      pricedPerGram,
       grossGrams: input.grams,
       stoneGrams,
       netGrams,
@@ -114,11 +128,12 @@ export function billOf(rates: Rates | undefined, input: BillInput, gstInclusive:
   if (old !== undefined) {
     const perGram = oldGoldPerGram(rates, old.purity);
     if (perGram === undefined) return { problem: 'noRate' };
-    oldGold = { ...old, perGram, value: exRate(perGram) * old.grams * (1 - old.deduction / 100) };
+    const pricedPerGram = exRate(perGram);
+    oldGold = { ...old, perGram, pricedPerGram, value: pricedPerGram * old.grams * (1 - old.deduction / 100) };
   }
 
   const due = piece !== undefined && oldGold !== undefined ? piece.total - oldGold.value : undefined;
-  return { piece, oldGold, due };
+  return { piece, oldGold, due, gstInRate: gstInclusive };
 }
 
 // The plain estimate: a piece priced with making as a percent, nothing else.

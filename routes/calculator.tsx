@@ -2,8 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { billOf } from '@/data/bill';
-import { isSet } from '@/data/formats';
-import { useRates, useStore, watchTicks, type StoreState } from '@/data/store';
+import { useRates, watchTicks } from '@/data/store';
 import { useStrings } from '@/text/use-strings';
 import { BillCard } from '@/ui/calculator/bill-card';
 import { billLines } from '@/ui/calculator/bill-lines';
@@ -14,6 +13,7 @@ import { PiecePart } from '@/ui/calculator/piece-part';
 import { ShareEstimate } from '@/ui/calculator/share-estimate';
 import { StonesPart } from '@/ui/calculator/stones-part';
 import { useBillTexts } from '@/ui/calculator/use-bill-texts';
+import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
 import { H2, Note } from '@/ui/components';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
@@ -33,16 +33,10 @@ export {
 } from '@/ui/calculator/inputs';
 export { Row } from '@/ui/calculator/row';
 
-// The published rates include GST only when the app data says so, also while
-// the rates shown come from a live tick.
-function gstFlag(s: StoreState): boolean {
-  return isSet(s.data?.rates.gstInclusive);
-}
-
 export default function CalculatorScreen() {
   const s = useStrings();
   const rates = useRates();
-  const gstInclusive = useStore(gstFlag);
+  const gstInclusive = useGstInclusive();
   const [texts, update] = useBillTexts();
 
   // watchTicks hands back its release, which is what a focus effect returns;

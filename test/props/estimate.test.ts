@@ -3,6 +3,10 @@ import * as fc from 'fast-check';
 import { billOf, type MakingWay, type OldPurity } from '@/data/bill';
 import type { MetalKey, Rates } from '@/data/formats';
 import { MAKING_CAP, WEIGHT_CAP, cleanAmount, decimalText, estimateOf, parseAmount } from '@/routes/calculator';
+import { en, hi } from '@/text/strings';
+import { billLines } from '@/ui/calculator/bill-lines';
+
+import { cardSums } from '../helpers/bill-sums';
 
 // Whatever is typed or pasted into the calculator's fields, and whatever rates
 // the service sent, the fields hold a plain decimal and the estimate is either
@@ -118,6 +122,45 @@ test('a whole bill at any rates is a problem, or finite amounts where the old go
         if (old !== undefined) expect(Number.isFinite(old.value) && old.value >= 0).toBe(true);
         if (piece !== undefined && old !== undefined) expect(due).toBe(piece.total - old.value);
         else expect(due).toBeUndefined();
+      },
+    ),
+    { numRuns: 500 },
+  );
+});
+
+// What a field can hold: up to three decimals.
+const typedAmount = (max: number) => fc.integer({ min: 0, max: max * 1000 }).map((n) => n / 1000);
+// Rates as a market gives them, from a rupee to far above today's, with paise or without.
+const marketRate = fc.oneof(fc.integer({ min: 1, max: 5e6 }), fc.double({ min: 1, max: 5e6, noNaN: true }));
+const marketRates = fc
+  .record({ g24: marketRate, g22: marketRate, g18: marketRate, silver: marketRate })
+  .map((r): Rates => r);
+
+test('the card’s rows add up as shown, for any bill at market rates, in both languages', () => {
+  fc.assert(
+    fc.property(
+      marketRates,
+      fc.constantFrom<MetalKey>('g24', 'g22', 'g18', 'silver'),
+      typedAmount(WEIGHT_CAP),
+      fc.oneof(
+        typedAmount(MAKING_CAP).map((amount) => ({ way: 'percent' as const, amount })),
+        typedAmount(100000).map((amount) => ({ way: 'perGram' as const, amount })),
+        typedAmount(1e8).map((amount) => ({ way: 'flat' as const, amount })),
+      ),
+      fc.option(fc.record({ grams: typedAmount(50), price: typedAmount(1e8) }), { nil: undefined }),
+      fc.option(fc.record({ grams: typedAmount(WEIGHT_CAP), purity, deduction: typedAmount(100) }), { nil: undefined }),
+      fc.boolean(),
+      fc.constantFrom('en', 'hi'),
+      (r, metal, weight, making, stones, oldGold, gst, lang) => {
+        const s = lang === 'hi' ? { ...hi, isHindi: true } : { ...en, isHindi: false };
+        const bill = billOf(r, { metal, grams: weight, making, stones, oldGold }, gst);
+        const lines = billLines(s, bill, making);
+        for (const { what, shown, added } of cardSums(s, lines)) expect([what, shown]).toEqual([what, added]);
+        // Rounding row by row keeps the total within a few rupees of the exact one.
+        if (bill.piece !== undefined) {
+          const total = cardSums(s, lines).find((sum) => sum.what === 'total')!.shown;
+          expect(Math.abs(total - bill.piece.total)).toBeLessThan(2.1);
+        }
       },
     ),
     { numRuns: 500 },

@@ -62,15 +62,27 @@ test('opens on 22K gold, 10 g and 10% and prices it at once', () => {
   expect(screen.getByText(en.rateNoGst)).toBeOnTheScreen();
 });
 
-test('a GST-inclusive rate shows the published rate per gram and a metal value without GST', () => {
+test('a GST-inclusive rate shows the rate used, without GST, and a total that its rows add up to', () => {
   open(dataWith({ gstInclusive: true }));
-  expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹6,000 ${en.perGram}`);
+  const rateUsed = `${en.rateUsed} (${en.withoutGst})`;
+  // 6000 / 1.03 a gram.
+  expect(row(rateUsed)).toBe(`${rateUsed}₹5,825.24 ${en.perGram}`);
   expect(row(en.metalValue)).toBe(`${en.metalValue}₹58,252`);
   expect(row(`${en.makingAmt} (10%)`)).toBe(`${en.makingAmt} (10%)₹5,825`);
   expect(row(en.gst)).toBe(`${en.gst}₹1,922`);
-  // Rounded one by one, the parts add up to ₹65,999.
-  expect(row(en.total)).toBe(`${en.total}₹66,000`);
+  // 58,252 + 5,825 + 1,922, where the unrounded total is ₹66,000.
+  expect(row(en.total)).toBe(`${en.total}₹65,999`);
   expect(screen.getByText(en.rateHasGst)).toBeOnTheScreen();
+});
+
+test('the old gold’s hint says its rate is taken without GST where the rate holds it, in both languages', () => {
+  open(dataWith({ gstInclusive: true }));
+  fireEvent.press(screen.getByRole('button', { name: `+ ${en.addOldGold}` }));
+  expect(screen.getByText(en.oldGoldHintGst)).toBeOnTheScreen();
+  act(() => store.setLang('hi'));
+  expect(screen.getByText(hi.oldGoldHintGst)).toBeOnTheScreen();
+  act(() => store.__testing.set({ data: dataWith() }));
+  expect(screen.getByText(hi.oldGoldHint)).toBeOnTheScreen();
 });
 
 test('the tola chip puts 11.664 in the weight field and is selected', () => {
@@ -142,7 +154,8 @@ test('a live tick prices the estimate while the GST flag stays the app data’s'
     }),
   );
   // 6180 a gram, GST taken out: 6000 a gram behind the metal value.
-  expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹6,180 ${en.perGram}`);
+  const rateUsed = `${en.rateUsed} (${en.withoutGst})`;
+  expect(row(rateUsed)).toBe(`${rateUsed}₹6,000 ${en.perGram}`);
   expect(row(en.metalValue)).toBe(`${en.metalValue}₹60,000`);
 });
 

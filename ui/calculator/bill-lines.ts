@@ -5,6 +5,7 @@ import { decimalText } from '@/text/amount';
 import { inr, inrPaise, istDate, istTime } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { METALS, PURITY_LABELS, type BillTexts } from '@/ui/calculator/inputs';
+import { shownBill } from '@/ui/calculator/shown-bill';
 
 export type BillLine = { label: string; value: string; strong?: boolean };
 
@@ -19,6 +20,16 @@ export function makingLabel(s: Strings, making: Making): string {
   return `${s.makingAmt} (${s.flat})`;
 }
 
+function rateText(s: Strings, perGram: number): string {
+  return `${inrPaise(perGram)} ${s.perGram}`;
+}
+
+// A rate row names what it is: where the published rate holds GST, the rate
+// that prices the metal is the one without it.
+function rateLabel(s: Strings, label: string, gstInRate: boolean | undefined): string {
+  return gstInRate ? `${label} (${s.withoutGst})` : label;
+}
+
 function oldGoldDetails(s: Strings, old: OldGoldBill): string {
   const parts = [gramsText(old.grams), s[PURITY_LABELS[old.purity]]];
   if (old.deduction > 0) parts.push(`${s.less} ${decimalText(old.deduction)}%`);
@@ -26,12 +37,14 @@ function oldGoldDetails(s: Strings, old: OldGoldBill): string {
 }
 
 // The card's lines for a bill that prices; none for a bill with a problem.
+// Amounts are those of the bill as printed, so the rows add up as shown.
 export function billLines(s: Strings, bill: Bill, making: Making): BillLine[] {
   if (bill.problem !== undefined) return [];
-  const { piece, oldGold, due } = bill;
+  const { piece, oldGold, gstInRate } = bill;
+  const shown = shownBill(bill);
   const lines: BillLine[] = [];
-  if (piece !== undefined) {
-    lines.push({ label: s.rateUsed, value: `${inrPaise(piece.perGram)} ${s.perGram}` });
+  if (piece !== undefined && shown.piece !== undefined) {
+    lines.push({ label: rateLabel(s, s.rateUsed, gstInRate), value: rateText(s, piece.pricedPerGram) });
     if (piece.stoneGrams > 0 || piece.stonesAmt > 0) {
       lines.push(
         { label: s.grossWeight, value: gramsText(piece.grossGrams) },
@@ -40,27 +53,35 @@ export function billLines(s: Strings, bill: Bill, making: Making): BillLine[] {
       );
     }
     lines.push(
-      { label: s.metalValue, value: inr(piece.metalValue) },
-      { label: makingLabel(s, making), value: inr(piece.makingAmt) },
+      { label: s.metalValue, value: inr(shown.piece.metalValue) },
+      { label: makingLabel(s, making), value: inr(shown.piece.makingAmt) },
     );
-    if (piece.stonesAmt > 0) lines.push({ label: s.stonesAmt, value: inr(piece.stonesAmt) });
-    lines.push({ label: s.gst, value: inr(piece.gst) }, { label: s.total, value: inr(piece.total), strong: true });
+    if (piece.stonesAmt > 0) lines.push({ label: s.stonesAmt, value: inr(shown.piece.stonesAmt) });
+    lines.push(
+      { label: s.gst, value: inr(shown.piece.gst) },
+      { label: s.total, value: inr(shown.piece.total), strong: true },
+    );
   }
-  if (oldGold !== undefined) {
+  if (oldGold !== undefined && shown.oldGold !== undefined) {
+    const oldRate = rateText(s, oldGold.pricedPerGram);
     if (piece === undefined) {
       lines.push(
-        { label: s.rateUsed, value: `${inrPaise(oldGold.perGram)} ${s.perGram}` },
-        { label: `${s.oldGoldWorth} ${oldGoldDetails(s, oldGold)}`, value: inr(oldGold.value), strong: true },
+        { label: rateLabel(s, s.rateUsed, gstInRate), value: oldRate },
+        { label: `${s.oldGoldWorth} ${oldGoldDetails(s, oldGold)}`, value: inr(shown.oldGold), strong: true },
       );
     } else {
-      lines.push({ label: `${s.oldGoldAmt} ${oldGoldDetails(s, oldGold)}`, value: inr(oldGold.value) });
+      // Old gold of another purity than the piece's is priced at a rate of its own.
+      if (oldRate !== rateText(s, piece.pricedPerGram)) {
+        lines.push({ label: rateLabel(s, s.oldGoldRate, gstInRate), value: oldRate });
+      }
+      lines.push({ label: `${s.oldGoldAmt} ${oldGoldDetails(s, oldGold)}`, value: inr(shown.oldGold) });
     }
   }
-  if (due !== undefined) {
+  if (shown.due !== undefined) {
     lines.push(
-      due >= 0
-        ? { label: s.toPay, value: inr(due), strong: true }
-        : { label: s.jewellerPays, value: inr(-due), strong: true },
+      shown.due >= 0
+        ? { label: s.toPay, value: inr(shown.due), strong: true }
+        : { label: s.jewellerPays, value: inr(-shown.due), strong: true },
     );
   }
   return lines;

@@ -16,6 +16,7 @@ import {
 } from '@/ui/calculator/inputs';
 import { PartToggle } from '@/ui/calculator/part-toggle';
 import type { BillTextsUpdate } from '@/ui/calculator/use-bill-texts';
+import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
 import { Chip, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 
@@ -24,6 +25,7 @@ type OldGoldPartProps = { texts: BillTexts; update: BillTextsUpdate };
 // Old jewellery handed in against the new piece, or on its own to sell.
 export function OldGoldPart({ texts, update }: OldGoldPartProps) {
   const s = useStrings();
+  const gstInclusive = useGstInclusive();
   return (
     <>
       <PartToggle label={s.addOldGold} open={texts.oldOpen} onToggle={() => update.set('oldOpen', !texts.oldOpen)} />
@@ -64,7 +66,7 @@ export function OldGoldPart({ texts, update }: OldGoldPartProps) {
               />
             ))}
           </ChipRow>
-          <Note style={styles.hint}>{s.oldGoldHint}</Note>
+          <Note style={styles.hint}>{gstInclusive ? s.oldGoldHintGst : s.oldGoldHint}</Note>
         </>
       )}
     </>

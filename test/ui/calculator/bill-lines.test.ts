@@ -3,14 +3,24 @@ import type { Rates } from '@/data/formats';
 import { en, hi } from '@/text/strings';
 import { billLines, billMessage } from '@/ui/calculator/bill-lines';
 
+import { expectRowsAddUp } from '../../helpers/bill-sums';
+
 const s = { ...en, isHindi: false };
 // 22K at ₹60,000 and 18K at ₹28,000 per 10 g; silver ₹92,570 per kg.
 const RATES: Rates = { g24: 72000, g22: 60000, g18: 28000, silver: 92570 };
 
 const perGramBill: BillInput = { metal: 'g22', grams: 10, making: { way: 'perGram', amount: 500 } };
 const exchange: BillInput = { ...perGramBill, oldGold: { grams: 8, purity: 'k22', deduction: 2 } };
+// 24K with 18K handed in: each is priced at its own rate.
+const otherPurity: BillInput = {
+  metal: 'g24',
+  grams: 10,
+  making: { way: 'percent', amount: 10 },
+  oldGold: { grams: 5, purity: 'k18', deduction: 0 },
+};
 
-// Worked bills, every line of the card as the buyer reads it.
+// Worked bills, every line of the card as the buyer reads it, and every sum on
+// it the sum of the rows as shown.
 test.each<[string, BillInput, boolean, [string, string][]]>([
   [
     'flat making',
@@ -73,7 +83,7 @@ test.each<[string, BillInput, boolean, [string, string][]]>([
     exchange,
     true,
     [
-      ['Rate used', '₹6,000 per gram'],
+      ['Rate used (without GST)', '₹5,825.24 per gram'],
       ['Metal value', '₹58,252'],
       ['Making charges (₹500/g)', '₹5,000'],
       ['GST 3%', '₹1,898'],
@@ -97,8 +107,55 @@ test.each<[string, BillInput, boolean, [string, string][]]>([
       ['Making charges (10%)', '₹1,200'],
       ['GST 3%', '₹396'],
       ['Estimated total', '₹13,596'],
+      ['Old gold’s rate', '₹7,200 per gram'],
       ['Old gold (10 g, 24K 999)', '₹72,000'],
       ['The jeweller pays you', '₹58,404'],
+    ],
+  ],
+  [
+    // Rounded on their own, metal 19,997.99, making 2,659.73 and GST 679.73
+    // would show a total of 23,337 under rows adding up to 23,338.
+    'rows that each round up: the sums are of the rounded rows',
+    {
+      metal: 'g22',
+      grams: 3.333,
+      making: { way: 'percent', amount: 13.3 },
+      oldGold: { grams: 2.5, purity: 'k18', deduction: 3 },
+    },
+    false,
+    [
+      ['Rate used', '₹6,000 per gram'],
+      ['Metal value', '₹19,998'],
+      ['Making charges (13.3%)', '₹2,660'],
+      ['GST 3%', '₹680'],
+      ['Estimated total', '₹23,338'],
+      ['Old gold’s rate', '₹2,800 per gram'],
+      ['Old gold (2.5 g, 18K 750, less 3%)', '₹6,790'],
+      ['Left to pay', '₹16,548'],
+    ],
+  ],
+  [
+    'old gold of another purity, GST in the rate',
+    otherPurity,
+    true,
+    [
+      ['Rate used (without GST)', '₹6,990.29 per gram'],
+      ['Metal value', '₹69,903'],
+      ['Making charges (10%)', '₹6,990'],
+      ['GST 3%', '₹2,307'],
+      ['Estimated total', '₹79,200'],
+      ['Old gold’s rate (without GST)', '₹2,718.45 per gram'],
+      ['Old gold (5 g, 18K 750)', '₹13,592'],
+      ['Left to pay', '₹65,608'],
+    ],
+  ],
+  [
+    'old gold alone, GST in the rate',
+    { ...otherPurity, grams: 0 },
+    true,
+    [
+      ['Rate used (without GST)', '₹2,718.45 per gram'],
+      ['Old gold is worth today (5 g, 18K 750)', '₹13,592'],
     ],
   ],
   [
@@ -124,8 +181,9 @@ test.each<[string, BillInput, boolean, [string, string][]]>([
     ],
   ],
 ])('%s', (_, input, gstInclusive, rows) => {
-  const bill = billOf(RATES, input, gstInclusive);
-  expect(billLines(s, bill, input.making).map((line) => [line.label, line.value])).toEqual(rows);
+  const lines = billLines(s, billOf(RATES, input, gstInclusive), input.making);
+  expect(lines.map((line) => [line.label, line.value])).toEqual(rows);
+  expectRowsAddUp(s, lines);
 });
 
 test('only the totals are strong', () => {
@@ -156,6 +214,18 @@ describe('the shared text', () => {
       'Rates of 24 Dec 2026, 10:05 am',
       en.disclaimer,
     ]);
+  });
+
+  test('names the rate each row is priced at, as the card does, in Hindi too', () => {
+    const hs = { ...hi, isHindi: true };
+    const hindiLines = billLines(hs, billOf(RATES, otherPurity, true), otherPurity.making);
+    const text = billMessage(hs, { metal: 'g24' }, hindiLines, AT, true).split('\n');
+    expect(text.slice(1, 3)).toEqual([
+      `${hi.rateUsed} (${hi.withoutGst}): ₹6,990.29 ${hi.perGram}`,
+      `${hi.metalValue}: ₹69,903`,
+    ]);
+    expect(text).toContain(`${hi.oldGoldRate} (${hi.withoutGst}): ₹2,718.45 ${hi.perGram}`);
+    expect(text).toContain(`${hi.toPay}: ₹65,608`);
   });
 
   test('in Hindi, and without a date when the rates have none', () => {

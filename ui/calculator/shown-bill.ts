@@ -1,0 +1,30 @@
+// The bill in whole rupees, as a printed bill has it: each amount is rounded
+// once, as the card shows it, and every sum is taken from those rounded
+// amounts. A buyer who adds up the card's rows then gets its totals to the
+// rupee, which rounding each unrounded total on its own cannot promise.
+import { GST_PERCENT, type Bill } from '@/data/bill';
+
+export type ShownPiece = { metalValue: number; makingAmt: number; stonesAmt: number; gst: number; total: number };
+
+// due as in Bill: the piece's total less the old gold, below 0 the jeweller pays.
+export type ShownBill = { piece?: ShownPiece; oldGold?: number; due?: number };
+
+// The amounts are never below 0; an exact half goes up, as inr rounds.
+const rupees = (amount: number) => Math.round(amount);
+
+export function shownBill(bill: Bill): ShownBill {
+  const { piece, oldGold } = bill;
+  let shown: ShownPiece | undefined;
+  if (piece !== undefined) {
+    const metalValue = rupees(piece.metalValue);
+    const makingAmt = rupees(piece.makingAmt);
+    const stonesAmt = rupees(piece.stonesAmt);
+    const taxable = metalValue + makingAmt + stonesAmt;
+    // On whole rupees times a whole percent, so an exact half is a half.
+    const gst = rupees((taxable * GST_PERCENT) / 100);
+    shown = { metalValue, makingAmt, stonesAmt, gst, total: taxable + gst };
+  }
+  const old = oldGold === undefined ? undefined : rupees(oldGold.value);
+  const due = shown !== undefined && old !== undefined ? shown.total - old : undefined;
+  return { piece: shown, oldGold: old, due };
+}
