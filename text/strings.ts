@@ -151,10 +151,11 @@ export const en = {
   oldGoldWorth: 'Old gold is worth today',
   shareEstimate: 'Share this estimate',
   ratesOf: 'Rates of',
-  withoutGst: 'without GST',
+  // Said in brackets after a rate's label; no-break spaces keep it on one line.
+  withoutGst: 'without\u00a0GST',
   oldGoldRate: 'Old gold’s rate',
   oldGoldHintGst:
-    'Old gold carries no GST. It is valued at today’s rate for its purity, taken without the GST in it, less the jeweller’s deduction.',
+    'Old gold carries no GST. It is valued at today’s rate for its purity with the GST taken out, less the jeweller’s deduction.',
 
   // Sharing the rates as a picture
   sharePicture: 'Share as picture',
@@ -334,7 +335,7 @@ export const hi: StringTable = {
   oldGoldWorth: 'पुराने सोने की आज की कीमत',
   shareEstimate: 'यह अनुमान शेयर करें',
   ratesOf: 'भाव का समय:',
-  withoutGst: 'जीएसटी के बिना',
+  withoutGst: 'जीएसटी\u00a0के\u00a0बिना',
   oldGoldRate: 'पुराने सोने का भाव',
   oldGoldHintGst:
     'पुराने सोने पर जीएसटी नहीं लगता। उसकी कीमत आज के भाव पर उसकी शुद्धता के हिसाब से लगती है, भाव में शामिल जीएसटी हटाकर और ज्वेलर की कटौती घटाकर।',

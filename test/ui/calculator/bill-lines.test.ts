@@ -83,7 +83,7 @@ test.each<[string, BillInput, boolean, [string, string][]]>([
     exchange,
     true,
     [
-      ['Rate used (without GST)', '₹5,825.24 per gram'],
+      ['Rate used (without\u00a0GST)', '₹5,825.24 per gram'],
       ['Metal value', '₹58,252'],
       ['Making charges (₹500/g)', '₹5,000'],
       ['GST 3%', '₹1,898'],
@@ -139,12 +139,12 @@ test.each<[string, BillInput, boolean, [string, string][]]>([
     otherPurity,
     true,
     [
-      ['Rate used (without GST)', '₹6,990.29 per gram'],
+      ['Rate used (without\u00a0GST)', '₹6,990.29 per gram'],
       ['Metal value', '₹69,903'],
       ['Making charges (10%)', '₹6,990'],
       ['GST 3%', '₹2,307'],
       ['Estimated total', '₹79,200'],
-      ['Old gold’s rate (without GST)', '₹2,718.45 per gram'],
+      ['Old gold’s rate (without\u00a0GST)', '₹2,718.45 per gram'],
       ['Old gold (5 g, 18K 750)', '₹13,592'],
       ['Left to pay', '₹65,608'],
     ],
@@ -154,7 +154,7 @@ test.each<[string, BillInput, boolean, [string, string][]]>([
     { ...otherPurity, grams: 0 },
     true,
     [
-      ['Rate used (without GST)', '₹2,718.45 per gram'],
+      ['Rate used (without\u00a0GST)', '₹2,718.45 per gram'],
       ['Old gold is worth today (5 g, 18K 750)', '₹13,592'],
     ],
   ],
