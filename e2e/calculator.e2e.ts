@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en, hi, type StringTable } from '@/text/strings';
 
+import { API } from './env';
 import { expect, openApp, snap, test, type RatesControl } from './helpers';
 
 // A fixed quote, so the totals do not walk with the simulated market.
@@ -89,6 +90,82 @@ test('the estimate goes to the clipboard where there is no share sheet', async (
   ]);
 });
 
+
+// The service's own data, with rates that include GST.
+async function gstInclusiveData(page: Page) {
+  const response = await page.request.get(`${API}/api/app`);
+  const data = (await response.json()) as { rates: Record<string, unknown> };
+  data.rates.gstInclusive = true;
+  return data;
+}
+
+// The amount a row of the card shows, as a number of rupees.
+async function rupeesIn(page: Page, label: string): Promise<number> {
+  const value = await cardRow(page, label).locator('> *').last().textContent();
+  expect(value).toMatch(/^₹[0-9,]+$/);
+  return Number(value!.slice(1).replace(/,/g, ''));
+}
+
+test('a bill typed in at a rate with GST: rows that add up, the rates used without GST, and the same in the shared text', async ({
+  page,
+  rates,
+  context,
+}) => {
+  // 24K at 80,000 per 10 g, so 18K at 60,060.
+  await rates.set({ app: { data: await gstInclusiveData(page) }, tick: { rates: { g24: 80000, silver: 80000 } } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page, '/calculator');
+  await chip(page, 'Gold 24K').click();
+  await typeInto(page, en.weightGrams, '7.77');
+  await chip(page, '12%').click();
+  await chip(page, `+ ${en.addOldGold}`).click();
+  await expect(page.getByText(en.oldGoldHintGst)).toBeVisible();
+  await typeInto(page, en.oldGrams, '5');
+  await chip(page, en.oldK18).click();
+  await typeInto(page, en.deduction, '2.5');
+  await expect(page.getByLabel(en.deduction, { exact: true })).toHaveValue('2.5');
+
+  // 8,000 and 6,006 a gram, each less its GST.
+  const rateUsed = `${en.rateUsed} (${en.withoutGst})`;
+  const oldRate = `${en.oldGoldRate} (${en.withoutGst})`;
+  const oldRow = `${en.oldGoldAmt} (5 g, ${en.oldK18}, ${en.less} 2.5%)`;
+  const card: [string, string][] = [
+    [rateUsed, '₹7,766.99 per gram'],
+    [en.metalValue, '₹60,350'],
+    [`${en.makingAmt} (12%)`, '₹7,242'],
+    [en.gst, '₹2,028'],
+    // Unrounded, 69,619.20: the rows above add up to 69,620.
+    [en.total, '₹69,620'],
+    [oldRate, '₹5,831.07 per gram'],
+    [oldRow, '₹28,426'],
+    [en.toPay, '₹41,194'],
+  ];
+  for (const [label, value] of card) await expect(cardRow(page, label)).toHaveText(label + value);
+  // As the buyer checks them, from what the card shows.
+  const metal = await rupeesIn(page, en.metalValue);
+  const making = await rupeesIn(page, `${en.makingAmt} (12%)`);
+  const gst = await rupeesIn(page, en.gst);
+  const total = await rupeesIn(page, en.total);
+  const toPay = await rupeesIn(page, en.toPay);
+  const old = await rupeesIn(page, oldRow);
+  expect(metal + making + gst).toBe(total);
+  expect(Math.round(((metal + making) * 3) / 100)).toBe(gst);
+  expect(total - old).toBe(toPay);
+  await page.getByText(en.toPay).scrollIntoViewIfNeeded();
+  await snap(page, 'calculator-gst-card');
+
+  await page.getByRole('button', { name: en.shareEstimate }).click();
+  await expect(page.getByText(en.copied)).toBeVisible();
+  const text = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+  expect(text.slice(1, -2)).toEqual(card.map(([label, value]) => `${label}: ${value}`));
+
+  await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+  await expect(cardRow(page, `${hi.rateUsed} (${hi.withoutGst})`)).toContainText(`₹7,766.99 ${hi.perGram}`);
+  await expect(cardRow(page, `${hi.oldGoldRate} (${hi.withoutGst})`)).toContainText(`₹5,831.07 ${hi.perGram}`);
+  await expect(page.getByText(hi.oldGoldHintGst)).toBeVisible();
+  await page.getByText(hi.toPay).scrollIntoViewIfNeeded();
+  await snap(page, 'calculator-gst-card-hindi');
+});
 
 test('a typed weight prices the piece at once', async ({ page, rates }) => {
   await fixRates(rates);
