@@ -178,7 +178,8 @@ for (const lang of ['en', 'hi'] as const) {
     await expect(page.getByRole('textbox', { name: t.weightGrams, exact: true })).toHaveValue('10');
     await expect(page.getByRole('textbox', { name: t.making, exact: true })).toHaveValue('10');
     await expectChipRow(page, [t.gold24, t.gold22, t.gold18, t.silver], t.gold22);
-    await expectChipRow(page, ['1 g', '2 g', '5 g', '8 g', '10 g', t.tola, '50 g', '100 g'], '10 g');
+    const grams = (n: number) => `${n} ${t.unitG}`;
+    await expectChipRow(page, [grams(1), grams(2), grams(5), grams(8), grams(10), t.tola, grams(50), grams(100)], grams(10));
     await expectChipRow(page, ['0%', '5%', '8%', '10%', '12%', '15%', '20%'], '10%');
     await page.getByRole('button', { name: t.silver, exact: true }).click();
     await expectChipRow(page, [t.gold24, t.gold22, t.gold18, t.silver], t.silver);

@@ -127,7 +127,7 @@ test.describe('buy', () => {
     const intro = page.getByText('Bars cost less over the metal value than small coins.');
     await expect(intro).toBeVisible();
     await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
-    for (const heading of ['सोने के सिक्के', 'सोने के बार', 'चाँदी के सिक्के और बार', hi.buyCheckTitle]) {
+    for (const heading of ['सोने के सिक्के', 'सोने के बार', 'चांदी के सिक्के और बार', hi.buyCheckTitle]) {
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
     }
     await expect(page.getByRole('heading', { name: 'Gold bars', exact: true })).toHaveCount(0);

@@ -146,6 +146,6 @@ test('a closed market: the status line gives the closing quote its own time, not
   await expect(page.getByText('₹90,000', { exact: true }).first()).toBeVisible();
   const now = Date.now();
   // The quote's time is the moment it was asked for; a minute either side for the clock's turn.
-  const near = [now - 60_000, now, now + 60_000].map((at) => `${en.closed} · ${en.updated} ${istDate(at, false)}, ${istTime(at)}`);
+  const near = [now - 60_000, now, now + 60_000].map((at) => `${en.closed} · ${en.updated} ${istDate(at, false)}, ${istTime(at, false, false)}`);
   expect(near).toContain(await status.textContent());
 });

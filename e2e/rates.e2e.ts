@@ -100,7 +100,8 @@ test('the language switch redraws the table labels and the shared text', async (
   await expect.poll(async () => (await shares()).length).toBe(2);
   const hindi = (await shares())[1]!.split('\n');
   expect(hindi[0]).toMatch(new RegExp(`^${hi.shareTitle} \\(\\d+ \\S+ \\d{4}\\)$`));
-  expect(hindi[1]).toMatch(/^सोना 24 कैरेट: ₹[\d,]+ \/ 10 g$/);
+  expect(hindi[1]).toMatch(/^सोना 24 कैरेट: ₹[\d,]+ \/ 10 ग्राम$/);
+  expect(hindi[4]).toMatch(/^चांदी: ₹[\d,]+ \/ किलो$/);
   expect(hindi[5]).toBe(`${API}/hi`);
 });
 

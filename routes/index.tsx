@@ -99,10 +99,10 @@ export function shareMessage(s: Strings, rates: Rates, at: number | undefined): 
   const quoted = at !== undefined && Number.isFinite(at);
   return [
     quoted ? `${s.shareTitle} (${istDate(at, s.isHindi)})` : s.shareTitle,
-    `${s.gold24}: ${inr(rates.g24)} / 10 g`,
-    `${s.gold22}: ${inr(rates.g22)} / 10 g`,
-    `${s.gold18}: ${inr(rates.g18)} / 10 g`,
-    `${s.silver}: ${inr(rates.silver)} / kg`,
+    `${s.gold24}: ${inr(rates.g24)} / 10 ${s.unitG}`,
+    `${s.gold22}: ${inr(rates.g22)} / 10 ${s.unitG}`,
+    `${s.gold18}: ${inr(rates.g18)} / 10 ${s.unitG}`,
+    `${s.silver}: ${inr(rates.silver)} / ${s.unitKg}`,
     s.isHindi ? `${SITE}/hi` : SITE,
   ].join('\n');
 }
@@ -148,7 +148,6 @@ function rowsOf(entries: readonly WeightEntry[], hindi: boolean): readonly Weigh
 const GOLD_ROWS = { en: rowsOf(GOLD_WEIGHTS, false), hi: rowsOf(GOLD_WEIGHTS, true) };
 const SILVER_ROWS = { en: rowsOf(SILVER_WEIGHTS, false), hi: rowsOf(SILVER_WEIGHTS, true) };
 const GOLD_METALS: readonly MetalKey[] = ['g24', 'g22', 'g18'];
-const GOLD_HEADS: readonly string[] = ['24K', '22K', '18K'];
 const SILVER_METALS: readonly MetalKey[] = ['silver'];
 
 // A rate as the cards take it: a price, else NaN (shown as "₹—", also per gram).
@@ -418,6 +417,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const notice = updateNoticeOf(data, failure);
   const notes = notesText(data.notes, s.isHindi);
   const sponsor = useMemo(() => sponsorOf(data.sponsor), [data.sponsor]);
+  const goldHeads = useMemo(() => [s.k24, s.k22, s.k18], [s.k24, s.k22, s.k18]);
   const silverHeads = useMemo(() => [s.silver], [s.silver]);
   const lang = s.isHindi ? 'hi' : 'en';
   // Built-in links; a build for a plain-http service (the local demo) has none.
@@ -445,7 +445,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
       </View>
       {sponsor !== undefined ? <SponsorCard sponsor={sponsor} /> : null}
       <H2>{s.goldByWeight}</H2>
-      <RatesTable metals={GOLD_METALS} heads={GOLD_HEADS} rows={GOLD_ROWS[lang]} />
+      <RatesTable metals={GOLD_METALS} heads={goldHeads} rows={GOLD_ROWS[lang]} />
       <H2>{s.silverByWeight}</H2>
       <RatesTable metals={SILVER_METALS} heads={silverHeads} rows={SILVER_ROWS[lang]} />
       <Note style={styles.disclaimer}>{s.disclaimer}</Note>

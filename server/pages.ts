@@ -10,15 +10,15 @@ const PAGES: Record<string, Page> = {
     body: `<h1>Ambrikot Bullion</h1>
 <p>Today's gold and silver rates for Ambrikot, Jharkhand, in English and Hindi.</p>
 <p>This is the local demo service. The rates it serves are made up for trying the app.</p>
-<p><a href="/hi">हिन्दी में</a> · <a href="/privacy">Privacy</a></p>`,
+<p><a href="/hi" lang="hi">हिंदी में</a> · <a href="/privacy">Privacy</a></p>`,
   },
   '/hi': {
     lang: 'hi',
     title: 'अम्ब्रिकोट बुलियन',
     body: `<h1>अम्ब्रिकोट बुलियन</h1>
-<p>अम्ब्रिकोट, झारखंड के आज के सोने और चाँदी के भाव, हिन्दी और अंग्रेज़ी में।</p>
+<p>अम्ब्रिकोट, झारखंड के आज के सोने और चांदी के भाव, हिंदी और अंग्रेज़ी में।</p>
 <p>यह स्थानीय डेमो सेवा है। इसके भाव ऐप आज़माने के लिए बनाए गए हैं, असली नहीं हैं।</p>
-<p><a href="/">In English</a> · <a href="/privacy">Privacy</a></p>`,
+<p><a href="/" lang="en">In English</a> · <a href="/privacy">प्राइवेसी पॉलिसी</a></p>`,
   },
   '/privacy': {
     lang: 'en',

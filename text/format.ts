@@ -97,16 +97,30 @@ export function istDate(ms: number, hindi: boolean): string {
   return d.getUTCDate() + ' ' + month + ' ' + d.getUTCFullYear();
 }
 
-// "9:07 am", or "9:07:03 am" with seconds; the same in both languages.
+// Hindi names the part of the day before the clock, as people say it and as
+// Unicode's locale data writes Hindi times: रात to 4, सुबह to noon, दोपहर to 4,
+// शाम to 8, then रात again. Each hour of the 12-hour clock falls in one part
+// only, so the time stays unambiguous.
+function dayPartHi(hour: number): string {
+  if (hour < 4) return 'रात';
+  if (hour < 12) return 'सुबह';
+  if (hour < 16) return 'दोपहर';
+  if (hour < 20) return 'शाम';
+  return 'रात';
+}
+
+// "9:07 am", or "9:07:03 am" with seconds; in Hindi "सुबह 9:07", "शाम 6:44:12".
 // An invalid instant gives "—".
-export function istTime(ms: number, seconds = false): string {
+export function istTime(ms: number, seconds: boolean, hindi: boolean): string {
   const shifted = istShift(ms);
   if (shifted === undefined) return DASH;
   const ofDay = ((shifted % DAY_MS) + DAY_MS) % DAY_MS;
   const s = Math.floor(ofDay / 1000);
   const hour = Math.floor(s / 3600);
-  const text = (hour % 12 || 12) + ':' + two(Math.floor(s / 60) % 60);
-  return (seconds ? text + ':' + two(s % 60) : text) + (hour < 12 ? ' am' : ' pm');
+  const minutes = (hour % 12 || 12) + ':' + two(Math.floor(s / 60) % 60);
+  const clock = seconds ? minutes + ':' + two(s % 60) : minutes;
+  if (hindi) return dayPartHi(hour) + ' ' + clock;
+  return clock + (hour < 12 ? ' am' : ' pm');
 }
 
 // Rupees with paise when the amount is not whole to the paisa (a silver rate

@@ -16,9 +16,9 @@ export function isLive(tick: Tick | undefined): boolean {
 export function statusText(s: Strings, tick: Tick | undefined, instant: number | undefined): string {
   if (isLive(tick)) {
     const at = instant ?? NaN;
-    return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true)}`;
+    return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true, s.isHindi)}`;
   }
   const at = instant ?? (tick === undefined ? Date.now() : NaN);
   const closed = tick?.closed ? `${s.closed} · ` : '';
-  return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
+  return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;
 }

@@ -123,6 +123,9 @@ export const en = {
   makingPerGramField: 'Making charges (₹ per gram)',
   makingFlatField: 'Making charges for the piece (₹)',
   perGramShort: '/g',
+  // Units after a number: weights on chips and in the bill, the shared rates
+  unitG: 'g',
+  unitKg: 'kg',
   flat: 'flat',
   makingHintPerGram: 'Plain work is usually ₹300 to ₹800 a gram; fine work up to about ₹1,500.',
   makingHintFlat: 'One amount for the whole piece, as written on the bill.',
@@ -307,6 +310,8 @@ export const hi: StringTable = {
   makingPerGramField: 'मेकिंग चार्ज (₹ प्रति ग्राम)',
   makingFlatField: 'पूरे गहने का मेकिंग चार्ज (₹)',
   perGramShort: '/ग्राम',
+  unitG: 'ग्राम',
+  unitKg: 'किलो',
   flat: 'एकमुश्त',
   makingHintPerGram: 'सादे काम पर आम तौर पर ₹300 से ₹800 प्रति ग्राम; बारीक काम पर लगभग ₹1,500 तक।',
   makingHintFlat: 'पूरे गहने के लिए एक रकम, जैसी बिल पर लिखी है।',
@@ -351,12 +356,12 @@ export const hi: StringTable = {
   // The installed web app: its name on the home screen and the page description
   webShortName: 'अम्ब्रिकोट',
   webDescription:
-    'अम्ब्रिकोट, झारखंड में आज के सोने-चांदी के भाव: 24K, 22K और 18K सोना प्रति 10 ग्राम और चांदी प्रति किलो, बाज़ार खुला रहने तक लाइव, हिंदी और अंग्रेज़ी में।',
+    'अम्ब्रिकोट, झारखंड में आज के सोने-चांदी के भाव: 24, 22 और 18 कैरेट सोना प्रति 10 ग्राम और चांदी प्रति किलो, बाज़ार खुला रहने तक लाइव, हिंदी और अंग्रेज़ी में।',
 
   trendTitle: 'भाव का रुझान',
-  k24: '24K',
-  k22: '22K',
-  k18: '18K',
+  k24: '24 कैरेट',
+  k22: '22 कैरेट',
+  k18: '18 कैरेट',
   range7d: '7 दिन',
   range1m: '1 महीना',
   range6m: '6 महीने',

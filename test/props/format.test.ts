@@ -54,6 +54,12 @@ const KOLKATA = new Intl.DateTimeFormat('en-GB', {
   hourCycle: 'h23',
 });
 
+// Hindi clock times name the part of the day (सुबह, दोपहर, शाम, रात) as
+// Unicode's locale data does.
+const hindiClock = { timeZone: 'Asia/Kolkata', hour: 'numeric', minute: '2-digit', dayPeriod: 'long', hourCycle: 'h12' } as const;
+const KOLKATA_HI = new Intl.DateTimeFormat('hi-IN', hindiClock);
+const KOLKATA_HI_SECONDS = new Intl.DateTimeFormat('hi-IN', { ...hindiClock, second: '2-digit' });
+
 function wallClock(ms: number) {
   const parts = Object.fromEntries(KOLKATA.formatToParts(ms).map((p) => [p.type, p.value]));
   return { day: Number(parts.day), month: Number(parts.month), year: Number(parts.year), h: Number(parts.hour), m: parts.minute!, s: parts.second! };
@@ -69,8 +75,10 @@ test('istDate and istTime give the Kolkata wall clock of any instant, in either 
       expect(istDate(ms, true)).toBe(`${c.day} ${MONTHS_HI[c.month - 1]} ${c.year}`);
       const clock = `${c.h % 12 || 12}:${c.m}`;
       const half = c.h < 12 ? 'am' : 'pm';
-      expect(istTime(ms)).toBe(`${clock} ${half}`);
-      expect(istTime(ms, true)).toBe(`${clock}:${c.s} ${half}`);
+      expect(istTime(ms, false, false)).toBe(`${clock} ${half}`);
+      expect(istTime(ms, true, false)).toBe(`${clock}:${c.s} ${half}`);
+      expect(istTime(ms, false, true)).toBe(KOLKATA_HI.format(ms));
+      expect(istTime(ms, true, true)).toBe(KOLKATA_HI_SECONDS.format(ms));
     }),
     { numRuns: 500 },
   );
@@ -83,7 +91,8 @@ test('an instant no Date can hold gives "—", never "Invalid Date" or NaN', () 
       fc.boolean(),
       (ms, hindi) => {
         expect(istDate(ms, hindi)).toBe('—');
-        expect(istTime(ms, hindi)).toBe('—');
+        expect(istTime(ms, false, hindi)).toBe('—');
+        expect(istTime(ms, true, hindi)).toBe('—');
       },
     ),
     { numRuns: 200 },

@@ -170,7 +170,7 @@ test('the inputs stay when the metal or the language changes', () => {
   act(() => store.setLang('hi'));
   expect(screen.getByLabelText(hi.weightGrams).props.value).toBe('100');
   expect(screen.getByLabelText(hi.making).props.value).toBe('0');
-  expect(selectedChips()).toEqual([hi.silver, '100 g', hi.wayPercent, '0%']);
+  expect(selectedChips()).toEqual([hi.silver, '100 ग्राम', hi.wayPercent, '0%']);
   expect(row(hi.total)).toBe(`${hi.total}₹9,270`);
 });
 

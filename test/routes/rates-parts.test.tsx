@@ -257,7 +257,7 @@ describe('statusText', () => {
     ['live, tick time in ms', EN, tick(Date.parse('2025-03-05T05:59:58Z')), UPDATED, 'Live · 5 Mar 2025, 11:29:58 am'],
     // Never the present moment: that would pass an old held quote off as current.
     ['live without a usable time: none', EN, tick('soon'), UPDATED, 'Live · —, —'],
-    ['live in Hindi', HI, tick('2025-03-05T05:59:58Z'), UPDATED, 'लाइव · 5 मार्च 2025, 11:29:58 am'],
+    ['live in Hindi', HI, tick('2025-03-05T05:59:58Z'), UPDATED, 'लाइव · 5 मार्च 2025, सुबह 11:29:58'],
     // The price on screen is the tick's, so is its time, never the morning's publication.
     ['closed: the tick time, not the data', EN, tick(TICK_AT, true), UPDATED, 'Market closed · Updated 5 Mar 2025, 3:45 pm'],
     ['closed, tick time as ISO text', EN, tick('2025-03-05T10:15:00Z', true), UPDATED, 'Market closed · Updated 5 Mar 2025, 3:45 pm'],
@@ -267,7 +267,7 @@ describe('statusText', () => {
     ['no updatedAt: dataAt', EN, undefined, undefined, 'Updated 4 Mar 2025, 6:15 pm'],
     ['updatedAt no date: dataAt', EN, undefined, 'yesterday', 'Updated 4 Mar 2025, 6:15 pm'],
     ['updatedAt of another type: dataAt', EN, undefined, { at: 1 }, 'Updated 4 Mar 2025, 6:15 pm'],
-    ['closed in Hindi', HI, tick(TICK_AT, true), UPDATED, 'बाज़ार बंद है · अपडेट 5 मार्च 2025, 3:45 pm'],
+    ['closed in Hindi', HI, tick(TICK_AT, true), UPDATED, 'बाज़ार बंद है · अपडेट 5 मार्च 2025, दोपहर 3:45'],
   ])('%s', (_, s, held, updatedAt, expected) => {
     expect(status(s, held, updatedAt)).toBe(expected);
   });
@@ -310,15 +310,15 @@ describe('shareMessage', () => {
     ]);
   });
 
-  test('in Hindi: the Hindi title, month and metals, the same units, the Hindi site last', () => {
+  test('in Hindi: the Hindi title, month, metals and units, the Hindi site last', () => {
     const message = shareMessage(HI, { ...rates, g18: 'x' as unknown as number }, NOW);
     expect(message).toBe(
       [
         'अम्ब्रिकोट में सोना-चांदी का भाव (5 मार्च 2025)',
-        'सोना 24 कैरेट: ₹72,000 / 10 g',
-        'सोना 22 कैरेट: ₹66,001 / 10 g',
-        'सोना 18 कैरेट: ₹— / 10 g',
-        'चांदी: ₹90,000 / kg',
+        'सोना 24 कैरेट: ₹72,000 / 10 ग्राम',
+        'सोना 22 कैरेट: ₹66,001 / 10 ग्राम',
+        'सोना 18 कैरेट: ₹— / 10 ग्राम',
+        'चांदी: ₹90,000 / किलो',
         `${SITE}/hi`,
       ].join('\n'),
     );

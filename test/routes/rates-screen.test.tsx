@@ -215,7 +215,7 @@ describe('banners', () => {
     withData({}, { failed: true });
     expect(screen.getByText(`${en.offline} 5 Mar 2025, 9:45 am`)).toBeOnTheScreen();
     act(() => setLang('hi'));
-    expect(screen.getByText(`${hi.offline} 5 मार्च 2025, 9:45 am`)).toBeOnTheScreen();
+    expect(screen.getByText(`${hi.offline} 5 मार्च 2025, सुबह 9:45`)).toBeOnTheScreen();
   });
 
   const CLOSED_TICK: Tick = { ...LIVE, closed: true };

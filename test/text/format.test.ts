@@ -130,21 +130,37 @@ describe('istDate and istTime', () => {
   const utc = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => Date.UTC(y, mo, d, h, mi, s);
 
   test.each([
-    ['midnight IST', utc(2025, 2, 4, 18, 30), '5 Mar 2025', '5 मार्च 2025', '12:00 am', '12:00:00 am'],
-    ['00:00:07 IST', utc(2025, 2, 4, 18, 30, 7), '5 Mar 2025', '5 मार्च 2025', '12:00 am', '12:00:07 am'],
-    ['00:05 IST', utc(2025, 2, 4, 18, 35), '5 Mar 2025', '5 मार्च 2025', '12:05 am', '12:05:00 am'],
-    ['09:07:03 IST', utc(2025, 2, 5, 3, 37, 3), '5 Mar 2025', '5 मार्च 2025', '9:07 am', '9:07:03 am'],
-    ['noon IST', utc(2025, 1, 10, 6, 30), '10 Feb 2025', '10 फ़रवरी 2025', '12:00 pm', '12:00:00 pm'],
-    ['13:00 IST', utc(2025, 1, 10, 7, 30), '10 Feb 2025', '10 फ़रवरी 2025', '1:00 pm', '1:00:00 pm'],
-    ['23:59 IST', utc(2025, 2, 5, 18, 29), '5 Mar 2025', '5 मार्च 2025', '11:59 pm', '11:59:00 pm'],
-    ['the last second of the year', utc(2024, 11, 31, 18, 29, 59), '31 Dec 2024', '31 दिसंबर 2024', '11:59 pm', '11:59:59 pm'],
-    ['one second later', utc(2024, 11, 31, 18, 30, 0), '1 Jan 2025', '1 जनवरी 2025', '12:00 am', '12:00:00 am'],
-    ['before the epoch', utc(1969, 11, 31, 20, 0), '1 Jan 1970', '1 जनवरी 1970', '1:30 am', '1:30:00 am'],
-  ])('%s', (_, ms, dateEn, dateHi, time, timeWithSeconds) => {
+    ['midnight IST', utc(2025, 2, 4, 18, 30), '5 Mar 2025', '5 मार्च 2025', '12:00 am', '12:00:00 am', 'रात 12:00:00'],
+    ['00:00:07 IST', utc(2025, 2, 4, 18, 30, 7), '5 Mar 2025', '5 मार्च 2025', '12:00 am', '12:00:07 am', 'रात 12:00:07'],
+    ['00:05 IST', utc(2025, 2, 4, 18, 35), '5 Mar 2025', '5 मार्च 2025', '12:05 am', '12:05:00 am', 'रात 12:05:00'],
+    ['09:07:03 IST', utc(2025, 2, 5, 3, 37, 3), '5 Mar 2025', '5 मार्च 2025', '9:07 am', '9:07:03 am', 'सुबह 9:07:03'],
+    ['noon IST', utc(2025, 1, 10, 6, 30), '10 Feb 2025', '10 फ़रवरी 2025', '12:00 pm', '12:00:00 pm', 'दोपहर 12:00:00'],
+    ['13:00 IST', utc(2025, 1, 10, 7, 30), '10 Feb 2025', '10 फ़रवरी 2025', '1:00 pm', '1:00:00 pm', 'दोपहर 1:00:00'],
+    ['23:59 IST', utc(2025, 2, 5, 18, 29), '5 Mar 2025', '5 मार्च 2025', '11:59 pm', '11:59:00 pm', 'रात 11:59:00'],
+    ['the last second of the year', utc(2024, 11, 31, 18, 29, 59), '31 Dec 2024', '31 दिसंबर 2024', '11:59 pm', '11:59:59 pm', 'रात 11:59:59'],
+    ['one second later', utc(2024, 11, 31, 18, 30, 0), '1 Jan 2025', '1 जनवरी 2025', '12:00 am', '12:00:00 am', 'रात 12:00:00'],
+    ['before the epoch', utc(1969, 11, 31, 20, 0), '1 Jan 1970', '1 जनवरी 1970', '1:30 am', '1:30:00 am', 'रात 1:30:00'],
+  ])('%s', (_, ms, dateEn, dateHi, time, timeWithSeconds, timeHi) => {
     expect(istDate(ms, false)).toBe(dateEn);
     expect(istDate(ms, true)).toBe(dateHi);
-    expect(istTime(ms)).toBe(time);
-    expect(istTime(ms, true)).toBe(timeWithSeconds);
+    expect(istTime(ms, false, false)).toBe(time);
+    expect(istTime(ms, true, false)).toBe(timeWithSeconds);
+    expect(istTime(ms, true, true)).toBe(timeHi);
+    expect(istTime(ms, false, true)).toBe(timeHi.slice(0, -3));
+  });
+
+  // Hindi names the part of the day: रात to 4, सुबह to noon, दोपहर to 4 pm, शाम to 8 pm.
+  test.each([
+    [3, 59, 'रात 3:59'],
+    [4, 0, 'सुबह 4:00'],
+    [11, 59, 'सुबह 11:59'],
+    [12, 0, 'दोपहर 12:00'],
+    [15, 59, 'दोपहर 3:59'],
+    [16, 0, 'शाम 4:00'],
+    [19, 59, 'शाम 7:59'],
+    [20, 0, 'रात 8:00'],
+  ])('%p:%p IST in Hindi is %p', (hour, minute, text) => {
+    expect(istTime(utc(2025, 2, 5, hour, minute) - IST_OFFSET_MS, false, true)).toBe(text);
   });
 
   test('every month has its name in both languages', () => {
@@ -165,8 +181,8 @@ describe('istDate and istTime', () => {
       const bad = ms as unknown as number;
       expect(istDate(bad, false)).toBe('—');
       expect(istDate(bad, true)).toBe('—');
-      expect(istTime(bad)).toBe('—');
-      expect(istTime(bad, true)).toBe('—');
+      expect(istTime(bad, false, false)).toBe('—');
+      expect(istTime(bad, true, true)).toBe('—');
     },
   );
 
@@ -179,8 +195,8 @@ describe('istDate and istTime', () => {
         const clock = `${h % 12 || 12}:${pad(d.getUTCMinutes())}`;
         const half = h < 12 ? 'am' : 'pm';
         expect(istDate(ms, false)).toBe(`${d.getUTCDate()} ${MONTHS_EN[d.getUTCMonth()]} ${d.getUTCFullYear()}`);
-        expect(istTime(ms)).toBe(`${clock} ${half}`);
-        expect(istTime(ms, true)).toBe(`${clock}:${pad(d.getUTCSeconds())} ${half}`);
+        expect(istTime(ms, false, false)).toBe(`${clock} ${half}`);
+        expect(istTime(ms, true, false)).toBe(`${clock}:${pad(d.getUTCSeconds())} ${half}`);
       }),
     );
   });
@@ -205,7 +221,8 @@ describe('istDate and istTime', () => {
     try {
       const ms = Date.UTC(2025, 2, 5, 3, 37, 3);
       expect(istDate(ms, true)).toBe('5 मार्च 2025');
-      expect(istTime(ms, true)).toBe('9:07:03 am');
+      expect(istTime(ms, true, false)).toBe('9:07:03 am');
+      expect(istTime(ms, true, true)).toBe('सुबह 9:07:03');
       expect(inr(1234567.8)).toBe('₹12,34,568');
     } finally {
       jest.restoreAllMocks();

@@ -10,8 +10,8 @@ import { shownBill } from '@/ui/calculator/shown-bill';
 export type BillLine = { label: string; value: string; strong?: boolean };
 
 // Grams to the milligram, so 12.1 less 2.05 reads 10.05, not 10.049999….
-function gramsText(grams: number): string {
-  return `${decimalText(Math.round(grams * 1000) / 1000)} g`;
+function gramsText(s: Strings, grams: number): string {
+  return `${decimalText(Math.round(grams * 1000) / 1000)} ${s.unitG}`;
 }
 
 export function makingLabel(s: Strings, making: Making): string {
@@ -31,7 +31,7 @@ function rateLabel(s: Strings, label: string, gstInRate: boolean | undefined): s
 }
 
 function oldGoldDetails(s: Strings, old: OldGoldBill): string {
-  const parts = [gramsText(old.grams), s[PURITY_LABELS[old.purity]]];
+  const parts = [gramsText(s, old.grams), s[PURITY_LABELS[old.purity]]];
   if (old.deduction > 0) parts.push(`${s.less} ${decimalText(old.deduction)}%`);
   return `(${parts.join(', ')})`;
 }
@@ -47,9 +47,9 @@ export function billLines(s: Strings, bill: Bill, making: Making): BillLine[] {
     lines.push({ label: rateLabel(s, s.rateUsed, gstInRate), value: rateText(s, piece.pricedPerGram) });
     if (piece.stoneGrams > 0 || piece.stonesAmt > 0) {
       lines.push(
-        { label: s.grossWeight, value: gramsText(piece.grossGrams) },
-        { label: s.stoneWeight, value: gramsText(piece.stoneGrams) },
-        { label: s.netWeight, value: gramsText(piece.netGrams) },
+        { label: s.grossWeight, value: gramsText(s, piece.grossGrams) },
+        { label: s.stoneWeight, value: gramsText(s, piece.stoneGrams) },
+        { label: s.netWeight, value: gramsText(s, piece.netGrams) },
       );
     }
     lines.push(
@@ -99,7 +99,7 @@ export function billMessage(
   const metal = METALS.find((m) => m.metal === texts.metal);
   const head = hasPiece && metal ? `${s.breakdown}: ${s[metal.label]}` : s.breakdown;
   const out = [`${s.appName} · ${head}`, ...lines.map((line) => `${line.label}: ${line.value}`)];
-  if (ratesAt !== undefined) out.push(`${s.ratesOf} ${istDate(ratesAt, s.isHindi)}, ${istTime(ratesAt)}`);
+  if (ratesAt !== undefined) out.push(`${s.ratesOf} ${istDate(ratesAt, s.isHindi)}, ${istTime(ratesAt, false, s.isHindi)}`);
   out.push(s.disclaimer);
   return out.join('\n');
 }

@@ -38,7 +38,7 @@ export function PiecePart({ texts, update }: PiecePartProps) {
         {QUICK_WEIGHTS.map((w) => (
           <Chip
             key={w}
-            label={w === TOLA_GRAMS ? s.tola : `${w} g`}
+            label={w === TOLA_GRAMS ? s.tola : `${w} ${s.unitG}`}
             selected={isWeightSelected(texts.weight, w)}
             onPress={() => update.set('weight', decimalText(w))}
           />

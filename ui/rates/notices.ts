@@ -24,7 +24,7 @@ export function connectionNoticeOf(
 export function connectionText(s: Strings, notice: Exclude<ConnectionNotice, 'none'>, dataAt: unknown): string {
   const lead = notice === 'server' ? s.notUpdated : s.offline;
   const at = finite(dataAt);
-  return at === undefined ? lead : `${lead} ${istDate(at, s.isHindi)}, ${istTime(at)}`;
+  return at === undefined ? lead : `${lead} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;
 }
 
 // The message of a screen without data once the refresh failed.

@@ -177,9 +177,10 @@ export function TrendCard() {
 }
 
 const styles = StyleSheet.create({
-  // Narrower than the app's other chips, so each row fits a 320 px wide phone.
+  // Narrower than the app's other chips, so each row fits a 320 px wide phone
+  // (the metals in Hindi too: three "24 कैरेट" and "चांदी").
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { paddingHorizontal: 11 },
+  chip: { paddingHorizontal: 7 },
   ranges: { marginTop: Spacing.two },
   none: { marginTop: Spacing.three },
   stale: { marginTop: Spacing.two },

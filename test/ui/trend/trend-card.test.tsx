@@ -159,5 +159,5 @@ test('an odd saved history never shows NaN, and an old one says how far it goes'
   const all = texts().join(' | ');
   expect(all).not.toMatch(/NaN|undefined|Infinity/);
   expect(all).toContain('22 दिसंबर 2026 तक के भाव सेव हैं');
-  expect(screen.getByRole('button', { name: '22K', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '22 कैरेट', selected: true })).toBeTruthy();
 });
