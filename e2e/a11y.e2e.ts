@@ -176,7 +176,7 @@ for (const lang of ['en', 'hi'] as const) {
     await openTab(page, t, '/calculator', 'tabCalc');
     await expect(page.getByRole('heading', { name: t.calcTitle })).toBeVisible();
     await expect(page.getByRole('textbox', { name: t.weightGrams, exact: true })).toHaveValue('10');
-    await expect(page.getByRole('textbox', { name: t.making, exact: true })).toHaveValue('10');
+    await expect(page.getByRole('textbox', { name: `${t.making} (%)`, exact: true })).toHaveValue('10');
     await expectChipRow(page, [t.gold24, t.gold22, t.gold18, t.silver], t.gold22);
     await expectChipRow(page, ['1 g', '2 g', '5 g', '8 g', '10 g', t.tola, '50 g', '100 g'], '10 g');
     await expectChipRow(page, ['0%', '5%', '8%', '10%', '12%', '15%', '20%'], '10%');

@@ -11,7 +11,7 @@ async function fixRates(rates: RatesControl) {
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const weightField = (page: Page) => page.getByLabel('Weight in grams');
-const makingField = (page: Page) => page.getByLabel('Making charges', { exact: true });
+const makingField = (page: Page) => page.getByLabel('Making charges (%)', { exact: true });
 const totalRow = (page: Page) => page.getByText('Estimated total').locator('..');
 // A row of the card: its label and its amount.
 const cardRow = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');

@@ -45,7 +45,7 @@ function textOf(node: ReactTestInstance | string): string {
 
 const selectedChips = () => screen.queryAllByRole('button', { selected: true }).map(textOf);
 const weightField = () => screen.getByLabelText(en.weightGrams);
-const makingField = () => screen.getByLabelText(en.making);
+const makingField = () => screen.getByLabelText(`${en.making} (%)`);
 // A row's label and value are the two texts of one line.
 const row = (label: string) => textOf(screen.getByText(label).parent!.parent!);
 
@@ -156,7 +156,7 @@ test('the inputs stay when the metal or the language changes', () => {
 
   act(() => store.setLang('hi'));
   expect(screen.getByLabelText(hi.weightGrams).props.value).toBe('100');
-  expect(screen.getByLabelText(hi.making).props.value).toBe('0');
+  expect(screen.getByLabelText(`${hi.making} (%)`).props.value).toBe('0');
   expect(selectedChips()).toEqual([hi.silver, '100 g', hi.wayPercent, '0%']);
   expect(row(hi.total)).toBe(`${hi.total}₹9,270`);
 });
@@ -235,4 +235,24 @@ test('old gold comes off the total, or alone shows what it is worth today', () =
 
   press(en.oldK14);
   expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹4,216.22 ${en.perGram}`);
+});
+
+// A screen reader names a field by its accessibility label: it must say what
+// the field's visible label says, the unit included.
+test.each([
+  ['English', en],
+  ['Hindi', hi],
+])('in %s each making way’s field is named as its label reads, unit and all', (_, t) => {
+  open(dataWith());
+  if (t === hi) act(() => store.setLang('hi'));
+  const ways = [
+    { way: t.wayPerGram, label: t.makingPerGramField, value: '500' },
+    { way: t.wayFlat, label: t.makingFlatField, value: '' },
+    { way: t.wayPercent, label: `${t.making} (%)`, value: '10' },
+  ];
+  for (const { way, label, value } of ways) {
+    press(way);
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByLabelText(label).props.value).toBe(value);
+  }
 });
