@@ -18,12 +18,16 @@ const SETTLE_MS = 150;
 // Whether the field is the focused element of the page.
 const isFocused = (input: Locator) => input.evaluate((node) => node === document.activeElement);
 
-// Every number field with every part open.
-type FieldCase = { label: (t: StringTable) => string; typed: string };
+// Every number field with every part open; the making field once for each
+// way. A way is chosen by its chip with the making field in focus, and the
+// keys go straight on into the field.
+type FieldCase = { label: (t: StringTable) => string; way?: keyof StringTable; typed: string };
 const percentField = (t: StringTable) => `${t.making} (%)`;
 const FIELDS: readonly FieldCase[] = [
   { label: (t) => t.weightGrams, typed: '12.5' },
   { label: percentField, typed: '12.5' },
+  { label: (t) => t.makingPerGramField, way: 'wayPerGram', typed: '750' },
+  { label: (t) => t.makingFlatField, way: 'wayFlat', typed: '2500' },
   { label: (t) => t.stoneGrams, typed: '1.5' },
   { label: (t) => t.stonePrice, typed: '2500' },
   { label: (t) => t.oldGrams, typed: '8.25' },
@@ -61,11 +65,12 @@ for (const [lang, t] of [
     if (t === hi) await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
     await openEveryPart(page, t);
 
-    for (const { label, typed } of FIELDS) {
+    for (const { label, way, typed } of FIELDS) {
       const name = label(t);
       const input = field(page, name);
-      // The click selects the field's old text, so the keys replace it.
-      await input.click();
+      // The click, or the way's chip, selects the field's old text, so the keys replace it.
+      if (way !== undefined) await chip(page, t[way]).click();
+      else await input.click();
       await page.waitForTimeout(SETTLE_MS);
       expect(await isFocused(input), `${name}: the focus after the click`).toBe(true);
       await typeKeys(page, input, typed, name);
@@ -110,4 +115,51 @@ test.describe('on a small phone', () => {
     }
     await snap(page, 'typing-tabbed-320');
   });
+});
+
+// Where the caret is in a field: [start, end] of its selection.
+const caretOf = (input: Locator) =>
+  input.evaluate((node: HTMLInputElement) => [node.selectionStart, node.selectionEnd]);
+
+test('a key the field drops leaves the caret where the typing was', async ({ page }) => {
+  await openApp(page, '/calculator');
+  const weight = field(page, en.weightGrams);
+  await weight.click();
+  await typeKeys(page, weight, '125', en.weightGrams);
+  await page.keyboard.press('ArrowLeft');
+  for (const dropped of ['a', ',', '-']) {
+    await page.keyboard.type(dropped);
+    await expect(weight).toHaveValue('125');
+    expect(await caretOf(weight), `after "${dropped}"`).toEqual([2, 2]);
+  }
+  await page.keyboard.type('3');
+  await expect(weight).toHaveValue('1235');
+  expect(await caretOf(weight)).toEqual([3, 3]);
+  // A second point is dropped as well, and the first stays where it was typed.
+  await page.keyboard.type('.');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('.');
+  await expect(weight).toHaveValue('123.5');
+  expect(await caretOf(weight)).toEqual([3, 3]);
+});
+
+test('a price pasted as it is written here reads as rupees', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page, '/calculator');
+  await chip(page, `+ ${en.addStones}`).click();
+  const price = field(page, en.stonePrice);
+  await price.click();
+  const pastes: [string, string][] = [
+    ['Rs. 2,500/-', '2500'],
+    ['rs.1,250.50', '1250.50'],
+    ['INR 3,000', '3000'],
+    ['₹ 4,000/-', '4000'],
+  ];
+  for (const [pasted, kept] of pastes) {
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('ControlOrMeta+v');
+    await expect(price, pasted).toHaveValue(kept);
+  }
+  await expect(page.getByText(en.stonesAmt, { exact: true }).locator('..')).toContainText('₹4,000');
 });

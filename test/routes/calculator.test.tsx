@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppData } from '@/data/formats';
@@ -255,4 +256,36 @@ test.each([
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.getByLabelText(label).props.value).toBe(value);
   }
+});
+
+// On a phone a field drawn anew closes the keyboard: each field must stay the
+// one the user is typing in while the card under it redraws.
+test('the fields stay the same fields while typing redraws the card, and a new making way selects its amount', () => {
+  open(dataWith());
+  press(`+ ${en.addStones}`);
+  press(`+ ${en.addOldGold}`);
+  const fields = () => screen.UNSAFE_getAllByType(TextInput);
+  const named = (label: string) => fields().find((field) => field.props.accessibilityLabel === label)!;
+  const before = fields().map((field) => field.instance);
+  expect(before).toHaveLength(6);
+
+  type(en.stoneGrams, '1');
+  type(en.stoneGrams, '1.5');
+  type(en.stonePrice, '2500');
+  type(en.oldGrams, '8');
+  type(en.deduction, '2');
+  type(en.weightGrams, '');
+  type(en.weightGrams, '3');
+  expect(row(en.netWeight)).toBe(`${en.netWeight}1.5 g`);
+  fields().forEach((field, index) => expect(field.instance).toBe(before[index]));
+
+  // The making field serves every way: with the focus kept across the chip,
+  // the keys that follow replace the new way's amount rather than add to it.
+  const making = named(`${en.making} (%)`).instance as TextInput;
+  const setSelection = jest.fn();
+  Object.assign(making, { isFocused: () => true, setSelection });
+  press(en.wayPerGram);
+  expect(named(en.makingPerGramField).instance).toBe(making);
+  expect(setSelection).toHaveBeenCalledWith(0, 3);
+  expect(row(`${en.makingAmt} (₹500/g)`)).toBe(`${en.makingAmt} (₹500/g)₹750`);
 });

@@ -61,6 +61,7 @@ export function MakingPart({ texts, update }: MakingPartProps) {
       {/* Named as labelled, unit and all, so a screen reader says what to type. */}
       <AmountField
         label={label}
+        holds={way}
         value={text}
         cap={MAKING_CAPS[way]}
         onChange={update.setMaking}
