@@ -176,7 +176,7 @@ for (const lang of ['en', 'hi'] as const) {
     await openTab(page, t, '/calculator', 'tabCalc');
     await expect(page.getByRole('heading', { name: t.calcTitle })).toBeVisible();
     await expect(page.getByRole('textbox', { name: t.weightGrams, exact: true })).toHaveValue('10');
-    await expect(page.getByRole('textbox', { name: t.making, exact: true })).toHaveValue('10');
+    await expect(page.getByRole('textbox', { name: `${t.making} (%)`, exact: true })).toHaveValue('10');
     await expectChipRow(page, [t.gold24, t.gold22, t.gold18, t.silver], t.gold22);
     const grams = (n: number) => `${n} ${t.unitG}`;
     await expectChipRow(page, [grams(1), grams(2), grams(5), grams(8), grams(10), t.tola, grams(50), grams(100)], grams(10));

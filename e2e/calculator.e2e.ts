@@ -12,7 +12,7 @@ async function fixRates(rates: RatesControl) {
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const weightField = (page: Page) => page.getByLabel('Weight in grams');
-const makingField = (page: Page) => page.getByLabel('Making charges', { exact: true });
+const makingField = (page: Page) => page.getByLabel('Making charges (%)', { exact: true });
 const totalRow = (page: Page) => page.getByText('Estimated total').locator('..');
 // A row of the card: its label and its amount.
 const cardRow = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');
@@ -20,15 +20,14 @@ const cardRow = (page: Page, label: string) => page.getByText(label, { exact: tr
 // Types into a field as a user does: focus selects the old text, keys replace it.
 async function typeInto(page: Page, label: string, text: string) {
   const field = page.getByLabel(label, { exact: true });
-  // The end of a scroll closes the keyboard some 100 ms later (as a drag does
-  // on a phone): let the page settle before the field takes the keys.
-  await field.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   await field.click();
   // The field selects its text just after it gains focus; let that happen first.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
-  await field.press('ControlOrMeta+a');
-  await field.pressSequentially(text);
+  await page.keyboard.press('ControlOrMeta+a');
+  // Keys to the page, not to the locator (which would focus the field again):
+  // the field must keep the focus through every one of them.
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
 }
 
 test('two real bills typed in: making per gram with old gold in exchange, and stones', async ({ page, rates }) => {
@@ -190,7 +189,9 @@ test('a typed weight prices the piece at once', async ({ page, rates }) => {
   await weightField(page).pressSequentially(',5');
   await expect(weightField(page)).toHaveValue('3.55');
 
-  await weightField(page).fill('');
+  await weightField(page).press('ControlOrMeta+a');
+  await weightField(page).press('Backspace');
+  await expect(weightField(page)).toHaveValue('');
   await expect(page.getByText('Enter a weight to see the price.')).toBeVisible();
 });
 
@@ -205,11 +206,7 @@ test('chips work while a field is being typed in', async ({ page, rates }) => {
   await expect(weightField(page)).toHaveValue('11.664');
   await expect(weightField(page)).toBeFocused();
 
-  // Scrolling the page closes the keyboard, as on a phone: bring the chips into
-  // view first, as a user would before tapping the field.
-  // The page reports a scroll's end some 100 ms after it, and that closes the keyboard.
-  await makingField(page).evaluate((field) => field.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
+  // The click scrolls the field into view; the field keeps the focus through it.
   await makingField(page).click();
   await chip(page, '15%').click();
   await expect(chip(page, '15%')).toHaveAttribute('aria-pressed', 'true');
@@ -228,8 +225,8 @@ test.describe('on a narrow phone', () => {
     await fixRates(rates);
     await openApp(page, '/calculator');
     await chip(page, 'Gold 24K').click();
-    await weightField(page).fill('100000');
-    await makingField(page).fill('100');
+    await typeInto(page, en.weightGrams, '100000');
+    await typeInto(page, 'Making charges (%)', '100');
     await expect(totalRow(page)).toContainText('₹1,44,20,00,000');
     const rowValues = page.locator('[dir="auto"]', { hasText: /^₹[0-9]/ });
     for (const lang of ['en', 'hi']) {

@@ -125,7 +125,9 @@ test('a tab keeps what was typed in it while out of view, and prices it at the r
   await rates.set({ tick: { rates: { g24: 70000, silver: 80000 } } });
   await openApp(page, '/calculator');
   await page.getByRole('button', { name: 'Gold 24K', exact: true }).click();
-  await page.getByLabel('Weight in grams').fill('3');
+  await page.getByLabel('Weight in grams').click();
+  await page.keyboard.type('3');
+  await expect(page.getByLabel('Weight in grams')).toHaveValue('3');
   const total = page.getByText('Estimated total').locator('..');
   // 3 g of 24K at 7000 a gram, 10% making, 3% GST.
   await expect(total).toContainText('₹23,793');

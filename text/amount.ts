@@ -32,10 +32,15 @@ export function asciiDigits(text: string): string {
   return out;
 }
 
+// How a price is marked as rupees here: "Rs", "Rs.", "INR", "₹" and "रु."
+// before it, "/-" after it. The point of "Rs." is no decimal point, so a mark
+// goes whole, its point with it.
+const RUPEE_MARKS = /(?:rs|inr|रु|रू)\.?|₹|\/-/giu;
+
 // What a field keeps of a change: digits and one point, at most three decimals
-// and nine characters. Commas, spaces, signs, letters and ₹ go.
+// and nine characters. Commas, spaces, signs, letters and rupee marks go.
 export function cleanAmount(text: string): string {
-  const kept = asciiDigits(text).replace(/[^0-9.]/g, '');
+  const kept = asciiDigits(text).replace(RUPEE_MARKS, '').replace(/[^0-9.]/g, '');
   const point = kept.indexOf('.');
   const limited =
     point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '').slice(0, DECIMALS);
@@ -59,6 +64,18 @@ export function parseAmount(text: string, cap: number): number {
 export function fieldText(typed: string, cap: number): string {
   const cleaned = cleanAmount(typed);
   return parseAmount(cleaned, Infinity) > cap ? decimalText(cap) : cleaned;
+}
+
+// Where the caret belongs in a field's kept text when it stood at `caret` in
+// what was typed over `shown`, the text the field showed. A change that kept
+// nothing new (a key the field drops, "12a5") leaves the caret where it was
+// before the key; otherwise it goes after what is kept of the text before it.
+// Past the cap the field shows the cap, and the caret goes to its end.
+export function keptCaret(typed: string, caret: number, shown: string, cap: number): number {
+  const kept = fieldText(typed, cap);
+  if (kept === shown) return Math.max(0, Math.min(caret - (typed.length - shown.length), kept.length));
+  if (kept !== cleanAmount(typed)) return kept.length;
+  return Math.min(cleanAmount(typed.slice(0, caret)).length, kept.length);
 }
 
 // A number in its shortest decimal form, never in exponent form: 10, 12.5, 0.125.

@@ -11,6 +11,7 @@ import {
   View,
   type SectionListData,
   type SectionListRenderItem,
+  type ScrollViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +25,14 @@ type ScreenProps = { title: string; lede?: string; children?: ReactNode };
 // Spoken labels of the language toggle, each in the language it switches to.
 const TO_ENGLISH = 'Switch to English';
 const TO_HINDI = 'हिंदी में देखें';
+
+// A phone closes the keyboard when the user drags the page, and only then:
+// scrolls the app or the keyboard make do not count as a drag. A browser has
+// no drag of its own to tell: its page reports every scroll, the field's own
+// scroll into view and a page grown under it included, and a field blurred
+// by each would lose the keys typed into it. There the field keeps the focus
+// until the user moves it, as on any web page.
+const KEYBOARD_DISMISS: ScrollViewProps['keyboardDismissMode'] = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 // What every screen's scrolling page shares, whether it scrolls a plain column
 // (Screen) or a virtualised list (ListScreen): the page colour, the room kept
@@ -59,7 +68,7 @@ function usePageProps() {
     // "handled": a tap on a control reaches it with the keyboard left up; a
     // tap on bare page closes the keyboard.
     keyboardShouldPersistTaps: 'handled' as const,
-    keyboardDismissMode: 'on-drag' as const,
+    keyboardDismissMode: KEYBOARD_DISMISS,
     refreshControl: (
       <RefreshControl
         refreshing={refreshing}

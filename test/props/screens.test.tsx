@@ -86,7 +86,7 @@ function drawThrough(Screen: ComponentType, s: Situation): string[] {
   if (Screen === CalculatorScreen) {
     const t = s.lang === 'hi' ? hi : en;
     fireEvent.changeText(screen.getByLabelText(t.weightGrams), s.weightText);
-    fireEvent.changeText(screen.getByLabelText(t.making), s.makingText);
+    fireEvent.changeText(screen.getByLabelText(`${t.making} (%)`), s.makingText);
     look('typed');
   }
   s.ticks.forEach((tick, i) => {

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppData } from '@/data/formats';
@@ -45,7 +46,7 @@ function textOf(node: ReactTestInstance | string): string {
 
 const selectedChips = () => screen.queryAllByRole('button', { selected: true }).map(textOf);
 const weightField = () => screen.getByLabelText(en.weightGrams);
-const makingField = () => screen.getByLabelText(en.making);
+const makingField = () => screen.getByLabelText(`${en.making} (%)`);
 // A row's label and value are the two texts of one line.
 const row = (label: string) => textOf(screen.getByText(label).parent!.parent!);
 
@@ -169,7 +170,7 @@ test('the inputs stay when the metal or the language changes', () => {
 
   act(() => store.setLang('hi'));
   expect(screen.getByLabelText(hi.weightGrams).props.value).toBe('100');
-  expect(screen.getByLabelText(hi.making).props.value).toBe('0');
+  expect(screen.getByLabelText(`${hi.making} (%)`).props.value).toBe('0');
   expect(selectedChips()).toEqual([hi.silver, '100 ग्राम', hi.wayPercent, '0%']);
   expect(row(hi.total)).toBe(`${hi.total}₹9,270`);
 });
@@ -248,4 +249,56 @@ test('old gold comes off the total, or alone shows what it is worth today', () =
 
   press(en.oldK14);
   expect(row(en.rateUsed)).toBe(`${en.rateUsed}₹4,216.22 ${en.perGram}`);
+});
+
+// A screen reader names a field by its accessibility label: it must say what
+// the field's visible label says, the unit included.
+test.each([
+  ['English', en],
+  ['Hindi', hi],
+])('in %s each making way’s field is named as its label reads, unit and all', (_, t) => {
+  open(dataWith());
+  if (t === hi) act(() => store.setLang('hi'));
+  const ways = [
+    { way: t.wayPerGram, label: t.makingPerGramField, value: '500' },
+    { way: t.wayFlat, label: t.makingFlatField, value: '' },
+    { way: t.wayPercent, label: `${t.making} (%)`, value: '10' },
+  ];
+  for (const { way, label, value } of ways) {
+    press(way);
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByLabelText(label).props.value).toBe(value);
+  }
+});
+
+// On a phone a field drawn anew closes the keyboard: each field must stay the
+// one the user is typing in while the card under it redraws.
+test('the fields stay the same fields while typing redraws the card, and a new making way selects its amount', () => {
+  open(dataWith());
+  press(`+ ${en.addStones}`);
+  press(`+ ${en.addOldGold}`);
+  const fields = () => screen.UNSAFE_getAllByType(TextInput);
+  const named = (label: string) => fields().find((field) => field.props.accessibilityLabel === label)!;
+  const before = fields().map((field) => field.instance);
+  expect(before).toHaveLength(6);
+
+  type(en.stoneGrams, '1');
+  type(en.stoneGrams, '1.5');
+  type(en.stonePrice, '2500');
+  type(en.oldGrams, '8');
+  type(en.deduction, '2');
+  type(en.weightGrams, '');
+  type(en.weightGrams, '3');
+  expect(row(en.netWeight)).toBe(`${en.netWeight}1.5 g`);
+  fields().forEach((field, index) => expect(field.instance).toBe(before[index]));
+
+  // The making field serves every way: with the focus kept across the chip,
+  // the keys that follow replace the new way's amount rather than add to it.
+  const making = named(`${en.making} (%)`).instance as TextInput;
+  const setSelection = jest.fn();
+  Object.assign(making, { isFocused: () => true, setSelection });
+  press(en.wayPerGram);
+  expect(named(en.makingPerGramField).instance).toBe(making);
+  expect(setSelection).toHaveBeenCalledWith(0, 3);
+  expect(row(`${en.makingAmt} (₹500/g)`)).toBe(`${en.makingAmt} (₹500/g)₹750`);
 });

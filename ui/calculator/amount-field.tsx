@@ -1,6 +1,8 @@
+import { useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { fieldText } from '@/text/amount';
+import { keepCaret, selectIfFocused } from '@/ui/calculator/field-caret';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
@@ -9,17 +11,40 @@ import { useTheme } from '@/ui/use-theme';
 // keep closing the keyboard on "done".
 const KEEP_FOCUS_ON_ENTER = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
-type AmountFieldProps = { label: string; value: string; cap: number; onChange: (text: string) => void };
+type AmountFieldProps = {
+  label: string;
+  value: string;
+  cap: number;
+  onChange: (text: string) => void;
+  // What the field holds the amount of, when one field serves several (the
+  // making charges' ways). A change of it under the focus selects the text,
+  // as gaining the focus does, so the keys that follow replace the other
+  // amount instead of running on from it.
+  holds?: string;
+};
 
 // A number field; whatever is typed or pasted is cleaned and capped before it
 // is kept, so the field shows the number that is priced. An empty field counts
 // as 0, which is what its placeholder says.
-export function AmountField({ label, value, cap, onChange }: AmountFieldProps) {
+export function AmountField({ label, value, cap, onChange, holds }: AmountFieldProps) {
   const theme = useTheme();
+  const field = useRef<TextInput>(null);
+  const held = useRef(holds);
+  const length = value.length;
+  useLayoutEffect(() => {
+    if (held.current === holds) return;
+    held.current = holds;
+    selectIfFocused(field.current, length);
+  }, [holds, length]);
+
   return (
     <TextInput
+      ref={field}
       value={value}
-      onChangeText={(text) => onChange(fieldText(text, cap))}
+      onChangeText={(text) => {
+        onChange(fieldText(text, cap));
+        keepCaret(field.current, text, value, cap);
+      }}
       keyboardType="decimal-pad"
       returnKeyType="done"
       placeholder="0"

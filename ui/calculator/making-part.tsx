@@ -58,8 +58,10 @@ export function MakingPart({ texts, update }: MakingPartProps) {
         ))}
       </ChipRow>
       <FieldLabel>{label}</FieldLabel>
+      {/* Named as labelled, unit and all, so a screen reader says what to type. */}
       <AmountField
-        label={way === 'percent' ? s.making : label}
+        label={label}
+        holds={way}
         value={text}
         cap={MAKING_CAPS[way]}
         onChange={update.setMaking}
