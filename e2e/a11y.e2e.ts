@@ -168,10 +168,9 @@ for (const lang of ['en', 'hi'] as const) {
     await expect(page.getByRole('button', { name: new RegExp(`^${t.offline}`) })).toHaveCount(0);
     await expect(page.getByRole('button', { name: t.share })).toBeVisible();
     await expect(page.getByRole('link', { name: new RegExp(`^${t.sponsored}`, 'i') })).toBeVisible();
-    // The test service is plain http, so this build has no website or privacy
-    // link to open, and draws none.
-    await expect(page.getByText(t.privacy)).toHaveCount(0);
-    await expect(page.getByText(t.website)).toHaveCount(0);
+    // The test service is plain http on this machine, which the app trusts as browsers do.
+    await expect(page.getByRole('link', { name: `${t.privacy} →` })).toBeVisible();
+    await expect(page.getByRole('link', { name: `${t.website} →` })).toBeVisible();
 
     await openTab(page, t, '/calculator', 'tabCalc');
     await expect(page.getByRole('heading', { name: t.calcTitle })).toBeVisible();

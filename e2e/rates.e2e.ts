@@ -104,6 +104,26 @@ test('the language switch redraws the table labels and the shared text', async (
   expect(hindi[5]).toBe(`${API}/hi`);
 });
 
+// The demo's service is plain http on this machine: its website and privacy
+// links are drawn and open its stand-in pages, in a tab of their own.
+test('the website and privacy links open the service’s own pages, in either language', async ({ page, context }) => {
+  await openApp(page);
+  const opens = async (name: string, url: string, heading: string) => {
+    const link = page.getByRole('link', { name: `${name} →`, exact: true });
+    await link.scrollIntoViewIfNeeded();
+    const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(url);
+    await expect(tab.getByRole('heading', { level: 1 })).toHaveText(heading);
+    await tab.close();
+  };
+  await opens(en.website, `${API}/`, 'Ambrikot Bullion');
+  await opens(en.privacy, `${API}/privacy`, 'Privacy');
+  await toHindi(page);
+  await opens(hi.website, `${API}/hi`, 'अम्ब्रिकोट बुलियन');
+  await opens(hi.privacy, `${API}/privacy`, 'Privacy');
+});
+
 test('with the service refusing, a reloaded page shows the saved rates and the offline banner', async ({
   page,
   rates,

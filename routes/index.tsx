@@ -420,7 +420,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const sponsor = useMemo(() => sponsorOf(data.sponsor), [data.sponsor]);
   const silverHeads = useMemo(() => [s.silver], [s.silver]);
   const lang = s.isHindi ? 'hi' : 'en';
-  // Built-in links; a build for a plain-http service (the local demo) has none.
+  // Built-in links; a build for a plain-http service away from this device has none.
   const privacy = linkTo(`${SITE}/privacy`, openPrivacy);
   const website = linkTo(s.isHindi ? `${SITE}/hi` : SITE);
   return (
