@@ -181,6 +181,8 @@ export const en = {
   trendHint: 'Touch the chart to read a day',
   trendUpTo: 'Daily rates saved up to {date}',
   trendNone: 'No trend for this rate yet.',
+  // The town's postal PIN code, shown after its name.
+  pinCode: '829999',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -358,6 +360,7 @@ export const hi: StringTable = {
   trendHint: 'किसी दिन का भाव देखने के लिए चार्ट को छुएं',
   trendUpTo: '{date} तक के भाव सेव हैं',
   trendNone: 'इस भाव का रुझान अभी नहीं है।',
+  pinCode: '829999',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };
