@@ -86,7 +86,7 @@ test('the language switch redraws the table labels and the shared text', async (
   await expect.poll(async () => (await shares()).length).toBe(1);
   const english = (await shares())[0]!.split('\n');
   expect(english).toHaveLength(6);
-  expect(english[0]).toMatch(new RegExp(`^${en.shareTitle} \\(\\d+ \\w{3} \\d{4}\\)$`));
+  expect(english[0]).toMatch(new RegExp(`^${en.shareTitle} \\(\\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m\\)$`));
   expect(english[1]).toMatch(/^Gold 24K: ₹[\d,]+ \/ 10 g$/);
   expect(english[4]).toMatch(/^Silver: ₹[\d,]+ \/ kg$/);
   expect(english[5]).toBe(API);
@@ -99,7 +99,7 @@ test('the language switch redraws the table labels and the shared text', async (
   await page.getByRole('button', { name: hi.share }).click();
   await expect.poll(async () => (await shares()).length).toBe(2);
   const hindi = (await shares())[1]!.split('\n');
-  expect(hindi[0]).toMatch(new RegExp(`^${hi.shareTitle} \\(\\d+ \\S+ \\d{4}\\)$`));
+  expect(hindi[0]).toMatch(new RegExp(`^${hi.shareTitle} \\(\\d+ \\S+ \\d{4}, .*\\d{1,2}:\\d{2}.*\\)$`));
   expect(hindi[1]).toMatch(/^सोना 24 कैरेट: ₹[\d,]+ \/ 10 g$/);
   expect(hindi[5]).toBe(`${API}/hi`);
 });

@@ -40,7 +40,7 @@ import {
 } from '@/data/store';
 import { withoutBidiControls } from '@/text/bidi';
 import { isLive, statusText } from '@/text/rates-status';
-import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, valueOf } from '@/text/format';
+import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
@@ -92,13 +92,14 @@ export function updateNoticeOf(data: AppData, failure?: RefreshFailure): UpdateN
   return isOpenableLink(data.downloadUrl) ? 'download' : 'plain';
 }
 
-// The six lines handed to the share sheet, dated by when the rates were quoted
-// (the status line's instant): rates saved days ago must not travel as today's.
-// Without a known instant the title goes undated rather than misdated.
+// The six lines handed to the share sheet, dated and timed by when the rates
+// were quoted (the status line's instant): rates saved days ago must not
+// travel as today's, nor a morning's rate as the afternoon's. Without a known
+// instant the title goes undated rather than misdated.
 export function shareMessage(s: Strings, rates: Rates, at: number | undefined): string {
   const quoted = at !== undefined && Number.isFinite(at);
   return [
-    quoted ? `${s.shareTitle} (${istDate(at, s.isHindi)})` : s.shareTitle,
+    quoted ? `${s.shareTitle} (${istDate(at, s.isHindi)}, ${istTime(at)})` : s.shareTitle,
     `${s.gold24}: ${inr(rates.g24)} / 10 g`,
     `${s.gold22}: ${inr(rates.g22)} / 10 g`,
     `${s.gold18}: ${inr(rates.g18)} / 10 g`,

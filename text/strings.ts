@@ -183,6 +183,8 @@ export const en = {
   trendNone: 'No trend for this rate yet.',
   // The town's postal PIN code, shown after its name.
   pinCode: '829999',
+  // A shared picture's time line, before the date and time of its rates.
+  ratesAsOf: 'Rates as of',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -361,6 +363,7 @@ export const hi: StringTable = {
   trendUpTo: '{date} तक के भाव सेव हैं',
   trendNone: 'इस भाव का रुझान अभी नहीं है।',
   pinCode: '829999',
+  ratesAsOf: 'भाव का समय:',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

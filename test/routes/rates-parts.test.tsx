@@ -299,9 +299,9 @@ describe('updateNoticeOf', () => {
 describe('shareMessage', () => {
   const rates: Rates = { g24: 72000, g22: 66000.5, g18: 54000, silver: 90000 };
 
-  test('six lines in English, the site last', () => {
+  test('six lines in English, dated and timed, the site last', () => {
     expect(shareMessage(EN, rates, NOW).split('\n')).toEqual([
-      'Gold & silver rate in Ambrikot (5 Mar 2025)',
+      'Gold & silver rate in Ambrikot (5 Mar 2025, 11:30 am)',
       'Gold 24K: ₹72,000 / 10 g',
       'Gold 22K: ₹66,001 / 10 g',
       'Gold 18K: ₹54,000 / 10 g',
@@ -314,7 +314,7 @@ describe('shareMessage', () => {
     const message = shareMessage(HI, { ...rates, g18: 'x' as unknown as number }, NOW);
     expect(message).toBe(
       [
-        'अम्ब्रिकोट में सोना-चांदी का भाव (5 मार्च 2025)',
+        'अम्ब्रिकोट में सोना-चांदी का भाव (5 मार्च 2025, 11:30 am)',
         'सोना 24 कैरेट: ₹72,000 / 10 g',
         'सोना 22 कैरेट: ₹66,001 / 10 g',
         'सोना 18 कैरेट: ₹— / 10 g',

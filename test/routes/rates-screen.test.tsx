@@ -282,7 +282,7 @@ describe('share and links', () => {
     expect(share.mock.calls[0]).toEqual([
       {
         message: [
-          'Gold & silver rate in Ambrikot (5 Mar 2025)',
+          'Gold & silver rate in Ambrikot (5 Mar 2025, 11:30 am)',
           'Gold 24K: ₹73,000 / 10 g',
           'Gold 22K: ₹67,000 / 10 g',
           'Gold 18K: ₹55,000 / 10 g',
@@ -296,20 +296,20 @@ describe('share and links', () => {
   // Saved on 1 Mar, opened offline on 5 Mar: the text must not pass them off as the 5th's.
   // (The status line of a closed-market tick is another change's; only the share is checked there.)
   test.each<[string, Partial<StoreState>, string, string | undefined]>([
-    ['saved rates published days ago', {}, '(1 Mar 2025)', 'Updated 1 Mar 2025, 10:30 am'],
+    ['saved rates published days ago', {}, '(1 Mar 2025, 10:30 am)', 'Updated 1 Mar 2025, 10:30 am'],
     [
       'saved rates with no publication time: when they arrived',
       { dataAt: Date.parse('2025-03-02T04:15:00.000Z') },
-      '(2 Mar 2025)',
+      '(2 Mar 2025, 9:45 am)',
       'Updated 2 Mar 2025, 9:45 am',
     ],
     [
       'a closed-market tick from an earlier day',
       { tick: { ...LIVE, t: '2025-03-03T12:00:00.000Z', closed: true } },
-      '(3 Mar 2025)',
+      '(3 Mar 2025, 5:30 pm)',
       undefined,
     ],
-    ['a live tick', { tick: LIVE }, '(5 Mar 2025)', 'Live · 5 Mar 2025, 11:30:02 am'],
+    ['a live tick', { tick: LIVE }, '(5 Mar 2025, 11:30 am)', 'Live · 5 Mar 2025, 11:30:02 am'],
   ])('the shared text is dated as the status line: %s', async (_, change, dated, status) => {
     const old = makeAppData();
     const noTime = 'dataAt' in change;
@@ -336,7 +336,7 @@ describe('share and links', () => {
     fireEvent.press(screen.getByRole('button', { name: hi.share }));
     const lines = share.mock.calls[0][0].message.split('\n');
     expect(lines).toHaveLength(6);
-    expect(lines[0]).toBe(`${hi.shareTitle} (5 मार्च 2025)`);
+    expect(lines[0]).toBe(`${hi.shareTitle} (5 मार्च 2025, 10:30 am)`);
     expect(lines[5]).toBe(`${SITE}/hi`);
 
     fireEvent.press(screen.getByRole('link', { name: `${hi.website} →` }));
