@@ -10,6 +10,7 @@ import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -53,6 +54,7 @@ import { CARDS } from '@/ui/rates/cards';
 import { connectionNoticeOf, connectionText, noDataText } from '@/ui/rates/notices';
 import { RATES_PLACE_ID, removeRatesSnapshot } from '@/ui/rates/snapshot-place';
 import { Screen } from '@/ui/screen';
+import { reloadWithNewBuild } from '@/ui/service-worker';
 import { ShareButton } from '@/ui/share-button';
 import { type ShareOutcome, shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
@@ -81,14 +83,16 @@ function hasTick(s: StoreState): boolean {
   return s.tick !== undefined;
 }
 
-export type UpdateNotice = 'none' | 'plain' | 'download';
+export type UpdateNotice = 'none' | 'plain' | 'download' | 'reload';
 
 // Build numbers that are not numbers count as 0. Data of a newer format than
-// this build reads also asks for an update. A download link the app would not
-// open gives the notice without the "tap here".
+// this build reads also asks for an update. On the web the newer build comes
+// with a reload of the page; on phones from the store, and a download link the
+// app would not open gives the notice without the "tap here".
 export function updateNoticeOf(data: AppData, failure?: RefreshFailure): UpdateNotice {
   const newest = Math.max(finite(data.minBuild) ?? 0, finite(data.latestBuild) ?? 0);
   if (!(newest > APP_BUILD) && failure !== 'newer') return 'none';
+  if (Platform.OS === 'web') return 'reload';
   return isOpenableLink(data.downloadUrl) ? 'download' : 'plain';
 }
 
@@ -428,7 +432,9 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
     <>
       <StatusLine />
       {connection !== 'none' ? <Banner>{connectionText(s, connection, dataAt)}</Banner> : null}
-      {notice === 'download' ? (
+      {notice === 'reload' ? (
+        <Banner onPress={() => void reloadWithNewBuild()}>{`${s.newerVersion} ${s.reloadPage} →`}</Banner>
+      ) : notice === 'download' ? (
         <Banner link={linkTo(data.downloadUrl)}>{`${s.updateAppTap} →`}</Banner>
       ) : notice === 'plain' ? (
         <Banner>{s.updateApp}</Banner>
@@ -458,9 +464,9 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   );
 });
 
-type MessageProps = { text: string; retry?: boolean; busy?: boolean };
+type MessageProps = { text: string; retry?: boolean; busy?: boolean; reload?: boolean };
 
-function Message({ text, retry = false, busy = false }: MessageProps) {
+function Message({ text, retry = false, busy = false, reload = false }: MessageProps) {
   const theme = useTheme();
   const s = useStrings();
   return (
@@ -468,6 +474,7 @@ function Message({ text, retry = false, busy = false }: MessageProps) {
       {busy ? <ActivityIndicator size="large" color={theme.gold} /> : null}
       <Text style={[styles.messageText, { color: busy ? theme.muted : theme.text }]}>{text}</Text>
       {retry ? <Button label={s.retry} onPress={() => void refresh()} /> : null}
+      {reload ? <Button label={s.reloadPage} onPress={() => void reloadWithNewBuild()} /> : null}
     </View>
   );
 }
@@ -488,7 +495,10 @@ export default function RatesScreen() {
 
   let body;
   if (data === undefined) {
-    body = failed ? <Message text={noDataText(s, failure, tickHeld)} retry /> : <Message text={s.loading} busy />;
+    if (!failed) body = <Message text={s.loading} busy />;
+    // Data only a newer build reads: on the web that build is a reload away.
+    else if (failure === 'newer' && Platform.OS === 'web') body = <Message text={s.newerVersion} reload />;
+    else body = <Message text={noDataText(s, failure, tickHeld)} retry />;
   } else if (!showsRates) {
     body = <Message text={s.unavailable} retry />;
   } else {

@@ -185,6 +185,9 @@ export const en = {
   pinCode: '829999',
   // A shared picture's time line, before the date and time of its rates.
   ratesAsOf: 'Rates as of',
+  // On the web a newer build comes with a reload of the page: the notice and its button.
+  newerVersion: 'A newer version of this app is available.',
+  reloadPage: 'Reload the page',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -364,6 +367,8 @@ export const hi: StringTable = {
   trendNone: 'इस भाव का रुझान अभी नहीं है।',
   pinCode: '829999',
   ratesAsOf: 'भाव का समय:',
+  newerVersion: 'इस ऐप का नया वर्ज़न आ गया है।',
+  reloadPage: 'पेज दोबारा लोड करें',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { Rates, Tick } from '@/data/formats';
@@ -37,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   __testing.reset();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -294,6 +295,14 @@ describe('updateNoticeOf', () => {
   ])('%p gives %p', (builds, notice) => {
     expect(updateNoticeOf(makeAppData(builds))).toBe(notice);
   });
+});
+
+test('on the web every newer build is a reload away, whatever link the data gives for phones', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  expect(updateNoticeOf(makeAppData({ minBuild: 3, downloadUrl: 'https://get.example/app' }))).toBe('reload');
+  expect(updateNoticeOf(makeAppData({ minBuild: 2, latestBuild: 3 }))).toBe('reload');
+  expect(updateNoticeOf(makeAppData(), 'newer')).toBe('reload');
+  expect(updateNoticeOf(makeAppData({ minBuild: 2 }))).toBe('none');
 });
 
 describe('shareMessage', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
-import { ActivityIndicator, AppState, Linking, Share, StyleSheet } from 'react-native';
+import { ActivityIndicator, AppState, Linking, Platform, Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppData, Tick } from '@/data/formats';
@@ -11,12 +11,16 @@ import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
 import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
+import { reloadWithNewBuild } from '@/ui/service-worker';
 
 // Focus follows mounting here: the screen is drawn outside a navigator.
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
+
+// The web's way to a newer build, watched here: a real reload would end the test.
+jest.mock('@/ui/service-worker', () => ({ reloadWithNewBuild: jest.fn(() => Promise.resolve()) }));
 
 // The in-app browser fails, as it may on a phone; the screen must not care.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.reject(new Error('no browser'))) }));
@@ -267,6 +271,45 @@ describe('banners', () => {
     // A plain banner is neither a button nor a link.
     expect(screen.queryByRole('button', { name: /newer version/ })).toBeNull();
     expect(screen.queryByRole('link', { name: /newer version/ })).toBeNull();
+  });
+});
+
+describe('a newer build on the web', () => {
+  const reload = `${en.newerVersion} ${en.reloadPage} →`;
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  test.each<[string, Partial<AppData>, Partial<StoreState>]>([
+    ['minBuild 3, with a download link for phones', { minBuild: 3, downloadUrl: 'https://get.example/a' }, {}],
+    ['minBuild 2 with latestBuild 3', { minBuild: 2, latestBuild: 3 }, {}],
+    ['data of a newer format', {}, { failed: true, failure: 'newer' }],
+  ])('%s: the notice offers a reload, and a press reloads', (_, data, change) => {
+    withData(data, change);
+    expect(screen.queryByText(/update it|download it/)).toBeNull();
+    expect(screen.queryByRole('link', { name: /newer version/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: reload }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('in Hindi too', () => {
+    withData({ minBuild: 3 });
+    act(() => setLang('hi'));
+    fireEvent.press(screen.getByRole('button', { name: `${hi.newerVersion} ${hi.reloadPage} →` }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+  });
+
+  test('with no data at all, data of a newer format: the notice and a button that reloads', () => {
+    show({ failed: true, failure: 'newer' });
+    expect(screen.getByText(en.newerVersion)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: en.retry })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en.reloadPage }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+  });
+
+  test('no newer build: no notice', () => {
+    withData({ minBuild: 2, latestBuild: 2 });
+    expect(screen.queryByText(/newer version/)).toBeNull();
   });
 });
 
