@@ -104,7 +104,7 @@ for (const scheme of ['light', 'dark'] as const) {
           if (route === '/') {
             await expect(page.getByText(new RegExp(`^${t.live} · `))).toBeVisible();
             await expect(page.getByText(new RegExp(`^(${t.offline}|${t.notUpdated})`))).toHaveCount(0);
-            await expect(page.getByRole('link', { name: `${t.updateAppTap} →` })).toBeVisible();
+            await expect(page.getByRole('button', { name: `${t.newerVersion} ${t.reloadPage} →` })).toBeVisible();
             // The first tick's rates flash for 700 ms.
             await page.waitForTimeout(800);
           }
@@ -162,16 +162,15 @@ for (const lang of ['en', 'hi'] as const) {
     await expect(page.getByRole('heading', { name: t.ratesTitle })).toBeVisible();
     await expect(page.getByRole('heading', { name: t.goldByWeight })).toBeVisible();
     await expect(page.getByRole('heading', { name: t.silverByWeight })).toBeVisible();
-    // It takes the user to the download page, so it is a link.
-    await expect(page.getByRole('link', { name: `${t.updateAppTap} →` })).toBeVisible();
+    // On the web a newer build is a reload of the page, so the notice is a button, not a download link.
+    await expect(page.getByRole('button', { name: `${t.newerVersion} ${t.reloadPage} →` })).toBeVisible();
     // The offline banner is a notice, not a control.
     await expect(page.getByRole('button', { name: new RegExp(`^${t.offline}`) })).toHaveCount(0);
     await expect(page.getByRole('button', { name: t.share })).toBeVisible();
     await expect(page.getByRole('link', { name: new RegExp(`^${t.sponsored}`, 'i') })).toBeVisible();
-    // The test service is plain http, so this build has no website or privacy
-    // link to open, and draws none.
-    await expect(page.getByText(t.privacy)).toHaveCount(0);
-    await expect(page.getByText(t.website)).toHaveCount(0);
+    // The test service is plain http on this machine, which the app trusts as browsers do.
+    await expect(page.getByRole('link', { name: `${t.privacy} →` })).toBeVisible();
+    await expect(page.getByRole('link', { name: `${t.website} →` })).toBeVisible();
 
     await openTab(page, t, '/calculator', 'tabCalc');
     await expect(page.getByRole('heading', { name: t.calcTitle })).toBeVisible();

@@ -55,7 +55,7 @@ async function toForeground(page: Page) {
 
 const offlineBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.offline)} `));
 const notUpdatedBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.notUpdated)} `));
-const updateBanner = (page: Page) => page.getByText(en.updateApp, { exact: true });
+const updateBanner = (page: Page) => page.getByText(`${en.newerVersion} ${en.reloadPage} →`, { exact: true });
 const liveStatus = (page: Page) => page.getByText(new RegExp(`^${en.live} · `));
 const updatedStatus = (page: Page) => page.getByText(new RegExp(`^${en.updated} `));
 const rateOnScreen = (page: Page, text: string) => page.getByText(text, { exact: true }).first();

@@ -54,8 +54,10 @@ test('every control that opens a link is an anchor to its https address and open
   await openApp(page);
   await arrived;
 
+  // The download link is the phones': on the web the update notice reloads the page instead.
+  await expect(page.getByRole('button', { name: `${en.newerVersion} ${en.reloadPage} →` })).toBeVisible();
+  await expect(page.locator('a[href="https://get.example/ambrikot.apk"]')).toHaveCount(0);
   const controls = [
-    { route: '/', name: new RegExp(`^${escape(en.updateAppTap)}`), url: 'https://get.example/ambrikot.apk' },
     { route: '/', name: /^Sponsored/i, url: 'https://ambrikot-bullion.example/advertise' },
     {
       route: '/jewellers',
@@ -97,7 +99,9 @@ test('a link from the service that cannot open is no anchor and nothing to tab t
   await tab(page, new RegExp(en.tabBuy)).click();
   await expect(page.getByText('Odd coin')).toBeVisible();
   await expect(page.getByRole('link', { name: /Odd coin/ })).toHaveCount(0);
-  await expect(page.locator('a[href^="http:"]')).toHaveCount(0);
+  // Plain http only to this machine: the demo service's own pages.
+  await expect(page.locator(`a[href^="http:"]:not([href^="${API}/"]):not([href="${API}"])`)).toHaveCount(0);
+  await expect(page.locator('a[href^="http://shop.example"]')).toHaveCount(0);
 });
 
 test('the tab bar answers Enter and Space, and Space does not scroll the page', async ({ page }) => {

@@ -127,12 +127,16 @@ test('an answer that is no app data says the rates could not be updated, not tha
   await snap(page, 'live-not-updated');
 });
 
-test('with nothing saved, data of a newer format asks for an update of the app', async ({ page, rates }) => {
+test('with nothing saved, data of a newer format offers the reload that brings the newer build', async ({ page, rates }) => {
   await rates.set({ app: { fail: 'version' } });
   await openApp(page);
-  await expect(page.getByText(en.updateApp, { exact: true })).toBeVisible();
+  await expect(page.getByText(en.newerVersion, { exact: true })).toBeVisible();
   await expect(page.getByText(en.noData)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: en.retry })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.retry })).toHaveCount(0);
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: en.reloadPage, exact: true }).click();
+  await reloaded;
+  await expect(page.getByText(en.newerVersion, { exact: true })).toBeVisible();
 });
 
 test('a closed market: the status line gives the closing quote its own time, not the morning publication', async ({

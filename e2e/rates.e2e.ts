@@ -86,7 +86,7 @@ test('the language switch redraws the table labels and the shared text', async (
   await expect.poll(async () => (await shares()).length).toBe(1);
   const english = (await shares())[0]!.split('\n');
   expect(english).toHaveLength(6);
-  expect(english[0]).toMatch(new RegExp(`^${en.shareTitle} \\(\\d+ \\w{3} \\d{4}\\)$`));
+  expect(english[0]).toMatch(new RegExp(`^${en.shareTitle} \\(\\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m\\)$`));
   expect(english[1]).toMatch(/^Gold 24K: ₹[\d,]+ \/ 10 g$/);
   expect(english[4]).toMatch(/^Silver: ₹[\d,]+ \/ kg$/);
   expect(english[5]).toBe(API);
@@ -99,10 +99,30 @@ test('the language switch redraws the table labels and the shared text', async (
   await page.getByRole('button', { name: hi.share }).click();
   await expect.poll(async () => (await shares()).length).toBe(2);
   const hindi = (await shares())[1]!.split('\n');
-  expect(hindi[0]).toMatch(new RegExp(`^${hi.shareTitle} \\(\\d+ \\S+ \\d{4}\\)$`));
+  expect(hindi[0]).toMatch(new RegExp(`^${hi.shareTitle} \\(\\d+ \\S+ \\d{4}, \\S+ \\d{1,2}:\\d{2}\\)$`));
   expect(hindi[1]).toMatch(/^सोना 24 कैरेट: ₹[\d,]+ \/ 10 ग्राम$/);
   expect(hindi[4]).toMatch(/^चांदी: ₹[\d,]+ \/ किलो$/);
   expect(hindi[5]).toBe(`${API}/hi`);
+});
+
+// The demo's service is plain http on this machine: its website and privacy
+// links are drawn and open its stand-in pages, in a tab of their own.
+test('the website and privacy links open the service’s own pages, in either language', async ({ page, context }) => {
+  await openApp(page);
+  const opens = async (name: string, url: string, heading: string) => {
+    const link = page.getByRole('link', { name: `${name} →`, exact: true });
+    await link.scrollIntoViewIfNeeded();
+    const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(url);
+    await expect(tab.getByRole('heading', { level: 1 })).toHaveText(heading);
+    await tab.close();
+  };
+  await opens(en.website, `${API}/`, 'Ambrikot Bullion');
+  await opens(en.privacy, `${API}/privacy`, 'Privacy');
+  await toHindi(page);
+  await opens(hi.website, `${API}/hi`, 'अम्ब्रिकोट बुलियन');
+  await opens(hi.privacy, `${API}/privacy`, 'Privacy');
 });
 
 test('with the service refusing, a reloaded page shows the saved rates and the offline banner', async ({

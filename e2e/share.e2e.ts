@@ -45,8 +45,8 @@ test('without a share sheet the rates go to the clipboard, dated as the status l
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const lines = copied.split('\n');
   expect(lines).toHaveLength(6);
-  // The date of the rates, not of the day the button was pressed.
-  expect(lines[0]).toBe(`${en.shareTitle} (1 Mar 2025)`);
+  // The date and time of the rates, not of the moment the button was pressed.
+  expect(lines[0]).toBe(`${en.shareTitle} (1 Mar 2025, 10:30 am)`);
   expect(lines[1]).toBe('Gold 24K: ₹78,260 / 10 g');
   await snap(page, 'share-copied-en');
 
@@ -59,7 +59,7 @@ test('without a share sheet the rates go to the clipboard, dated as the status l
   await page.keyboard.press('Enter');
   await expect(statusLine(page)).toHaveText(hi.copied);
   expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')[0]).toBe(
-    `${hi.shareTitle} (1 मार्च 2025)`,
+    `${hi.shareTitle} (1 मार्च 2025, सुबह 10:30)`,
   );
   await snap(page, 'share-copied-hi');
 });

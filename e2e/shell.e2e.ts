@@ -43,10 +43,13 @@ test('opens with the header and the four tabs, each of which shows its screen', 
 
 test('switches to Hindi and back with the toggle, and keeps the choice over a reload', async ({ page }) => {
   await openApp(page);
+  // Its label is in the language it offers, and says so for screen readers.
+  await expect(page.getByRole('button', { name: 'हिंदी में देखें' })).toHaveAttribute('lang', 'hi');
   await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
 
   const toggle = page.getByRole('button', { name: 'Switch to English' });
   await expect(toggle).toHaveText('English');
+  await expect(toggle).toHaveAttribute('lang', 'en');
   for (const { tab: label } of TABS) await expect(tab(page, named(hi[label]))).toBeVisible();
   await expect(tab(page, named(en.tabCalc))).toHaveCount(0);
   await expect(page.getByRole('heading', { name: hi.ratesTitle, exact: true })).toBeVisible();

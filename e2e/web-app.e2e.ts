@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { listen } from '@/server/http';
 import { createWebServer } from '@/server/web';
 import { inr } from '@/text/format';
-import { en } from '@/text/strings';
+import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
 import { MANIFEST_PATH } from '@/ui/web-manifest';
 
@@ -64,6 +64,26 @@ test('after one visit the app opens with no network, shows the saved rates and t
   expect(apiFromWorker).toEqual([]);
 });
 
+test('offline, the other spellings of a page lead to it, as they do online', async ({ page, context }) => {
+  await openApp(page);
+  await expect(page.getByText(price).first()).toBeVisible();
+  await workerInCharge(page);
+
+  await context.setOffline(true);
+  for (const [spelling, address, title] of [
+    ['/calculator/', '/calculator', en.calcTitle],
+    ['/calculator.html', '/calculator', en.calcTitle],
+    ['/index.html', '/', en.ratesTitle],
+    ['/jewellers/index.html?from=card', '/jewellers?from=card', en.jewTitle],
+  ] as const) {
+    await page.goto(spelling);
+    const url = new URL(page.url());
+    expect(url.pathname + url.search).toBe(address);
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  }
+  await snap(page, 'web-app-offline-spelling');
+});
+
 test.describe('a rebuilt app', () => {
   let dir: string;
   let server: Server;
@@ -71,7 +91,7 @@ test.describe('a rebuilt app', () => {
 
   test.beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'web-app-'));
-    cpSync(WEB_DIR, dir, { recursive: true });
+    cpSync(WEB_DIR, dir, { recursive: true, dereference: true });
     server = createWebServer(dir);
     origin = `http://127.0.0.1:${(await listen(server, 0, '127.0.0.1')).port}`;
   });
@@ -126,6 +146,26 @@ test.describe('a rebuilt app', () => {
     const build = await page.locator('meta[name="build"]').count();
     return { scripts, failures, rebuilt: build > 0 };
   }
+
+  // The data asks for a build newer than this one: on the web the notice
+  // offers a reload, and the press brings in the new build at once, not only
+  // at the load after (the worker is asked to update before the page reloads).
+  test('the update notice reloads the page into the new build, in Hindi too', async ({ page, rates }) => {
+    const data = (await (await page.request.get(`${API}/api/app`)).json()) as Record<string, unknown>;
+    await rates.set({ app: { data: { ...data, minBuild: 3 } } });
+    await openApp(page, `${origin}/`);
+    await expect(page.getByRole('button', { name: `${en.newerVersion} ${en.reloadPage} →` })).toBeVisible();
+    await expect(page.getByText(en.updateApp)).toHaveCount(0);
+    await workerInCharge(page);
+    await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+    const notice = page.getByRole('button', { name: `${hi.newerVersion} ${hi.reloadPage} →` });
+    await expect(notice).toBeVisible();
+    await snap(page, 'web-app-update-hi');
+    const { after } = rebuild();
+
+    const next = await load(page, () => Promise.all([page.waitForEvent('load', { timeout: 20_000 }), notice.press('Enter')]));
+    expect(next).toEqual({ scripts: [after], failures: [], rebuilt: true });
+  });
 
   test('replaces the old one on the next load, never mixing the two', async ({ page }) => {
     await openApp(page, `${origin}/`);

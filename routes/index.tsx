@@ -10,6 +10,7 @@ import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -40,7 +41,7 @@ import {
 } from '@/data/store';
 import { withoutBidiControls } from '@/text/bidi';
 import { isLive, statusText } from '@/text/rates-status';
-import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, valueOf } from '@/text/format';
+import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
@@ -53,6 +54,7 @@ import { CARDS } from '@/ui/rates/cards';
 import { connectionNoticeOf, connectionText, noDataText } from '@/ui/rates/notices';
 import { RATES_PLACE_ID, removeRatesSnapshot } from '@/ui/rates/snapshot-place';
 import { Screen } from '@/ui/screen';
+import { reloadWithNewBuild } from '@/ui/service-worker';
 import { ShareButton } from '@/ui/share-button';
 import { type ShareOutcome, shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
@@ -81,24 +83,27 @@ function hasTick(s: StoreState): boolean {
   return s.tick !== undefined;
 }
 
-export type UpdateNotice = 'none' | 'plain' | 'download';
+export type UpdateNotice = 'none' | 'plain' | 'download' | 'reload';
 
 // Build numbers that are not numbers count as 0. Data of a newer format than
-// this build reads also asks for an update. A download link the app would not
-// open gives the notice without the "tap here".
+// this build reads also asks for an update. On the web the newer build comes
+// with a reload of the page; on phones from the store, and a download link the
+// app would not open gives the notice without the "tap here".
 export function updateNoticeOf(data: AppData, failure?: RefreshFailure): UpdateNotice {
   const newest = Math.max(finite(data.minBuild) ?? 0, finite(data.latestBuild) ?? 0);
   if (!(newest > APP_BUILD) && failure !== 'newer') return 'none';
+  if (Platform.OS === 'web') return 'reload';
   return isOpenableLink(data.downloadUrl) ? 'download' : 'plain';
 }
 
-// The six lines handed to the share sheet, dated by when the rates were quoted
-// (the status line's instant): rates saved days ago must not travel as today's.
-// Without a known instant the title goes undated rather than misdated.
+// The six lines handed to the share sheet, dated and timed by when the rates
+// were quoted (the status line's instant): rates saved days ago must not
+// travel as today's, nor a morning's rate as the afternoon's. Without a known
+// instant the title goes undated rather than misdated.
 export function shareMessage(s: Strings, rates: Rates, at: number | undefined): string {
   const quoted = at !== undefined && Number.isFinite(at);
   return [
-    quoted ? `${s.shareTitle} (${istDate(at, s.isHindi)})` : s.shareTitle,
+    quoted ? `${s.shareTitle} (${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)})` : s.shareTitle,
     `${s.gold24}: ${inr(rates.g24)} / 10 ${s.unitG}`,
     `${s.gold22}: ${inr(rates.g22)} / 10 ${s.unitG}`,
     `${s.gold18}: ${inr(rates.g18)} / 10 ${s.unitG}`,
@@ -420,14 +425,16 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const goldHeads = useMemo(() => [s.k24, s.k22, s.k18], [s.k24, s.k22, s.k18]);
   const silverHeads = useMemo(() => [s.silver], [s.silver]);
   const lang = s.isHindi ? 'hi' : 'en';
-  // Built-in links; a build for a plain-http service (the local demo) has none.
+  // Built-in links; a build for a plain-http service away from this device has none.
   const privacy = linkTo(`${SITE}/privacy`, openPrivacy);
   const website = linkTo(s.isHindi ? `${SITE}/hi` : SITE);
   return (
     <>
       <StatusLine />
       {connection !== 'none' ? <Banner>{connectionText(s, connection, dataAt)}</Banner> : null}
-      {notice === 'download' ? (
+      {notice === 'reload' ? (
+        <Banner onPress={() => void reloadWithNewBuild()}>{`${s.newerVersion} ${s.reloadPage} →`}</Banner>
+      ) : notice === 'download' ? (
         <Banner link={linkTo(data.downloadUrl)}>{`${s.updateAppTap} →`}</Banner>
       ) : notice === 'plain' ? (
         <Banner>{s.updateApp}</Banner>
@@ -457,9 +464,9 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   );
 });
 
-type MessageProps = { text: string; retry?: boolean; busy?: boolean };
+type MessageProps = { text: string; retry?: boolean; busy?: boolean; reload?: boolean };
 
-function Message({ text, retry = false, busy = false }: MessageProps) {
+function Message({ text, retry = false, busy = false, reload = false }: MessageProps) {
   const theme = useTheme();
   const s = useStrings();
   return (
@@ -467,6 +474,7 @@ function Message({ text, retry = false, busy = false }: MessageProps) {
       {busy ? <ActivityIndicator size="large" color={theme.gold} /> : null}
       <Text style={[styles.messageText, { color: busy ? theme.muted : theme.text }]}>{text}</Text>
       {retry ? <Button label={s.retry} onPress={() => void refresh()} /> : null}
+      {reload ? <Button label={s.reloadPage} onPress={() => void reloadWithNewBuild()} /> : null}
     </View>
   );
 }
@@ -487,7 +495,10 @@ export default function RatesScreen() {
 
   let body;
   if (data === undefined) {
-    body = failed ? <Message text={noDataText(s, failure, tickHeld)} retry /> : <Message text={s.loading} busy />;
+    if (!failed) body = <Message text={s.loading} busy />;
+    // Data only a newer build reads: on the web that build is a reload away.
+    else if (failure === 'newer' && Platform.OS === 'web') body = <Message text={s.newerVersion} reload />;
+    else body = <Message text={noDataText(s, failure, tickHeld)} retry />;
   } else if (!showsRates) {
     body = <Message text={s.unavailable} retry />;
   } else {

@@ -74,5 +74,8 @@ const result = spawnSync('npx', ['playwright', 'test', ...passOn], {
   },
 });
 // A build for a stand-in port would never be reused.
-if (!process.env.E2E_API_PORT && apiPort !== 18787) rmSync(outDir, { recursive: true, force: true });
+if (!process.env.E2E_API_PORT && apiPort !== 18787) {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(`${outDir}-builds`, { recursive: true, force: true });
+}
 process.exit(result.status ?? 1);

@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { addRatesSnapshot } from './rates-snapshot.mjs';
 import { addWebAppFiles } from './web-app-files.mjs';
 import { WEB_BUILD_ENV } from './web-build-env.mjs';
@@ -12,6 +14,9 @@ import { WEB_BUILD_ENV } from './web-build-env.mjs';
 // cache sits in a private temporary folder, so builds running at the same
 // time (npm start, npm run e2e, a bench) do not clear each other's. The
 // manifest and the service worker are added last (scripts/web-app-files.mjs).
+// The build goes into a folder of its own and outDir turns to it only once it
+// is whole (server/web-builds.ts): a server already serving outDir goes on
+// answering from the last build meanwhile.
 
 const STAMP = '.site';
 
@@ -24,21 +29,28 @@ export function builtFor(outDir) {
 }
 
 export async function exportWeb({ outDir, site }) {
-  console.log(`Building the web app into ${outDir}/ for the service at ${site} ...`);
+  const { dropBuild, newBuildFolder, swapIn } = await tsImport('../server/web-builds.ts', import.meta.url);
+  const build = newBuildFolder(outDir);
+  console.log(`Building the web app into ${path.relative('.', build)}/ for the service at ${site} ...`);
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
   try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', build, '--clear'], {
       stdio: 'inherit',
       env: { ...process.env, ...WEB_BUILD_ENV, EXPO_PUBLIC_SITE: site, TMPDIR: tmp },
     });
     if (result.status !== 0) {
       throw new Error(`the web export failed (${result.error?.message ?? `exit code ${result.status}`})`);
     }
+    // The snapshot edits index.html, so the service worker's page revisions come after it.
+    addRatesSnapshot(build);
+    await addWebAppFiles(build);
+    writeFileSync(path.join(build, STAMP), site);
+  } catch (error) {
+    dropBuild(build);
+    throw error;
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  // The snapshot edits index.html, so the service worker's page revisions come after it.
-  addRatesSnapshot(outDir);
-  await addWebAppFiles(outDir);
-  writeFileSync(path.join(outDir, STAMP), site);
+  swapIn(build, outDir);
+  console.log(`${outDir}/ now serves this build.`);
 }

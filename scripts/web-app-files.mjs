@@ -25,6 +25,23 @@ function pagesAtTheirAddresses(canonicalPagePath) {
   });
 }
 
+// Other spellings of a page (/calculator/, /calculator.html, /index.html) get
+// from the worker the redirect the server gives them, so they open offline
+// too and the router reads the address it knows. Workbox writes these two
+// functions into sw.js as their source text, so each carries the app's own
+// rule (canonicalPagePath) inside it.
+function pageRedirects(canonicalPagePath) {
+  const rule = `${canonicalPagePath.toString()}\n`;
+  const name = canonicalPagePath.name;
+  return {
+    urlPattern: new Function('{ url, sameOrigin }', `${rule}return sameOrigin && ${name}(url.pathname) !== url.pathname;`),
+    handler: new Function(
+      '{ url }',
+      `${rule}return Promise.resolve(Response.redirect(new URL(${name}(url.pathname) + url.search, url).href, 308));`,
+    ),
+  };
+}
+
 function serviceWorkerOptions(outDir, worker, canonicalPagePath) {
   return {
     globDirectory: outDir,
@@ -47,9 +64,11 @@ function serviceWorkerOptions(outDir, worker, canonicalPagePath) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // No runtime caching: only the precached files are answered by the worker;
-    // everything else, the rate service's /api/* above all, goes to the network
-    // untouched (the app keeps its own saved copy of the data).
+    // No runtime caching: only the precached files (and the redirects to
+    // them) are answered by the worker; everything else, the rate service's
+    // /api/* above all, goes to the network untouched (the app keeps its own
+    // saved copy of the data).
+    runtimeCaching: [pageRedirects(canonicalPagePath)],
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,

@@ -189,6 +189,13 @@ export const en = {
   trendHint: 'Touch the chart to read a day',
   trendUpTo: 'Daily rates saved up to {date}',
   trendNone: 'No trend for this rate yet.',
+  // The town's postal PIN code, shown after its name.
+  pinCode: '829999',
+  // A shared picture's time line, before the date and time of its rates.
+  ratesAsOf: 'Rates as of',
+  // On the web a newer build comes with a reload of the page: the notice and its button.
+  newerVersion: 'A newer version of this app is available.',
+  reloadPage: 'Reload the page',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -372,6 +379,10 @@ export const hi: StringTable = {
   trendHint: 'किसी दिन का भाव देखने के लिए चार्ट को छुएं',
   trendUpTo: '{date} तक के भाव सेव हैं',
   trendNone: 'इस भाव का रुझान अभी नहीं है।',
+  pinCode: '829999',
+  ratesAsOf: 'भाव का समय:',
+  newerVersion: 'इस ऐप का नया वर्ज़न आ गया है।',
+  reloadPage: 'पेज दोबारा लोड करें',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

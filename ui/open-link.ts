@@ -6,6 +6,19 @@ import { Linking } from 'react-native';
 // (and a host part with one is refused).
 const OPENABLE = /^https:\/\/[^/?#@\\]+(?:[/?#]|$)/i;
 
+// Plain http only to this device itself, as browsers trust it (the local demo
+// service): the name localhost, 127.0.0.0/8 written as four decimal numbers,
+// or [::1], then at most a port. Other spellings that a browser would also
+// read as loopback (127.1, 0x7f.0.0.1, [0:0::1], localhost.) are refused, and
+// so is anything after the host but a port, a path, a query or a fragment.
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const LOOPBACK = new RegExp(`^http://(?:localhost|127(?:\\.${OCTET}){3}|\\[::1\\])(?::(\\d{1,5}))?(?:[/?#]|$)`, 'i');
+
+function isLoopbackLink(url: string): boolean {
+  const match = LOOPBACK.exec(url);
+  return match !== null && (match[1] === undefined || Number(match[1]) <= 65535);
+}
+
 // Spaces, controls and invisible format marks anywhere in a link: browsers drop
 // some of them silently, so what the user would see is not what opens.
 const HIDDEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2028-\u202f\u205f-\u206f\u3000\ufeff]/;
@@ -13,7 +26,7 @@ const HIDDEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u061c\u115f\u1160\u180e\u200b-
 // Whether the app would open this link at all, so a view can leave a link that
 // cannot open undrawn as something to tap.
 export function isOpenableLink(url: unknown): url is string {
-  return typeof url === 'string' && OPENABLE.test(url) && !HIDDEN.test(url);
+  return typeof url === 'string' && (OPENABLE.test(url) || isLoopbackLink(url)) && !HIDDEN.test(url);
 }
 
 // The one way the app hands a link to the phone. Links come partly from the

@@ -103,12 +103,14 @@ function usePageTop(title: string, lede: string | undefined): ReactElement {
             {s.appName}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.place, { color: theme.muted }]}>
-            {`${s.place} 829999`}
+            {`${s.place} ${s.pinCode}`}
           </Text>
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.isHindi ? TO_ENGLISH : TO_HINDI}
+          // The label is in the language it switches to, so a screen reader voices it so.
+          {...(Platform.OS === 'web' ? { lang: s.isHindi ? 'en' : 'hi' } : null)}
           hitSlop={8}
           onPress={() => setLang(s.isHindi ? 'en' : 'hi')}
           style={({ pressed }) => [

@@ -24,3 +24,39 @@ export function useServiceWorker(): void {
     return () => window.removeEventListener('load', register);
   }, []);
 }
+
+// How long a press on the update notice waits for the worker before the page
+// loads again anyway: the reload then gets the new pages from the server.
+const UPDATE_WAIT_MS = 8000;
+
+// Resolves once the worker has fetched sw.js again and, when that brought a
+// new build, the new worker is in charge (it takes over at once, see
+// scripts/web-app-files.mjs), so the reload is the new build throughout.
+async function newWorkerInCharge(registration: ServiceWorkerRegistration): Promise<void> {
+  await registration.update();
+  const worker = registration.installing ?? registration.waiting;
+  if (worker === null) return;
+  await new Promise<void>((resolve) => {
+    const settled = () => {
+      if (worker.state === 'activated' || worker.state === 'redundant') resolve();
+    };
+    worker.addEventListener('statechange', settled);
+    settled();
+  });
+}
+
+// On the web a newer build is a reload away: what the update notice does.
+export async function reloadWithNewBuild(): Promise<void> {
+  try {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (registration !== undefined) {
+      await Promise.race([
+        newWorkerInCharge(registration),
+        new Promise<void>((resolve) => setTimeout(resolve, UPDATE_WAIT_MS)),
+      ]);
+    }
+  } catch {
+    // No worker, or its update failed: the plain reload still asks the server.
+  }
+  window.location.reload();
+}

@@ -64,6 +64,15 @@ function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+// A fresh copy of a replacement, -0 and DELETE kept: constantFrom gives the
+// same {} every time, and set twice into one value (at a member and at one of
+// its own members) it would hold itself.
+function fresh(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(fresh);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, fresh(member)]));
+}
+
 // The fixture with up to three members replaced or removed, tested ones mostly.
 export const nearAppData: fc.Arbitrary<unknown> = fc
   .array(
@@ -78,7 +87,7 @@ export const nearAppData: fc.Arbitrary<unknown> = fc
   )
   .map((mutations) => {
     const data = clone(makeAppData()) as unknown as Bag;
-    for (const { path, value } of mutations) setAt(data, path, value);
+    for (const { path, value } of mutations) setAt(data, path, fresh(value));
     return data;
   });
 

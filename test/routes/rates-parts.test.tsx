@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { Rates, Tick } from '@/data/formats';
@@ -37,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   __testing.reset();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -296,12 +297,20 @@ describe('updateNoticeOf', () => {
   });
 });
 
+test('on the web every newer build is a reload away, whatever link the data gives for phones', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  expect(updateNoticeOf(makeAppData({ minBuild: 3, downloadUrl: 'https://get.example/app' }))).toBe('reload');
+  expect(updateNoticeOf(makeAppData({ minBuild: 2, latestBuild: 3 }))).toBe('reload');
+  expect(updateNoticeOf(makeAppData(), 'newer')).toBe('reload');
+  expect(updateNoticeOf(makeAppData({ minBuild: 2 }))).toBe('none');
+});
+
 describe('shareMessage', () => {
   const rates: Rates = { g24: 72000, g22: 66000.5, g18: 54000, silver: 90000 };
 
-  test('six lines in English, the site last', () => {
+  test('six lines in English, dated and timed, the site last', () => {
     expect(shareMessage(EN, rates, NOW).split('\n')).toEqual([
-      'Gold & silver rate in Ambrikot (5 Mar 2025)',
+      'Gold & silver rate in Ambrikot (5 Mar 2025, 11:30 am)',
       'Gold 24K: ₹72,000 / 10 g',
       'Gold 22K: ₹66,001 / 10 g',
       'Gold 18K: ₹54,000 / 10 g',
@@ -314,7 +323,7 @@ describe('shareMessage', () => {
     const message = shareMessage(HI, { ...rates, g18: 'x' as unknown as number }, NOW);
     expect(message).toBe(
       [
-        'अम्ब्रिकोट में सोना-चांदी का भाव (5 मार्च 2025)',
+        'अम्ब्रिकोट में सोना-चांदी का भाव (5 मार्च 2025, सुबह 11:30)',
         'सोना 24 कैरेट: ₹72,000 / 10 ग्राम',
         'सोना 22 कैरेट: ₹66,001 / 10 ग्राम',
         'सोना 18 कैरेट: ₹— / 10 ग्राम',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
-import { ActivityIndicator, AppState, Linking, Share, StyleSheet } from 'react-native';
+import { ActivityIndicator, AppState, Linking, Platform, Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppData, Tick } from '@/data/formats';
@@ -11,12 +11,16 @@ import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
 import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
+import { reloadWithNewBuild } from '@/ui/service-worker';
 
 // Focus follows mounting here: the screen is drawn outside a navigator.
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
+
+// The web's way to a newer build, watched here: a real reload would end the test.
+jest.mock('@/ui/service-worker', () => ({ reloadWithNewBuild: jest.fn(() => Promise.resolve()) }));
 
 // The in-app browser fails, as it may on a phone; the screen must not care.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.reject(new Error('no browser'))) }));
@@ -270,6 +274,45 @@ describe('banners', () => {
   });
 });
 
+describe('a newer build on the web', () => {
+  const reload = `${en.newerVersion} ${en.reloadPage} →`;
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  test.each<[string, Partial<AppData>, Partial<StoreState>]>([
+    ['minBuild 3, with a download link for phones', { minBuild: 3, downloadUrl: 'https://get.example/a' }, {}],
+    ['minBuild 2 with latestBuild 3', { minBuild: 2, latestBuild: 3 }, {}],
+    ['data of a newer format', {}, { failed: true, failure: 'newer' }],
+  ])('%s: the notice offers a reload, and a press reloads', (_, data, change) => {
+    withData(data, change);
+    expect(screen.queryByText(/update it|download it/)).toBeNull();
+    expect(screen.queryByRole('link', { name: /newer version/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: reload }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('in Hindi too', () => {
+    withData({ minBuild: 3 });
+    act(() => setLang('hi'));
+    fireEvent.press(screen.getByRole('button', { name: `${hi.newerVersion} ${hi.reloadPage} →` }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+  });
+
+  test('with no data at all, data of a newer format: the notice and a button that reloads', () => {
+    show({ failed: true, failure: 'newer' });
+    expect(screen.getByText(en.newerVersion)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: en.retry })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en.reloadPage }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+  });
+
+  test('no newer build: no notice', () => {
+    withData({ minBuild: 2, latestBuild: 2 });
+    expect(screen.queryByText(/newer version/)).toBeNull();
+  });
+});
+
 describe('share and links', () => {
   test('share hands six lines to the share sheet and says so when it fails', async () => {
     withData({}, { tick: LIVE });
@@ -282,7 +325,7 @@ describe('share and links', () => {
     expect(share.mock.calls[0]).toEqual([
       {
         message: [
-          'Gold & silver rate in Ambrikot (5 Mar 2025)',
+          'Gold & silver rate in Ambrikot (5 Mar 2025, 11:30 am)',
           'Gold 24K: ₹73,000 / 10 g',
           'Gold 22K: ₹67,000 / 10 g',
           'Gold 18K: ₹55,000 / 10 g',
@@ -296,20 +339,20 @@ describe('share and links', () => {
   // Saved on 1 Mar, opened offline on 5 Mar: the text must not pass them off as the 5th's.
   // (The status line of a closed-market tick is another change's; only the share is checked there.)
   test.each<[string, Partial<StoreState>, string, string | undefined]>([
-    ['saved rates published days ago', {}, '(1 Mar 2025)', 'Updated 1 Mar 2025, 10:30 am'],
+    ['saved rates published days ago', {}, '(1 Mar 2025, 10:30 am)', 'Updated 1 Mar 2025, 10:30 am'],
     [
       'saved rates with no publication time: when they arrived',
       { dataAt: Date.parse('2025-03-02T04:15:00.000Z') },
-      '(2 Mar 2025)',
+      '(2 Mar 2025, 9:45 am)',
       'Updated 2 Mar 2025, 9:45 am',
     ],
     [
       'a closed-market tick from an earlier day',
       { tick: { ...LIVE, t: '2025-03-03T12:00:00.000Z', closed: true } },
-      '(3 Mar 2025)',
+      '(3 Mar 2025, 5:30 pm)',
       undefined,
     ],
-    ['a live tick', { tick: LIVE }, '(5 Mar 2025)', 'Live · 5 Mar 2025, 11:30:02 am'],
+    ['a live tick', { tick: LIVE }, '(5 Mar 2025, 11:30 am)', 'Live · 5 Mar 2025, 11:30:02 am'],
   ])('the shared text is dated as the status line: %s', async (_, change, dated, status) => {
     const old = makeAppData();
     const noTime = 'dataAt' in change;
@@ -336,7 +379,7 @@ describe('share and links', () => {
     fireEvent.press(screen.getByRole('button', { name: hi.share }));
     const lines = share.mock.calls[0][0].message.split('\n');
     expect(lines).toHaveLength(6);
-    expect(lines[0]).toBe(`${hi.shareTitle} (5 मार्च 2025)`);
+    expect(lines[0]).toBe(`${hi.shareTitle} (5 मार्च 2025, सुबह 10:30)`);
     expect(lines[5]).toBe(`${SITE}/hi`);
 
     fireEvent.press(screen.getByRole('link', { name: `${hi.website} →` }));

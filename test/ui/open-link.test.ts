@@ -28,8 +28,60 @@ test.each(OPENS)('opens %p', (url) => {
   expect(openURL).toHaveBeenCalledWith(url);
 });
 
+// Plain http to this device itself, as browsers trust it: the local demo service.
+const LOOPBACK = [
+  'http://localhost',
+  'http://localhost:8787/privacy',
+  'HTTP://LocalHost:8081/hi',
+  'http://127.0.0.1:8787',
+  'http://127.0.0.1/p?x=a@b.in#top',
+  'http://127.255.10.1:65535/',
+  'http://[::1]:8787/hi',
+  'http://[::1]',
+];
+
+test.each(LOOPBACK)('opens the loopback link %p', (url) => {
+  // What the browser itself reads as the host, so the rule matches the parser.
+  const parsed = new URL(url);
+  expect(parsed.protocol).toBe('http:');
+  expect(parsed.username + parsed.password).toBe('');
+  expect(parsed.hostname).toMatch(/^(?:localhost|127\.\d+\.\d+\.\d+|\[::1\])$/);
+  expect(isOpenableLink(url)).toBe(true);
+  openLink(url);
+  expect(openURL).toHaveBeenCalledWith(url);
+});
+
 test.each([
   'http://example.com',
+  // Names that start like loopback but lead elsewhere.
+  'http://127.0.0.1.evil.com',
+  'http://localhost.evil.com',
+  'http://evil.com/?http://localhost',
+  'http://localhost@evil.com',
+  'http://localhost:8787@evil.com',
+  'http://user:pw@localhost',
+  'http://localhost\\@evil.com',
+  'http://[::1].x',
+  'http://[::1]@evil.com',
+  // Other spellings of loopback, and names under localhost: not taken.
+  'http://0x7f.1',
+  'http://127.1',
+  'http://2130706433',
+  'http://0177.0.0.1',
+  'http://127.000.0.1',
+  'http://127.0.0.256',
+  'http://[0:0:0:0:0:0:0:1]',
+  'http://[::ffff:127.0.0.1]',
+  'http://localhost.',
+  'http://app.localhost',
+  'http://localhost:',
+  'http://localhost:65536',
+  'http://127.0.0.1:8787x',
+  'http://localhost :8787',
+  'http:/localhost',
+  'http://128.0.0.1',
+  'http://10.0.0.1',
+  'ftp://localhost',
   'mailto:a@example.com',
   'tel:+911234',
   ' https://example.com',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { __testing, getState, refresh } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
@@ -16,6 +16,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   __testing.reset();
   net.restore();
   jest.useRealTimers();
@@ -35,7 +36,8 @@ describe('language toggle', () => {
     const toggle = screen.getByRole('button', { name: 'हिंदी में देखें' });
     expect(toggle).toHaveTextContent('हिंदी');
     expect(flat(en.appName).textTransform).toBe('uppercase');
-    expect(screen.getByText(`${en.place} 829999`)).toBeOnTheScreen();
+    // The PIN code is the table's, like the town's name.
+    expect(screen.getByText(`${en.place} ${en.pinCode}`)).toBeOnTheScreen();
     expect(flat('Title')).toMatchObject({ lineHeight: 34, letterSpacing: -0.3 });
 
     fireEvent.press(toggle);
@@ -43,8 +45,16 @@ describe('language toggle', () => {
     expect(getState().lang).toBe('hi');
     expect(screen.getByRole('button', { name: 'Switch to English' })).toHaveTextContent('English');
     expect(flat(hi.appName).textTransform).toBeUndefined();
-    expect(screen.getByText(`${hi.place} 829999`)).toBeOnTheScreen();
+    expect(screen.getByText(`${hi.place} ${hi.pinCode}`)).toBeOnTheScreen();
     expect(flat('Title')).toMatchObject({ lineHeight: 40, letterSpacing: 0 });
+  });
+
+  test('on the web the toggle carries the language its label is written in', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<Screen title="Title" />);
+    expect(screen.getByRole('button', { name: 'हिंदी में देखें' })).toHaveProp('lang', 'hi');
+    fireEvent.press(screen.getByRole('button', { name: 'हिंदी में देखें' }));
+    expect(screen.getByRole('button', { name: 'Switch to English' })).toHaveProp('lang', 'en');
   });
 
   test('in Hindi a press switches back to English', () => {

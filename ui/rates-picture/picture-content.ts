@@ -4,7 +4,7 @@
 import { type MetalKey, movementOf, rateValue } from '@/data/formats';
 import { SITE } from '@/data/settings';
 import { type StoreState, currentRates, ratesInstant } from '@/data/store';
-import { IST_OFFSET_MS, inr } from '@/text/format';
+import { IST_OFFSET_MS, inr, istDate, istTime } from '@/text/format';
 import { isLive, statusText } from '@/text/rates-status';
 import type { Strings } from '@/text/strings';
 
@@ -24,7 +24,6 @@ export type PictureContent = {
   appName: string;
   place: string;
   title: string;
-  live: boolean;
   status: string;
   rows: readonly PictureRow[];
   vsPrev: string;
@@ -72,18 +71,25 @@ function addressOf(hindi: boolean): string {
   return (hindi ? `${SITE}/hi` : SITE).replace(/^https?:\/\//, '');
 }
 
+// A picture is looked at long after it was made: it says when its rates were
+// quoted, never that they are live. The minute is enough for a still image.
+function pictureStatus(s: Strings, state: StoreState): string {
+  const instant = ratesInstant(state);
+  if (!isLive(state.tick)) return statusText(s, state.tick, instant);
+  const at = instant ?? NaN;
+  return `${s.ratesAsOf} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;
+}
+
 // Nothing when there are no current rates to show.
 export function pictureOf(s: Strings, state: StoreState, now: number): PictureContent | undefined {
   const rates = currentRates(state);
   if (rates === undefined) return undefined;
   const previous = state.data?.previous;
-  const live = isLive(state.tick);
   return {
     appName: s.appName,
     place: s.place,
     title: s.shareTitle,
-    live,
-    status: statusText(s, state.tick, ratesInstant(state)),
+    status: pictureStatus(s, state),
     rows: ROWS.map((row) => {
       const value = rateValue(rates[row.metal]);
       return {

@@ -79,7 +79,7 @@ export const RatesPicture = forwardRef<View, RatesPictureProps>(function RatesPi
         {content.title}
       </Text>
       <View style={styles.status}>
-        <View style={[styles.dot, { backgroundColor: content.live ? palette.up : palette.muted }]} />
+        <View style={[styles.dot, { backgroundColor: palette.muted }]} />
         <Text allowFontScaling={false} style={styles.statusText}>
           {content.status}
         </Text>

@@ -40,7 +40,7 @@ describe('the card', () => {
         'Ambrikot Bullion',
         'Ambrikot, Jharkhand',
         'Gold & silver rate in Ambrikot',
-        'Live · 5 Mar 2025, 11:30:05 am',
+        'Rates as of 5 Mar 2025, 11:30 am',
         'Gold 24K', '999 · per 10 grams', '₹72,420', '▲ ₹920', ' vs previous day',
         'Gold 22K', '916 · per 10 grams', '₹66,385', '▲ ₹385', ' vs previous day',
         'Gold 18K', '750 · per 10 grams', '₹54,000', '▼ ₹200', ' vs previous day',
@@ -56,7 +56,7 @@ describe('the card', () => {
         'अम्ब्रिकोट बुलियन',
         'अम्ब्रिकोट, झारखंड',
         'अम्ब्रिकोट में सोना-चांदी का भाव',
-        'लाइव · 5 मार्च 2025, सुबह 11:30:05',
+        'भाव का समय: 5 मार्च 2025, सुबह 11:30',
         'सोना 24 कैरेट', '999 · प्रति 10 ग्राम', '₹72,420', '▲ ₹920', ' पिछले दिन से',
         'सोना 22 कैरेट', '916 · प्रति 10 ग्राम', '₹66,385', '▲ ₹385', ' पिछले दिन से',
         'सोना 18 कैरेट', '750 · प्रति 10 ग्राम', '₹54,000', '▼ ₹200', ' पिछले दिन से',
@@ -65,7 +65,7 @@ describe('the card', () => {
         `${HOST}/hi`,
       ],
     ],
-  ])('in %s: name, town, the live instant, four rates with their moves, disclaimer and address', (_, s, texts) => {
+  ])('in %s: name, town, when the rates were quoted (a still picture is never “live”), four rates with their moves, disclaimer and address', (_, s, texts) => {
     render(<RatesPicture content={pictureOf(s, stateWith({ tick: LIVE }), NOW)!} />);
     expect(renderedTexts(screen.toJSON())).toEqual(texts);
     const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -100,7 +100,7 @@ describe('what the card says', () => {
       { data: makeAppData({ rates: { ...makeAppData().rates, updatedAt: '2025-03-01T05:00:00.000Z' } }) },
       'Updated 1 Mar 2025, 10:30 am',
     ],
-    ['a live tick without a readable time: dashes, not now', { tick: { ...LIVE, t: 'soon' } }, 'Live · —, —'],
+    ['a live tick without a readable time: dashes, not now', { tick: { ...LIVE, t: 'soon' } }, 'Rates as of —, —'],
   ])('%s', (_, change, text) => {
     expect(status(change)).toBe(text);
   });
