@@ -7,7 +7,7 @@ import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
 
 import { API, WEB } from './env';
-import { expect, snap, tab, test } from './helpers';
+import { expect, openApp, snap, tab, test } from './helpers';
 
 // What the first load of the web app costs and draws: the tab icons come with
 // the page itself, and a saved copy's rates are drawn right after hydration,
@@ -296,6 +296,24 @@ test.describe('in the reader’s scheme from the first paint', () => {
     test.info().annotations.push({ type: 'title shown', description: `light ${shownAt.light} ms, dark ${shownAt.dark} ms` });
     console.log(`title shown on a slow first visit: light ${shownAt.light} ms, dark ${shownAt.dark} ms`);
     expect(shownAt.dark).toBeLessThan(shownAt.light * 1.5 + 300);
+  });
+
+  test('the scheme the app has drawn in outranks the browser’s', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('data-scheme', 'dark');
+    const title = page.getByText(en.ratesTitle);
+    // The attribute the app sets, as it would if its choice ever differed.
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.evaluate((chosen) => document.documentElement.setAttribute('data-scheme', chosen), scheme);
+      await expect(page.locator('body')).toHaveCSS('background-color', rgb(Colors[scheme].background));
+      await expect(title).toHaveCSS('color', rgb(Colors[scheme].text));
+    }
+    // And a change of the browser's scheme is followed by the app.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).toHaveAttribute('data-scheme', 'light');
+    await expect(page.locator('body')).toHaveCSS('background-color', rgb(Colors.light.background));
+    await expect(title).toHaveCSS('color', rgb(Colors.light.text));
   });
 
   for (const scheme of ['light', 'dark'] as const) {
