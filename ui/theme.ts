@@ -40,9 +40,9 @@ const dark: Theme = {
 export const Colors: { readonly light: Theme; readonly dark: Theme } = { light, dark };
 
 // The custom property that holds a role's colour in the web page's stylesheet
-// (ui/page-scheme-style.ts): "--c-gold-bright" for goldBright.
+// (ui/page-scheme-style.ts), named as the role: "--goldBright".
 export function cssVariableOf(role: keyof Theme): string {
-  return `--c-${role.replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`)}`;
+  return `--${role}`;
 }
 
 // Every role as a reference to its custom property. The page's stylesheet

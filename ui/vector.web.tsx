@@ -15,7 +15,7 @@ type Paint = {
 };
 
 // The theme's colours are references to the page's custom properties
-// ("var(--c-gold)"), so the paints go in the element's style, where every
+// ("var(--gold)"), so the paints go in the element's style, where every
 // browser resolves them. Anything but a string is left out.
 function paintOf({ fill, stroke, ...rest }: Paint) {
   const style: { fill?: string; stroke?: string } = {};

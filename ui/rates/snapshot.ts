@@ -17,12 +17,12 @@ import { SchemeColors, type Theme } from '@/ui/theme';
 
 
 type SnapshotCard = { metal: MetalKey; label: string; purity: string; unit: string; subDivisor: number; subUnit: string };
-type Palette = Pick<Theme, 'background' | 'card' | 'line' | 'text' | 'muted' | 'goldBright' | 'silver'>;
+type Palette = Pick<Theme, 'background' | 'card' | 'line' | 'muted' | 'goldBright' | 'silver'>;
 export type SnapshotLook = { cards: { en: SnapshotCard[]; hi: SnapshotCard[] }; palette: Palette };
 
 function paletteOf(theme: Theme): Palette {
-  const { background, card, line, text, muted, goldBright, silver } = theme;
-  return { background, card, line, text, muted, goldBright, silver };
+  const { background, card, line, muted, goldBright, silver } = theme;
+  return { background, card, line, muted, goldBright, silver };
 }
 
 // At build time: what the cards say in each language, and their colours.
@@ -39,13 +39,12 @@ export function snapshotLook(): SnapshotLook {
   return { cards: { en: cardsIn(en), hi: cardsIn(hi) }, palette: paletteOf(SchemeColors) };
 }
 
-// The colours of the cards.
+// The colours of the cards; the text takes the page's own (ui/page-scheme-style.ts).
 function colours(p: Palette): string {
   return (
     `#${SNAPSHOT_ID}{background:${p.background}}` +
     `#${SNAPSHOT_ID} .c{background:${p.card};border-color:${p.line};border-top-color:${p.goldBright}}` +
     `#${SNAPSHOT_ID} .c.s{border-top-color:${p.silver}}` +
-    `#${SNAPSHOT_ID} .h,#${SNAPSHOT_ID} .v{color:${p.text}}` +
     `#${SNAPSHOT_ID} .p,#${SNAPSHOT_ID} .u,#${SNAPSHOT_ID} .b{color:${p.muted}}`
   );
 }
