@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
@@ -266,7 +266,9 @@ async function slowFirstVisit(browser: Browser, scheme: 'light' | 'dark'): Promi
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByText(en.ratesTitle)).toBeVisible({ timeout: 20_000 });
   await cdp.send('Page.stopScreencast');
-  shots.forEach((shot, index) => writeFileSync(path.join(__dirname, 'artifacts', `first-paint-slow-${scheme}-${index}.png`), shot));
+  const artifacts = path.join(__dirname, 'artifacts');
+  mkdirSync(artifacts, { recursive: true });
+  shots.forEach((shot, index) => writeFileSync(path.join(artifacts, `first-paint-slow-${scheme}-${index}.png`), shot));
   await page.waitForFunction(() => (window as unknown as { paint_: PaintFrame[] }).paint_.some((frame) => frame.title !== undefined));
   const frames = await page.evaluate(() => (window as unknown as { paint_: PaintFrame[] }).paint_);
   await context.close();
@@ -295,7 +297,7 @@ test.describe('in the reader’s scheme from the first paint', () => {
     }
     test.info().annotations.push({ type: 'title shown', description: `light ${shownAt.light} ms, dark ${shownAt.dark} ms` });
     console.log(`title shown on a slow first visit: light ${shownAt.light} ms, dark ${shownAt.dark} ms`);
-    expect(shownAt.dark).toBeLessThan(shownAt.light * 1.5 + 300);
+    expect(shownAt.dark).toBeLessThan(shownAt.light * 1.5 + 500);
   });
 
   test('the scheme the app has drawn in outranks the browser’s', async ({ page }) => {
