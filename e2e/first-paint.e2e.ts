@@ -1,13 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
 
-import { API } from './env';
-import { expect, snap, tab, test } from './helpers';
+import { API, WEB } from './env';
+import { expect, openApp, snap, tab, test } from './helpers';
 
 // What the first load of the web app costs and draws: the tab icons come with
 // the page itself, and a saved copy's rates are drawn right after hydration,
@@ -67,8 +67,8 @@ test('the tab icons are drawn as inline SVG in the static page, with no font req
   }
   // In the theme's colours: gold when selected, muted otherwise.
   for (const name of TABS) {
-    const strokes = await tab(page, name).locator('svg').evaluateAll((all) => all.map((svg) => svg.getAttribute('stroke')));
-    expect(new Set(strokes)).toEqual(new Set([Colors.light.gold, Colors.light.muted]));
+    const strokes = await tab(page, name).locator('svg').evaluateAll((all) => all.map((svg) => getComputedStyle(svg).stroke));
+    expect(new Set(strokes)).toEqual(new Set([rgb(Colors.light.gold), rgb(Colors.light.muted)]));
   }
   expect(fonts).toEqual([]);
   await tab(page, /Buy/).click();
@@ -214,6 +214,125 @@ test.describe('the static Rates page', () => {
       await expect(snapshot(page)).toHaveCount(0);
       // The aborted app script is the only thing that went wrong.
       expect(errors.filter((error) => !/ERR_FAILED|Failed to load resource/.test(error))).toEqual([]);
+    });
+  }
+});
+
+// A first visit on a slow phone: Lighthouse's Slow 4G and a CPU 4× slower,
+// nothing saved, nothing cached. Every animation frame from the first one
+// notes the page's background, the title's colour and whether the title is
+// shown; the frames before the title exists note the background alone.
+type PaintFrame = { at: number; background: string; title?: string };
+
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+async function slowFirstVisit(browser: Browser, scheme: 'light' | 'dark'): Promise<PaintFrame[]> {
+  // A context of its own, so nothing is saved from an earlier load.
+  const context = await browser.newContext({ baseURL: WEB, colorScheme: scheme, serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript((title) => {
+    const frames: PaintFrame[] = [];
+    (window as unknown as { paint_: PaintFrame[] }).paint_ = frames;
+    const shownTitle = () =>
+      [...document.querySelectorAll('#root *')].find((node) => {
+        if (node.childElementCount > 0 || node.textContent !== title) return false;
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(node).visibility === 'visible';
+      });
+    const sample = () => {
+      const root = document.body ?? document.documentElement;
+      const shown = shownTitle();
+      frames.push({
+        at: Math.round(performance.now()),
+        background: getComputedStyle(root).backgroundColor,
+        title: shown === undefined ? undefined : getComputedStyle(shown).color,
+      });
+      if (frames.length < 2000 && frames.filter((frame) => frame.title !== undefined).length < 5) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, en.ratesTitle);
+  // The first frames the browser composites of the new page, to look at.
+  const shots: Buffer[] = [];
+  cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+    if (shots.length < 3) shots.push(Buffer.from(data, 'base64'));
+    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png' });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText(en.ratesTitle)).toBeVisible({ timeout: 20_000 });
+  await cdp.send('Page.stopScreencast');
+  const artifacts = path.join(__dirname, 'artifacts');
+  mkdirSync(artifacts, { recursive: true });
+  shots.forEach((shot, index) => writeFileSync(path.join(artifacts, `first-paint-slow-${scheme}-${index}.png`), shot));
+  await page.waitForFunction(() => (window as unknown as { paint_: PaintFrame[] }).paint_.some((frame) => frame.title !== undefined));
+  const frames = await page.evaluate(() => (window as unknown as { paint_: PaintFrame[] }).paint_);
+  await context.close();
+  return frames;
+}
+
+function titleShownAt(frames: PaintFrame[]): number {
+  return frames.find((frame) => frame.title !== undefined)?.at ?? Infinity;
+}
+
+test.describe('in the reader’s scheme from the first paint', () => {
+  test.setTimeout(90_000);
+
+  test('a dark-scheme first visit on a slow line paints dark, with the title as early as in light', async ({
+    browser,
+  }) => {
+    const shownAt = { light: Infinity, dark: Infinity };
+    for (const scheme of ['light', 'dark'] as const) {
+      const frames = await slowFirstVisit(browser, scheme);
+      const palette = Colors[scheme];
+      // No frame of the other scheme's background, before or after the title shows.
+      expect(new Set(frames.map((frame) => frame.background))).toEqual(new Set([rgb(palette.background)]));
+      const first = frames.find((frame) => frame.title !== undefined);
+      expect(first?.title).toBe(rgb(palette.text));
+      shownAt[scheme] = titleShownAt(frames);
+    }
+    test.info().annotations.push({ type: 'title shown', description: `light ${shownAt.light} ms, dark ${shownAt.dark} ms` });
+    console.log(`title shown on a slow first visit: light ${shownAt.light} ms, dark ${shownAt.dark} ms`);
+    expect(shownAt.dark).toBeLessThan(shownAt.light * 1.5 + 500);
+  });
+
+  test('the scheme the app has drawn in outranks the browser’s', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('data-scheme', 'dark');
+    const title = page.getByText(en.ratesTitle);
+    // The attribute the app sets, as it would if its choice ever differed.
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.evaluate((chosen) => document.documentElement.setAttribute('data-scheme', chosen), scheme);
+      await expect(page.locator('body')).toHaveCSS('background-color', rgb(Colors[scheme].background));
+      await expect(title).toHaveCSS('color', rgb(Colors[scheme].text));
+    }
+    // And a change of the browser's scheme is followed by the app.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).toHaveAttribute('data-scheme', 'light');
+    await expect(page.locator('body')).toHaveCSS('background-color', rgb(Colors.light.background));
+    await expect(title).toHaveCSS('color', rgb(Colors.light.text));
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`with no script at all (${scheme})`, () => {
+      test.use({ javaScriptEnabled: false, colorScheme: scheme });
+
+      test('the pre-rendered page shows, in the reader’s scheme', async ({ page }) => {
+        const palette = Colors[scheme];
+        await page.goto('/');
+        const title = page.getByText(en.ratesTitle);
+        await expect(title).toBeVisible();
+        await expect(title).toHaveCSS('color', rgb(palette.text));
+        await expect(page.locator('body')).toHaveCSS('background-color', rgb(palette.background));
+        await expect(page.getByText(en.loading)).toHaveCSS('color', rgb(palette.muted));
+        await expect(page.getByRole('button', { name: 'हिंदी में देखें' })).toHaveCSS('background-color', rgb(palette.card));
+        await snap(page, `first-paint-no-script-${scheme}`);
+      });
     });
   }
 });

@@ -58,16 +58,18 @@ test.describe('other spellings of a page', () => {
 });
 
 // The static page as it is before (or without) the script: the pre-rendered
-// content is drawn light, so a dark-scheme browser must not show it yet.
+// content is drawn in the browser's scheme and shown at once.
 test.describe('the static page before the script runs', () => {
   test.use({ javaScriptEnabled: false });
 
   test.describe('dark scheme', () => {
     test.use({ colorScheme: 'dark' });
-    test('is dark, with the light content out of sight', async ({ page }) => {
+    test('is dark, with its content shown in the dark palette', async ({ page }) => {
       await page.goto('/calculator');
       expect(await pageBackground(page)).toBe(DARK_BACKGROUND);
-      await expect(page.getByRole('heading', { name: en.calcTitle, exact: true })).toBeHidden();
+      const heading = page.getByRole('heading', { name: en.calcTitle, exact: true });
+      await expect(heading).toBeVisible();
+      await expect(heading).toHaveCSS('color', 'rgb(246, 239, 223)'); // #f6efdf
       await snap(page, 'static-dark');
     });
   });

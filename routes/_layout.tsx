@@ -9,12 +9,11 @@ import { usePageLang } from '@/ui/page-lang';
 import { usePageScheme } from '@/ui/page-scheme';
 import { useServiceWorker } from '@/ui/service-worker';
 import { useSplashUntilReady } from '@/ui/splash';
-import { Colors } from '@/ui/theme';
-import { useDarkScheme, useDrawnScheme } from '@/ui/use-theme';
+import type { Theme } from '@/ui/theme';
+import { useDarkScheme, useDrawnScheme, useTheme } from '@/ui/use-theme';
 
-function navigationTheme(dark: boolean): NavigationTheme {
+function navigationTheme(dark: boolean, palette: Theme): NavigationTheme {
   const base = dark ? DarkTheme : DefaultTheme;
-  const palette = dark ? Colors.dark : Colors.light;
   return {
     ...base,
     colors: {
@@ -38,6 +37,7 @@ export default function RootLayout() {
 
 function AppRoot() {
   const dark = useDarkScheme();
+  const palette = useTheme();
   usePageLang();
   usePageScheme(useDrawnScheme());
   useServiceWorker();
@@ -48,7 +48,7 @@ function AppRoot() {
   }, []);
 
   return (
-    <ThemeProvider value={navigationTheme(dark)}>
+    <ThemeProvider value={navigationTheme(dark, palette)}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <AppTabs />
     </ThemeProvider>

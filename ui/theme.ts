@@ -39,6 +39,18 @@ const dark: Theme = {
 
 export const Colors: { readonly light: Theme; readonly dark: Theme } = { light, dark };
 
+// The custom property that holds a role's colour in the web page's stylesheet
+// (ui/page-scheme-style.ts), named as the role: "--goldBright".
+export function cssVariableOf(role: keyof Theme): string {
+  return `--${role}`;
+}
+
+// Every role as a reference to its custom property. The page's stylesheet
+// fills them in from the reader's scheme, so one drawing is right in both.
+export const SchemeColors: Theme = Object.fromEntries(
+  (Object.keys(light) as (keyof Theme)[]).map((role) => [role, `var(${cssVariableOf(role)})`]),
+) as Theme;
+
 export const Spacing = {
   half: 2,
   one: 4,

@@ -1,7 +1,7 @@
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 import { useHydrated } from '@/ui/hydration';
-import { Colors, type Theme } from '@/ui/theme';
+import { Colors, SchemeColors, type Theme } from '@/ui/theme';
 
 // Dark only when the system says so; no answer, or any other, means light.
 export function useDarkScheme(): boolean {
@@ -16,6 +16,15 @@ export function useDrawnScheme(): 'light' | 'dark' | undefined {
   return useHydrated() ? (dark ? 'dark' : 'light') : undefined;
 }
 
-export function useTheme(): Theme {
+function usePalette(): Theme {
   return useDarkScheme() ? Colors.dark : Colors.light;
 }
+
+// The page's stylesheet picks the colours (ui/page-scheme-style.ts), so the
+// static page, its hydration and the app draw the same in either scheme,
+// and a change of scheme redraws nothing.
+function usePageColors(): Theme {
+  return SchemeColors;
+}
+
+export const useTheme: () => Theme = Platform.OS === 'web' ? usePageColors : usePalette;

@@ -14,13 +14,14 @@ type Paint = {
   strokeLinejoin?: 'miter' | 'round' | 'bevel';
 };
 
-// Theme colours are strings; anything else leaves the attribute out.
+// The theme's colours are references to the page's custom properties
+// ("var(--gold)"), so the paints go in the element's style, where every
+// browser resolves them. Anything but a string is left out.
 function paintOf({ fill, stroke, ...rest }: Paint) {
-  return {
-    ...rest,
-    fill: typeof fill === 'string' ? fill : undefined,
-    stroke: typeof stroke === 'string' ? stroke : undefined,
-  };
+  const style: { fill?: string; stroke?: string } = {};
+  if (typeof fill === 'string') style.fill = fill;
+  if (typeof stroke === 'string') style.stroke = stroke;
+  return { ...rest, style };
 }
 
 type SvgProps = Paint & {

@@ -5,24 +5,24 @@
 // will be. The app removes them in the commit that draws its cards. The data
 // check and the formatting are the app's own (data/formats.ts,
 // text/format.ts); labels and colours are taken from the string tables and the
-// theme at build time, in both palettes: a dark-scheme browser draws them
-// dark while the rest of the static page (drawn light) waits for the app
+// theme at build time; the colours are the page's own custom properties, so
+// the cards take the reader's scheme as the rest of the static page does
 // (ui/page-scheme-style.ts). The labels are in the language the user chose.
 import { DATA_KEY, LANG_KEY, type MetalKey, savedCopyOf, shownRatesOf } from '@/data/formats';
 import { inr } from '@/text/format';
 import { en, hi } from '@/text/strings';
 import { CARDS } from '@/ui/rates/cards';
 import { RATES_PLACE_ID, SNAPSHOT_ID } from '@/ui/rates/snapshot-place';
-import { Colors, type Theme } from '@/ui/theme';
+import { SchemeColors, type Theme } from '@/ui/theme';
 
 
 type SnapshotCard = { metal: MetalKey; label: string; purity: string; unit: string; subDivisor: number; subUnit: string };
-type Palette = Pick<Theme, 'background' | 'card' | 'line' | 'text' | 'muted' | 'goldBright' | 'silver'>;
-export type SnapshotLook = { cards: { en: SnapshotCard[]; hi: SnapshotCard[] }; palettes: { light: Palette; dark: Palette } };
+type Palette = Pick<Theme, 'background' | 'card' | 'line' | 'muted' | 'goldBright' | 'silver'>;
+export type SnapshotLook = { cards: { en: SnapshotCard[]; hi: SnapshotCard[] }; palette: Palette };
 
 function paletteOf(theme: Theme): Palette {
-  const { background, card, line, text, muted, goldBright, silver } = theme;
-  return { background, card, line, text, muted, goldBright, silver };
+  const { background, card, line, muted, goldBright, silver } = theme;
+  return { background, card, line, muted, goldBright, silver };
 }
 
 // At build time: what the cards say in each language, and their colours.
@@ -36,23 +36,22 @@ export function snapshotLook(): SnapshotLook {
       subDivisor: card.subDivisor,
       subUnit: s[card.subUnit],
     }));
-  return { cards: { en: cardsIn(en), hi: cardsIn(hi) }, palettes: { light: paletteOf(Colors.light), dark: paletteOf(Colors.dark) } };
+  return { cards: { en: cardsIn(en), hi: cardsIn(hi) }, palette: paletteOf(SchemeColors) };
 }
 
-// The colours of the cards in one palette.
+// The colours of the cards; the text takes the page's own (ui/page-scheme-style.ts).
 function colours(p: Palette): string {
   return (
     `#${SNAPSHOT_ID}{background:${p.background}}` +
     `#${SNAPSHOT_ID} .c{background:${p.card};border-color:${p.line};border-top-color:${p.goldBright}}` +
     `#${SNAPSHOT_ID} .c.s{border-top-color:${p.silver}}` +
-    `#${SNAPSHOT_ID} .h,#${SNAPSHOT_ID} .v{color:${p.text}}` +
     `#${SNAPSHOT_ID} .p,#${SNAPSHOT_ID} .u,#${SNAPSHOT_ID} .b{color:${p.muted}}`
   );
 }
 
 // The cards' look, after the app's own card (routes/index.tsx). The first row
 // starts where the app's does, below the status line.
-function css({ palettes }: SnapshotLook): string {
+function css({ palette }: SnapshotLook): string {
   return (
     `#${SNAPSHOT_ID}{position:absolute;z-index:1;box-sizing:border-box;display:flex;flex-wrap:wrap;gap:10px;` +
     'padding:50px 0 32px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}' +
@@ -64,8 +63,7 @@ function css({ palettes }: SnapshotLook): string {
     `#${SNAPSHOT_ID} .b{font-size:13px;line-height:19px;margin-top:8px}` +
     `#${SNAPSHOT_ID} .v,#${SNAPSHOT_ID} .b{font-variant-numeric:tabular-nums}` +
     // After the shapes, as their border shorthand resets the colours.
-    colours(palettes.light) +
-    `@media (prefers-color-scheme: dark){${colours(palettes.dark)}}`
+    colours(palette)
   );
 }
 
