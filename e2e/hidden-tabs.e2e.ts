@@ -125,7 +125,13 @@ test('a tab keeps what was typed in it while out of view, and prices it at the r
   await rates.set({ tick: { rates: { g24: 70000, silver: 80000 } } });
   await openApp(page, '/calculator');
   await page.getByRole('button', { name: 'Gold 24K', exact: true }).click();
-  await page.getByLabel('Weight in grams').click();
+  const weight = page.getByLabel('Weight in grams');
+  await weight.click();
+  // The field selects its text just after it gains the focus (a person's next
+  // key comes long after); the key then replaces it.
+  await expect
+    .poll(() => weight.evaluate((node: HTMLInputElement) => node.selectionEnd! - node.selectionStart!))
+    .toBe(2);
   await page.keyboard.type('3');
   await expect(page.getByLabel('Weight in grams')).toHaveValue('3');
   const total = page.getByText('Estimated total').locator('..');
