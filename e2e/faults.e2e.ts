@@ -276,7 +276,11 @@ test.describe('the live tick feed', () => {
     await snap(page, 'live-offline-hi-320');
     await page.getByRole('button', { name: /English/ }).click();
     await expect(offlineBanner(page)).toBeVisible();
+    // Past the cards' flash of the fall to the saved rates.
+    await page.waitForTimeout(800);
     await snap(page, 'live-offline-en-320');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await snap(page, 'live-offline-en-320-dark');
     await context.setOffline(false);
   });
 
