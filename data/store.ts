@@ -19,14 +19,13 @@ import {
   instantOf,
   isAppData,
   isNewerFormat,
-  isSet,
-  rateValue,
   savedCopyOf,
   shownRatesOf,
 } from '@/data/formats';
 import { type History, historyOf, istDayNumber } from '@/data/history';
 import { readSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
+import { isPlausible, liveTickOf, publishedRatesOf } from '@/data/tick-rules';
 
 export type Lang = 'en' | 'hi';
 
@@ -45,6 +44,12 @@ export type StoreState = {
   // Set with failed, cleared with it.
   failure?: RefreshFailure;
   tick?: Tick;
+  // The live feed was running and no good tick has come for a while: the
+  // poller keeps asking, and the status line says live prices are paused.
+  livePaused?: boolean;
+  // No connection: the platform says so, or the tick requests get no answer
+  // at all, as on a dropped line. Cleared by any answer of the service.
+  offline?: boolean;
   history?: History;
   historyAt?: number;
   // Whether the first history (none held yet) is on its way: unset until it
@@ -209,14 +214,24 @@ function onConnectionChange(next: NetInfoState): void {
   if (typeof next.isConnected !== 'boolean') return;
   const cameBack = next.isConnected && connected === false;
   connected = next.isConnected;
-  if (cameBack) onReconnect();
+  if (!connected) lineDown();
+  else if (cameBack) onReconnect();
 }
 
 // Data that failed or went stale while the line was down is fetched again,
-// and a poller that gave up or backs off asks again at once.
+// and a poller that gave up, backs off or waits for the line asks again at once.
 function onReconnect(): void {
+  if (state.offline === true) set({ offline: false });
   if (isActive() && inFlight === undefined && needsData(state)) void beginRefresh();
   revivePoller();
+}
+
+// An answer of the service proves the line is up, whatever the platform said
+// last: the offline state ends, and the poller's timer may ask again. Gives
+// whether the store's offline flag is to be cleared.
+function lineAnswered(): boolean {
+  if (connected === false) connected = undefined;
+  return state.offline === true;
 }
 
 function needsData(s: StoreState): boolean {
@@ -280,7 +295,12 @@ async function loadAppData(): Promise<void> {
     const result = await fetchJson('/api/app', APP_LIMIT_MS);
     if (!isAppData(result)) throw new DataError(isNewerFormat(result) ? 'newer' : 'server');
     const at = Date.now();
-    set({ data: result, dataAt: at, loading: false, failed: false, failure: undefined });
+    const change: Partial<StoreState> = { data: result, dataAt: at, loading: false, failed: false, failure: undefined };
+    // The service answered, so the line is up (unless the platform says otherwise).
+    if (lineAnswered()) change.offline = false;
+    // A tick taken before this data (none to hold it against then) must pass against it too.
+    if (state.tick !== undefined && !isPlausible(state.tick.rates, publishedRatesOf(result))) change.tick = undefined;
+    set(change);
     const saved: SavedData = { at, data: result };
     write(DATA_KEY, JSON.stringify(saved));
     // The service answers again, so a poller that stopped may start again.
@@ -310,6 +330,12 @@ const MAX_PACE_MS = 30000;
 const MIN_GAP_MS = 50;
 const FAST_ANSWERS = 600;
 const MAX_FAILURES = 3;
+// Live is paused once no good tick has come for this many paces, and never
+// sooner than LATE_MIN_MS.
+const LATE_PACES = 3;
+const LATE_MIN_MS = 5000;
+// Requests in a row without any answer that count as a dropped line.
+const SILENT_LIMIT = 2;
 
 let watchers = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -318,6 +344,10 @@ let pace = FIRST_PACE_MS;
 let liveCount = 0;
 let failures = 0;
 let givenUp = false;
+// Tick requests in a row that got no answer at all.
+let silent = 0;
+// Runs out when no good tick has come for a few paces of the live feed.
+let lateTimer: ReturnType<typeof setTimeout> | undefined;
 
 export function watchTicks(): () => void {
   watchers += 1;
@@ -333,24 +363,33 @@ export function watchTicks(): () => void {
 
 function release(): void {
   watchers = Math.max(0, watchers - 1);
-  if (watchers === 0 && timer !== undefined) {
+  if (watchers > 0) return;
+  if (timer !== undefined) {
     clearTimeout(timer);
     timer = undefined;
   }
+  // Nobody is told about a feed nobody watches.
+  cancelLate();
 }
 
 function resetPoller(): void {
   givenUp = false;
   failures = 0;
   liveCount = 0;
+  silent = 0;
   pace = FIRST_PACE_MS;
+  // A live tick held from an earlier visit counts as late unless one comes soon.
+  if (isLive(state.tick)) armLate();
   if (timer === undefined && !busy) void tick();
 }
 
-// A poller that is polling fine is left alone (its pace stays as it is);
-// one that gave up or backs off starts over at once. Only while watched.
+// A poller that is polling fine is left alone (its pace stays as it is); one
+// that gave up, backs off or waits for the line starts over at once. Only
+// while watched.
 function revivePoller(): void {
-  if (watchers === 0 || (!givenUp && failures === 0)) return;
+  if (watchers === 0) return;
+  const idle = timer === undefined && !busy;
+  if (!givenUp && failures === 0 && !idle) return;
   restartPoller();
 }
 
@@ -362,23 +401,30 @@ function restartPoller(): void {
   resetPoller();
 }
 
-function positive(value: unknown): boolean {
-  return rateValue(value) !== undefined;
+function isLive(tick: Tick | undefined): boolean {
+  return tick !== undefined && !tick.closed;
 }
 
-function tickOf(answer: unknown): Tick | undefined {
-  if (!isSet(answer) || typeof answer !== 'object') return undefined;
-  const a = answer as Record<string, unknown>;
-  if (!isSet(a.live) || !positive(a.g24) || !positive(a.silver)) return undefined;
-  // t is taken over as received (instantOf copes with odd values); a g22 or
-  // g18 that is no price becomes NaN, which every reader shows as missing.
-  const rates: Rates = {
-    g24: a.g24 as number,
-    g22: rateValue(a.g22) ?? NaN,
-    g18: rateValue(a.g18) ?? NaN,
-    silver: a.silver as number,
-  };
-  return { rates, t: a.t as Tick['t'], closed: isSet(a.closed) };
+// What came of one tick request.
+type Asked =
+  | { kind: 'tick'; tick: Tick }
+  | { kind: 'not-live' } // the feed says it is not live: stop
+  | { kind: 'failed'; answered: boolean }; // no usable quote; answered: the service replied
+
+async function ask(): Promise<Asked> {
+  try {
+    // A browser lets the page's own files and the app data go first; the
+    // phones' fetch ignores the hint.
+    const answer = await fetchJson('/api/tick', TICK_LIMIT_MS, 'low');
+    const next = liveTickOf(answer);
+    if (next === undefined) return { kind: 'not-live' };
+    // A quote far from the day's published rates is no rate: it is dropped
+    // like a failed request, and the last good tick stays meanwhile.
+    if (!isPlausible(next.rates, publishedRatesOf(state.data))) return { kind: 'failed', answered: true };
+    return { kind: 'tick', tick: next };
+  } catch (error) {
+    return { kind: 'failed', answered: failureOf(error) !== 'network' };
+  }
 }
 
 async function tick(): Promise<void> {
@@ -386,34 +432,42 @@ async function tick(): Promise<void> {
   if (watchers === 0 || givenUp || busy || !isActive()) return;
   busy = true;
   const startedAt = Date.now();
-  let answer: unknown;
-  let ok = true;
-  try {
-    // A browser lets the page's own files and the app data go first; the
-    // phones' fetch ignores the hint.
-    answer = await fetchJson('/api/tick', TICK_LIMIT_MS, 'low');
-  } catch {
-    ok = false;
-  }
+  const asked = await ask();
+  // Cleared in the same turn as the outcome is handled, so nothing finds the
+  // poller idle in between.
   busy = false;
   // Nobody watches any more: drop the outcome, store, count and arm nothing.
   if (watchers === 0) return;
-  if (!ok) {
-    failures += 1;
-    if (failures > MAX_FAILURES) return giveUp();
-    pace = Math.min(pace * 2, MAX_PACE_MS);
-    return schedule(startedAt);
-  }
-  const next = tickOf(answer);
-  if (next === undefined) return giveUp();
+  if (asked.kind === 'not-live') return giveUp();
+  if (asked.kind === 'failed') return failed(startedAt, asked.answered);
+  const next = asked.tick;
   failures = 0;
-  set({ tick: next });
+  silent = 0;
+  const change: Partial<StoreState> = { tick: next };
+  if (state.livePaused === true) change.livePaused = false;
+  if (lineAnswered()) change.offline = false;
+  set(change);
   if (next.closed) {
     pace = CLOSED_PACE_MS;
+    cancelLate();
   } else {
     liveCount += 1;
     pace = liveCount > FAST_ANSWERS ? SLOW_PACE_MS : FIRST_PACE_MS;
+    armLate();
   }
+  schedule(startedAt);
+}
+
+// A request that brought no usable quote: back off; on the fourth in a row
+// the tick is too old to show, and the poller goes on at its longest pace, so
+// live is back within one pace of the service's recovery.
+function failed(startedAt: number, answered: boolean): void {
+  failures += 1;
+  silent = answered ? 0 : silent + 1;
+  if (answered && lineAnswered()) set({ offline: false });
+  if (silent >= SILENT_LIMIT) lineDown();
+  else if (failures > MAX_FAILURES) dropTick();
+  pace = failures > MAX_FAILURES ? MAX_PACE_MS : Math.min(pace * 2, MAX_PACE_MS);
   schedule(startedAt);
 }
 
@@ -421,12 +475,56 @@ async function tick(): Promise<void> {
 function schedule(startedAt: number): void {
   if (timer !== undefined) clearTimeout(timer);
   const wait = Math.max(MIN_GAP_MS, pace - (Date.now() - startedAt));
-  timer = setTimeout(() => void tick(), wait);
+  timer = setTimeout(onPollTimer, wait);
 }
 
+// Nothing goes into a line the platform says is down; its return asks again
+// at once (a reset, unlike the timer, still asks: the platform may be wrong).
+function onPollTimer(): void {
+  if (connected !== false) {
+    void tick();
+    return;
+  }
+  timer = undefined;
+}
+
+// The feed says it is not live: nothing is paused, there is nothing to show.
 function giveUp(): void {
   givenUp = true;
-  if (state.tick !== undefined) set({ tick: undefined });
+  cancelLate();
+  const change: Partial<StoreState> = {};
+  if (state.tick !== undefined) change.tick = undefined;
+  if (state.livePaused === true) change.livePaused = false;
+  if (Object.keys(change).length > 0) set(change);
+}
+
+// The tick is no longer a current price: the views fall back to the app
+// data's rates; when it was live, live prices count as paused from now.
+function dropTick(extra: Partial<StoreState> = {}): void {
+  const change: Partial<StoreState> = { ...extra };
+  if (state.tick !== undefined) change.tick = undefined;
+  if (isLive(state.tick)) change.livePaused = true;
+  cancelLate();
+  if (Object.keys(change).length > 0) set(change);
+}
+
+// No connection (the platform's word, or a dropped line): the saved rates
+// show with the banner at once, not when the poller's back-off runs out.
+function lineDown(): void {
+  dropTick(state.offline === true ? {} : { offline: true });
+}
+
+function armLate(): void {
+  cancelLate();
+  lateTimer = setTimeout(() => {
+    lateTimer = undefined;
+    if (state.livePaused !== true) set({ livePaused: true });
+  }, Math.max(LATE_MIN_MS, LATE_PACES * pace));
+}
+
+function cancelLate(): void {
+  if (lateTimer !== undefined) clearTimeout(lateTimer);
+  lateTimer = undefined;
 }
 
 // ---- current rates ----
@@ -449,6 +547,12 @@ export function currentRates(s: StoreState): Rates | undefined {
 // The status line and everything shared from the rates take this one instant.
 export function ratesInstant(s: StoreState): number | undefined {
   if (s.tick !== undefined) return instantOf(s.tick.t);
+  return savedRatesInstant(s);
+}
+
+// The time of the app data's own rates, the ones kept on the device: when they
+// were published, else when they arrived. What the app calls the saved time.
+export function savedRatesInstant(s: StoreState): number | undefined {
   if (s.data === undefined) return undefined;
   return instantOf(s.data.rates.updatedAt) ?? finite(s.dataAt);
 }
@@ -539,6 +643,8 @@ function reset(): void {
   liveCount = 0;
   failures = 0;
   givenUp = false;
+  silent = 0;
+  cancelLate();
   resetHistory();
   state = INITIAL;
   // Views still mounted are told, so they draw the initial state.

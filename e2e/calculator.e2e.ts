@@ -32,7 +32,7 @@ async function typeInto(page: Page, label: string, text: string) {
 
 test('two real bills typed in: making per gram with old gold in exchange, and stones', async ({ page, rates }) => {
   // 24K at 60,000 per 10 g, so the worked bills' numbers hold.
-  await rates.set({ tick: { rates: { g24: 60000, silver: 80000 } } });
+  await rates.publishQuote({ g24: 60000, silver: 80000 });
   await openApp(page, '/calculator');
   await chip(page, 'Gold 24K').click();
   await expect(totalRow(page)).toContainText('₹67,980');
@@ -245,7 +245,7 @@ test.describe('on a narrow phone', () => {
   // canvas measures without the page's language: the rate row lost its end.
   test('an everyday rate row fits in Hindi, its words and all', async ({ page, rates }) => {
     // 22K at 91,600 per 10 g: whole rupees per gram, the shortest row there is.
-    await rates.set({ tick: { rates: { g24: 99900, silver: 80000 } } });
+    await rates.publishQuote({ g24: 99900, silver: 80000 });
     await openApp(page, '/calculator');
     await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
     const rate = page.locator('[dir="auto"]', { hasText: `₹9,160 ${hi.perGram}` });

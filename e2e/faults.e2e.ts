@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { en } from '@/text/strings';
+import { en, hi } from '@/text/strings';
 
 import { API } from './env';
-import { expect, openApp, test, type RatesControl, type RatesChange } from './helpers';
+import { expect, openApp, snap, test, type RatesControl, type RatesChange } from './helpers';
 
 // The app under a failing rate service: what stays on screen, what stays on
 // the device, and how many requests go out, at what pace.
@@ -205,39 +205,83 @@ test.describe('the live tick feed', () => {
     for (const gap of all.slice(4, 6)) expect(Math.abs(gap - 1000)).toBeLessThan(TOLERANCE_MS);
   });
 
-  test('a fourth failure stops the poller and the cards fall back to the published rates until the app is back in front', async ({
-    page,
-    rates,
-  }) => {
-    test.setTimeout(90_000);
-    // A fixed quote, far from the published rates, so the fallback shows.
+  // The status line as it reads every quarter second, from now until `until` ms from now.
+  async function statusesFor(page: Page, until: number): Promise<[number, string][]> {
+    const start = Date.now();
+    const seen: [number, string][] = [];
+    while (Date.now() - start < until) {
+      const text = (await page.getByText(/^(Live|Updated|Market closed) /).first().textContent()) ?? '';
+      seen.push([Date.now() - start, text]);
+      await page.waitForTimeout(250);
+    }
+    return seen;
+  }
+
+  for (const { name, fail } of [
+    { name: 'status 500', fail: 'status' as const },
+    { name: 'a dropped connection', fail: 'drop' as const },
+  ]) {
+    test(`${name} for 20 s: paused within seconds, the published rates after the fourth failure, live again within 30 s of the recovery`, async ({
+      page,
+      rates,
+    }) => {
+      test.setTimeout(120_000);
+      // A fixed quote, away from the published rates, so the fallback shows.
+      await rates.set({ tick: { rates: { g24: 90000, silver: 99000 } } });
+      await openApp(page);
+      await expect(liveStatus(page)).toBeVisible();
+      await expect(rateOnScreen(page, '₹90,000')).toBeVisible();
+
+      await rates.set({ tick: { fail } });
+      const seen = await statusesFor(page, 20_000);
+      const before = await count(rates, '/api/tick');
+      await rates.set({ tick: { fail: null } });
+      const recovered = Date.now();
+
+      // "Live" beside a frozen time for the few seconds a tick may be late, then paused, throughout.
+      const firstPaused = seen.find(([, text]) => text.startsWith(en.livePaused))?.[0];
+      expect(firstPaused, seen.map(([at, text]) => `${at}: ${text}`).join('\n')).toBeLessThan(7_000);
+      expect(seen.filter(([at, text]) => at > firstPaused! && !text.startsWith(`${en.livePaused} · ${en.updated} `))).toEqual([]);
+      // The published rates by the end of the outage.
+      await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
+      await expect(rateOnScreen(page, '₹90,000')).toHaveCount(0);
+      // A dropped line is a lost connection to the app; an error status is not.
+      await expect(offlineBanner(page)).toHaveCount(fail === 'drop' ? 1 : 0);
+
+      await expect(liveStatus(page)).toBeVisible({ timeout: 32_000 });
+      expect(Date.now() - recovered).toBeLessThan(31_000);
+      await expect(rateOnScreen(page, '₹90,000')).toBeVisible();
+      await expect(offlineBanner(page)).toHaveCount(0);
+      if (fail === 'status') {
+        // The four failures back off as ever; after the fourth the poller asked again 30 s later.
+        expectGaps((await gaps(rates, '/api/tick', before - 4)).slice(0, 4), [2000, 4000, 8000, 30000]);
+      }
+    });
+  }
+
+  test('the paused and offline status lines at 320 px, in English and Hindi', async ({ page, context, rates }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width: 320, height: 640 });
     await rates.set({ tick: { rates: { g24: 90000, silver: 99000 } } });
     await openApp(page);
     await expect(liveStatus(page)).toBeVisible();
-    await expect(rateOnScreen(page, '₹90,000')).toBeVisible();
-
-    await rates.set({ tick: { fail: 'status', times: 4 } });
-    const before = await count(rates, '/api/tick');
-    // Three failures keep the last tick on the cards...
-    await expect.poll(() => count(rates, '/api/tick'), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 3);
-    await expect(liveStatus(page)).toBeVisible();
-    // ...the fourth clears it.
-    await expect(updatedStatus(page)).toBeVisible({ timeout: 12_000 });
-    await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
-    await expect(rateOnScreen(page, '₹90,000')).toHaveCount(0);
-    const stopped = await count(rates, '/api/tick');
-    // The four failures are the last four requests.
-    expectGaps(await gaps(rates, '/api/tick', stopped - 4), [2000, 4000, 8000]);
-
-    // Stopped for good: a poller that went on would ask again 16 s later.
-    await page.waitForTimeout(17_000);
-    expect(await count(rates, '/api/tick')).toBe(stopped);
-    await expect(updatedStatus(page)).toBeVisible();
-
-    // The service has recovered all along; coming back to the app restarts polling.
-    await toForeground(page);
-    await expect(liveStatus(page)).toBeVisible();
-    await expect(rateOnScreen(page, '₹90,000')).toBeVisible();
+    await rates.set({ tick: { fail: 'status' } });
+    await expect(page.getByText(new RegExp(`^${escape(en.livePaused)} · `))).toBeVisible({ timeout: 7_000 });
+    await snap(page, 'live-paused-en-320');
+    await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+    await expect(page.getByText(new RegExp(`^${escape(hi.livePaused)} · ${hi.updated} `))).toBeVisible();
+    await snap(page, 'live-paused-hi-320');
+    await context.setOffline(true);
+    await expect(page.getByText(new RegExp(`^${escape(hi.offline)} `))).toBeVisible({ timeout: 3_000 });
+    await snap(page, 'live-offline-hi-320');
+    await page.getByRole('button', { name: /English/ }).click();
+    await expect(offlineBanner(page)).toBeVisible();
+    // Past the cards' flash of the fall to the saved rates.
+    await page.waitForTimeout(800);
+    await snap(page, 'live-offline-en-320');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await snap(page, 'live-offline-en-320-dark');
+    await context.setOffline(false);
   });
 
   test('an answer that is not live stops the poller at once', async ({ page, rates }) => {

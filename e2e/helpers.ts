@@ -5,6 +5,7 @@ import { type APIRequestContext, type Page, test as base, expect } from '@playwr
 
 import { SESSION_HEADER } from '@/server/app';
 import type { Faults } from '@/server/faults';
+import { purityOf } from '@/server/feed';
 
 import { API } from './env';
 
@@ -42,6 +43,24 @@ export class RatesControl {
     const response = await this.request.post(`${API}/__control`, { headers: this.headers, data: change });
     if (!response.ok()) throw new Error(`rate service refused ${JSON.stringify(change)}: ${await response.text()}`);
     return (await response.json()) as Faults;
+  }
+
+  // A fixed quote far from the service's own rates, published as the day's
+  // rates too: the app takes no live quote more than 20 % from the published
+  // rate. e.g. publishQuote({ g24: 60000, silver: 80000 })
+  async publishQuote(quote: { g24: number; silver: number }): Promise<void> {
+    const response = await this.request.get(`${API}/api/app`, { headers: this.headers });
+    const data = (await response.json()) as { rates: Record<string, unknown> };
+    data.rates = {
+      ...data.rates,
+      gold: {
+        k24: { per10g: quote.g24 },
+        k22: { per10g: purityOf(quote.g24, 916) },
+        k18: { per10g: purityOf(quote.g24, 750) },
+      },
+      silver: { perKg: quote.silver },
+    };
+    await this.set({ app: { data }, tick: { rates: quote } });
   }
 
   // Back to the service's start-up faults, counters at 0.

@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { istDate, istTime } from '@/text/format';
-import { en } from '@/text/strings';
+import { inr, istDate, istTime } from '@/text/format';
+import { en, hi } from '@/text/strings';
 
 import { API, WEB } from './env';
-import { expect, openApp, snap, test } from './helpers';
+import { expect, openApp, snap, tab, test } from './helpers';
 
 // The Rates screen through a lost connection and a failing service: live
 // prices come back by themselves, and the status line and banners say what
@@ -29,7 +29,7 @@ function escape(text: string): string {
 }
 
 const liveStatus = (page: Page) => page.getByText(new RegExp(`^${en.live} · `));
-const updatedStatus = (page: Page) => page.getByText(new RegExp(`^${en.updated} `));
+const pausedStatus = (page: Page) => page.getByText(new RegExp(`^${escape(en.livePaused)} · ${en.updated} `));
 const offlineBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.offline)} `));
 const notUpdatedBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.notUpdated)} `));
 
@@ -67,10 +67,11 @@ test('a connection lost for 20 s: live again within seconds of its return, no ta
 
   await context.setOffline(true);
   const lost = Date.now();
-  // The poller backs off and gives up; the saved rates stay, with the banner.
-  await expect(updatedStatus(page)).toBeVisible({ timeout: 18_000 });
-  await expect(offlineBanner(page)).toBeVisible();
+  // Told within a few seconds: the banner, the saved rates, and live paused.
+  await expect(offlineBanner(page)).toBeVisible({ timeout: 3_000 });
+  await expect(pausedStatus(page)).toBeVisible();
   await expect(page.getByText('₹78,260', { exact: true }).first()).toBeVisible();
+  expect(Date.now() - lost).toBeLessThan(3_000);
   // No endless requests into a dead line: nothing more until it comes back.
   const stopped = sent.length;
   await page.waitForTimeout(Math.max(0, lost + 20_000 - Date.now()));
@@ -108,11 +109,14 @@ test('the app data failing while live ticks arrive: no banner; once the ticks st
   await expect(offlineBanner(page)).toHaveCount(0);
   await expect(notUpdatedBanner(page)).toHaveCount(0);
 
-  // The tick requests are dropped as well: the poller gives up and the
-  // banner now tells the truth.
+  // The tick requests are dropped as well, as on a lost line: within a few
+  // seconds the banner tells the truth and live is paused.
   await rates.set({ tick: { fail: 'drop' } });
-  await expect(updatedStatus(page)).toBeVisible({ timeout: 20_000 });
-  await expect(offlineBanner(page)).toBeVisible();
+  const dropped = Date.now();
+  await expect(offlineBanner(page)).toBeVisible({ timeout: 6_000 });
+  await expect(pausedStatus(page)).toBeVisible();
+  expect(Date.now() - dropped).toBeLessThan(6_000);
+  await expect(liveStatus(page)).toHaveCount(0);
 });
 
 test('an answer that is no app data says the rates could not be updated, not that there is no internet', async ({
@@ -152,4 +156,102 @@ test('a closed market: the status line gives the closing quote its own time, not
   // The quote's time is the moment it was asked for; a minute either side for the clock's turn.
   const near = [now - 60_000, now, now + 60_000].map((at) => `${en.closed} · ${en.updated} ${istDate(at, false)}, ${istTime(at, false, false)}`);
   expect(near).toContain(await status.textContent());
+});
+
+// Resolves once the build's service worker has precached the app and controls the page.
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+const toHindi = (page: Page) => page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+
+test.describe('reloaded without a connection', () => {
+  test.use({ serviceWorkers: 'allow', viewport: { width: 320, height: 640 } });
+
+  test('the banner and the status line give the rates shown one time: the saved rates’ own', async ({
+    page,
+    context,
+    rates,
+  }) => {
+    await rates.set({ tick: { rates: { g24: 81000, silver: 96000 } } });
+    await openApp(page);
+    await expect(liveStatus(page)).toBeVisible();
+    await expect(page.getByText('₹81,000', { exact: true }).first()).toBeVisible();
+    await workerInCharge(page);
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('data.v1'))) ?? 'null');
+    const published = Date.parse(saved.data.rates.updatedAt);
+    // The data arrived after it was published: the two are different times.
+    expect(saved.at).not.toBe(published);
+
+    await context.setOffline(true);
+    await page.reload();
+    for (const t of [en, hi]) {
+      const hindi = t === hi;
+      if (hindi) await toHindi(page);
+      const time = `${istDate(published, hindi)}, ${istTime(published, false, hindi)}`;
+      await expect(page.getByText(`${t.offline} ${time}`, { exact: true })).toBeVisible();
+      await expect(page.getByText(`${t.updated} ${time}`, { exact: true })).toBeVisible();
+      // And what the two texts date is on the cards: the saved rates, not the live quote.
+      await expect(page.getByText(inr(saved.data.rates.gold.k24.per10g), { exact: true }).first()).toBeVisible();
+      await expect(page.getByText('₹81,000', { exact: true })).toHaveCount(0);
+      await snap(page, `live-reloaded-offline-${hindi ? 'hi' : 'en'}-320`);
+    }
+  });
+});
+
+test('an absurd quote is never shown anywhere: the last good rates, then the published ones, and live again once quotes are sane', async ({
+  page,
+  rates,
+}) => {
+  test.setTimeout(90_000);
+  // Every text the page draws, from its first paint on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __seen: seen });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+        for (const node of nodes) if (node.textContent) seen.push(node.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const absurdAnswers: number[] = [];
+  page.on('response', async (response) => {
+    if (response.url() !== `${API}/api/tick` || !response.ok()) return;
+    const body = (await response.json().catch(() => null)) as { g24?: number } | null;
+    if (body?.g24 === 1) absurdAnswers.push(Date.now());
+  });
+  await rates.set({ tick: { rates: { g24: 80000, silver: 95000 } } });
+  await openApp(page);
+  await expect(liveStatus(page)).toBeVisible();
+  await expect(page.getByText('₹80,000', { exact: true }).first()).toBeVisible();
+
+  // 24K at ₹1 per 10 g, silver at ₹99,99,99,999 per kg.
+  await rates.set({ tick: { rates: { g24: 1, silver: 9999999999 } } });
+  await expect.poll(() => absurdAnswers.length).toBeGreaterThan(0);
+  // The last good rates stay, no longer called live.
+  await expect(pausedStatus(page)).toBeVisible({ timeout: 7_000 });
+  await expect(page.getByText('₹80,000', { exact: true }).first()).toBeVisible();
+  // The calculator and the buy list read the same rates meanwhile.
+  await tab(page, /Calculator/).click();
+  await expect(page.getByRole('heading', { name: en.calcTitle, exact: true })).toBeVisible();
+  await tab(page, /Buy/).click();
+  await expect(page.getByRole('heading', { name: en.buyTitle, exact: true })).toBeVisible();
+  await tab(page, /Rates/).click();
+  // After four quotes that are no rates, the published rates.
+  await expect(page.getByText('₹78,260', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  await expect(pausedStatus(page)).toBeVisible();
+  expect(absurdAnswers.length).toBeGreaterThanOrEqual(3);
+
+  await rates.set({ tick: { rates: { g24: 80500, silver: 95000 } } });
+  await expect(liveStatus(page)).toBeVisible({ timeout: 32_000 });
+  await expect(page.getByText('₹80,500', { exact: true }).first()).toBeVisible();
+
+  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  expect(seen.length).toBeGreaterThan(0);
+  // Nothing of the bad quote: not its prices, nothing worked out from them
+  // (per gram, per 10 g, a calculator's or a coin's value), no absurd move in the trend.
+  const absurd = /₹1(?![\d,])|₹0(?![\d,.])|99,99,99|9,99,99,9|\d{5,}(\.\d)?%/;
+  expect(seen.filter((text) => absurd.test(text)).map((text) => text.slice(0, 200))).toEqual([]);
 });

@@ -189,7 +189,7 @@ test.describe('on a narrow phone', () => {
   test.use({ viewport: { width: 320, height: 700 } });
 
   test('the largest rates fit their cards and table cells, in both languages', async ({ page, rates }) => {
-    await rates.set({ tick: { rates: { g24: 9876543, silver: 9876543 } } });
+    await rates.publishQuote({ g24: 9876543, silver: 9876543 });
     await openApp(page);
     await expect(page.getByText('₹98,76,543', { exact: true }).first()).toBeVisible();
     // The four card prices and every value cell of the two tables; the trend's axis labels are not counted.

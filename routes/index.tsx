@@ -35,6 +35,7 @@ import {
   getState,
   ratesInstant,
   refresh,
+  savedRatesInstant,
   useRates,
   useStore,
   watchTicks,
@@ -308,19 +309,24 @@ export const WeightTable = memo(function WeightTable({ rates, metals, heads, row
 const StatusLine = memo(function StatusLine() {
   const tick = useDeferredValue(useStore((state) => state.tick));
   const instant = useDeferredValue(useStore(ratesInstant));
-  return <StatusText tick={tick} instant={instant} />;
+  const paused = useDeferredValue(useStore(isPaused));
+  return <StatusText tick={tick} instant={instant} paused={paused} />;
 });
 
-type StatusTextProps = { tick: StoreState['tick']; instant: number | undefined };
+function isPaused(s: StoreState): boolean {
+  return s.livePaused === true;
+}
 
-const StatusText = memo(function StatusText({ tick, instant }: StatusTextProps) {
+type StatusTextProps = { tick: StoreState['tick']; instant: number | undefined; paused: boolean };
+
+const StatusText = memo(function StatusText({ tick, instant, paused }: StatusTextProps) {
   const theme = useTheme();
   const s = useStrings();
-  const live = isLive(tick);
+  const live = isLive(tick, paused);
   return (
     <View style={styles.status}>
       <View style={[styles.dot, { backgroundColor: live ? theme.up : theme.muted }]} />
-      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, instant)}</Text>
+      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, instant, paused)}</Text>
     </View>
   );
 });
@@ -414,11 +420,13 @@ type FullScreenProps = { data: AppData; failed: boolean };
 
 const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const s = useStrings();
-  const dataAt = useStore((state) => state.dataAt);
   const failure = useStore((state) => state.failure);
+  const offline = useStore((state) => state.offline === true);
   // A boolean, not the tick: a tick must not redraw the screen body.
   const tickHeld = useStore(hasTick);
-  const connection = connectionNoticeOf(failed, failure, tickHeld);
+  // The banner shows only with no tick held, when this is the status line's time too.
+  const savedAt = useStore(savedRatesInstant);
+  const connection = connectionNoticeOf(failed, failure, tickHeld, offline);
   const notice = updateNoticeOf(data, failure);
   const notes = notesText(data.notes, s.isHindi);
   const sponsor = useMemo(() => sponsorOf(data.sponsor), [data.sponsor]);
@@ -431,7 +439,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   return (
     <>
       <StatusLine />
-      {connection !== 'none' ? <Banner>{connectionText(s, connection, dataAt)}</Banner> : null}
+      {connection !== 'none' ? <Banner>{connectionText(s, connection, savedAt)}</Banner> : null}
       {notice === 'reload' ? (
         <Banner onPress={() => void reloadWithNewBuild()}>{`${s.newerVersion} ${s.reloadPage} →`}</Banner>
       ) : notice === 'download' ? (

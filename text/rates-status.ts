@@ -4,21 +4,22 @@ import type { Tick } from '@/data/formats';
 import { istDate, istTime } from '@/text/format';
 import type { Strings } from '@/text/strings';
 
-export function isLive(tick: Tick | undefined): boolean {
-  return tick !== undefined && !tick.closed;
+export function isLive(tick: Tick | undefined, paused = false): boolean {
+  return tick !== undefined && !tick.closed && !paused;
 }
 
 // "Live · 5 Mar 2025, 11:30:05 am", or "[Market closed · ]Updated 5 Mar 2025, 10:30 am",
+// or, once live ticks have stopped coming (paused), "Live prices paused, retrying · Updated …",
 // at the instant of the rates shown (ratesInstant): a held tick's own time,
 // live or closed, so a price is never dated by the morning's publication.
 // A tick without a readable time gives dashes: the present moment would pass
 // a quote held from an earlier visit off as current.
-export function statusText(s: Strings, tick: Tick | undefined, instant: number | undefined): string {
-  if (isLive(tick)) {
+export function statusText(s: Strings, tick: Tick | undefined, instant: number | undefined, paused = false): string {
+  if (isLive(tick, paused)) {
     const at = instant ?? NaN;
     return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true, s.isHindi)}`;
   }
   const at = instant ?? (tick === undefined ? Date.now() : NaN);
-  const closed = tick?.closed ? `${s.closed} · ` : '';
-  return `${closed}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;
+  const lead = paused ? `${s.livePaused} · ` : tick?.closed ? `${s.closed} · ` : '';
+  return `${lead}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;
 }

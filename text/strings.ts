@@ -114,6 +114,8 @@ export const en = {
   // Failed refreshes that are not a lost connection
   notUpdated: 'Could not update the rates. Showing the rates saved at',
   noDataNow: 'Could not get the rates just now. Please try again in a few minutes.',
+  // Leads the status line while live ticks have stopped coming and are asked for again
+  livePaused: 'Live prices paused, retrying',
 
   // The calculator's bill: making three ways, stones, old gold, sharing
   makingWay: 'Making charged as',
@@ -309,6 +311,7 @@ export const hi: StringTable = {
   // Failed refreshes that are not a lost connection
   notUpdated: 'भाव अपडेट नहीं हो पाया। यह भाव सेव किया हुआ है, समय:',
   noDataNow: 'अभी भाव नहीं मिल पाया। कृपया कुछ मिनट बाद दोबारा कोशिश करें।',
+  livePaused: 'लाइव भाव रुके हुए हैं, दोबारा कोशिश जारी है',
 
   makingWay: 'मेकिंग चार्ज किस हिसाब से',
   wayPercent: 'धातु की कीमत का %',

@@ -134,13 +134,16 @@ describe('failures', () => {
     ['from the closed pace', [{ body: CLOSED }, OFFLINE], [30000, 30000, 30000, 30000]],
     ['with a good answer between', [{ body: LIVE }, OFFLINE, OFFLINE, OFFLINE, { body: LIVE }, OFFLINE], [1000, 2000, 4000, 8000, 1000, 2000, 4000, 8000]],
     ['of every kind', [{ body: LIVE }, { status: 502, body: LIVE }, { text: 'oops' }, { stall: 'head' }, OFFLINE], [1000, 2000, 4000, 8000]],
-  ])('back off %s and give up on the fourth in a row, clearing the tick', async (_, answers, expected) => {
+  ])('back off %s, clear the tick on the fourth in a row, then ask on every 30000 ms', async (_, answers, expected) => {
     serveTicks(...answers);
     watchTicks();
     await settle();
     expect(getState().tick).toBeDefined();
     await jest.advanceTimersByTimeAsync(300000);
-    expect(gaps()).toEqual(expected);
+    const seen = gaps();
+    expect(seen.slice(0, expected.length)).toEqual(expected);
+    expect(seen.length).toBeGreaterThan(expected.length + 5);
+    expect(seen.slice(expected.length).every((gap) => gap === 30000)).toBe(true);
     expect(getState().tick).toBeUndefined();
   });
 
@@ -415,5 +418,144 @@ describe('coming back after the line was dead', () => {
     void refresh();
     await jest.advanceTimersByTimeAsync(60000);
     expect(tickStarts()).toHaveLength(4);
+  });
+});
+
+describe('an outage of the live feed', () => {
+  const DOWN: FakeAnswer = { status: 500, body: { error: 'down' } };
+
+  // Ticks fail from `from` to `until` ms after the first request, then answer again.
+  function outage(from: number, until: number, failure: FakeAnswer = DOWN): void {
+    net.route('/api/tick', () => {
+      const at = Date.now() - NOW;
+      return at >= from && at < until ? failure : { body: LIVE };
+    });
+  }
+
+  // The last good tick comes at 0: paused 5 s later, or as soon as the line
+  // counts as lost (a second request in a row without an answer, at 3 s).
+  test.each<[string, FakeAnswer, number]>([
+    ['status 500', DOWN, 5000],
+    ['a dropped line', OFFLINE, 3000],
+    ['no answer within the limit', { stall: 'head' }, 5000],
+  ])('%s for 20 s: paused while it lasts, live again within one 30 s pace of the recovery', async (_, failure, pausedAt) => {
+    outage(1000, 21000, failure);
+    const paused: [number, boolean | undefined][] = [];
+    watchTicks();
+    await settle();
+    for (let at = 0; at < 60000; at += 250) {
+      paused.push([at, getState().livePaused]);
+      await jest.advanceTimersByTimeAsync(250);
+    }
+    expect(paused.find(([, p]) => p === true)?.[0]).toBe(pausedAt);
+    expect(paused.filter(([at, p]) => at >= pausedAt && at < 21000 && p !== true)).toEqual([]);
+    const back = tickStarts().find((at) => at - NOW >= 21000)! - NOW;
+    expect(back).toBeLessThanOrEqual(21000 + 30000);
+    expect(getState().tick?.rates.g24).toBe(LIVE.g24);
+    expect(getState().livePaused).toBe(false);
+    // And at the usual pace again.
+    const after = tickStarts().filter((at) => at - NOW > back);
+    expect(after.slice(0, 3).map((at) => at - NOW)).toEqual([back + 1000, back + 2000, back + 3000]);
+  });
+
+  test('at the slow pace a tick every 5 s is on time and paused only 15 s after the last; a closed market is never paused', async () => {
+    const open: FakeAnswer[] = Array.from({ length: 605 }, () => ({ body: LIVE }));
+    serveTicks(...open, DOWN, DOWN, DOWN, DOWN, { body: CLOSED }, DOWN);
+    watchTicks();
+    const seen: [number, boolean | undefined][] = [];
+    for (let at = 0; at < 1000000; at += 500) {
+      seen.push([at, getState().livePaused]);
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    // 601 answers a second apart, the last four 5 s apart: the last good one at 620 s.
+    const lastGood = tickStarts()[604]! - NOW;
+    expect(lastGood).toBe(620000);
+    expect(seen.filter(([at, p]) => at < lastGood + 15000 && p !== undefined)).toEqual([]);
+    expect(seen.find(([, p]) => p === true)?.[0]).toBe(lastGood + 15000);
+    // The closed answer ends the pause, and the failures after it start none.
+    const closedAt = tickStarts()[609]! - NOW;
+    expect(seen.filter(([at, p]) => at > closedAt + 500 && p !== false)).toEqual([]);
+    expect(getState().tick).toBeUndefined();
+  });
+
+  test('the platform says the line is down: at once no internet, the saved rates, and no requests until it is back', async () => {
+    await start();
+    emitConnection(true);
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(3500);
+    expect(tickStarts()).toHaveLength(4);
+
+    emitConnection(false);
+    expect(getState()).toMatchObject({ offline: true, livePaused: true, tick: undefined });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(tickStarts()).toHaveLength(4);
+
+    emitConnection(true);
+    expect(getState().offline).toBe(false);
+    expect(tickStarts()).toHaveLength(5);
+    await settle();
+    expect(getState()).toMatchObject({ livePaused: false, tick: { rates: { g24: LIVE.g24 } } });
+  });
+
+  test('requests without any answer, twice in a row, tell of a lost line; an answer of any kind ends it', async () => {
+    serveTicks({ body: LIVE }, OFFLINE, DOWN, OFFLINE, OFFLINE, DOWN, { body: LIVE });
+    watchTicks();
+    await settle();
+    const seen: [number, boolean | undefined, boolean][] = [];
+    const note = () => seen.push([Date.now() - NOW, getState().offline, getState().tick !== undefined]);
+    // Requests at 0, 1, 3, 7, 15, 45 and 75 s.
+    for (const at of [1000, 3000, 7000, 15000, 45000, 75000]) {
+      await jest.advanceTimersByTimeAsync(at - (Date.now() - NOW));
+      await settle();
+      note();
+    }
+    expect(seen).toEqual([
+      [1000, undefined, true], // one request without an answer is no lost line
+      [3000, undefined, true], // an answer (status 500) between
+      [7000, undefined, true],
+      [15000, true, false], // the second in a row: no internet, and the tick goes with it
+      [45000, false, false], // the service answers again, if only with a failure
+      [75000, false, true],
+    ]);
+  });
+});
+
+describe('live quotes far from the published rates', () => {
+  // The data's rates: 24K 72000, 22K 66000, 18K 54000, silver 90000.
+  async function withData(): Promise<void> {
+    net.route('/api/app', { body: makeAppData() });
+    await start();
+    await settle();
+  }
+
+  test.each<[string, Partial<typeof LIVE>]>([
+    ['24K at ₹1', { g24: 1 }],
+    ['silver at ₹99,99,99,999', { silver: 9999999999 }],
+    ['22K 21 % above', { g22: 66000 * 1.21 }],
+    ['18K 21 % below', { g18: 54000 * 0.79 }],
+  ])('%s: never stored; the last good tick stays, and the poller backs off as after a failure', async (_, bad) => {
+    await withData();
+    serveTicks({ body: LIVE }, { body: { ...LIVE, ...bad } });
+    const selector = jest.fn((s: StoreState) => s.tick);
+    renderHook(() => useStore(selector));
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(16000);
+    // Every tick the store ever held is the good one.
+    expect(selector.mock.results.every(({ value }) => value === undefined || value.rates.g24 === LIVE.g24)).toBe(true);
+    expect(gaps()).toEqual([1000, 2000, 4000, 8000]);
+    expect(getState().tick).toBeUndefined();
+    expect(getState().livePaused).toBe(true);
+  });
+
+  test('a tick taken before any data goes when the data arrives and shows it absurd', async () => {
+    net.route('/api/app', { body: makeAppData(), delayMs: 500 });
+    serveTicks({ body: { ...LIVE, g24: 1 }, delayMs: 0 }, { body: LIVE, delayMs: 5000 });
+    await start();
+    watchTicks();
+    await settle();
+    expect(getState().tick?.rates.g24).toBe(1);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(getState().data).toBeDefined();
+    expect(getState().tick).toBeUndefined();
   });
 });

@@ -74,6 +74,7 @@ function model(outcomes: Outcome[]): { starts: number[]; held: (number | undefin
   let pace = 1000;
   let liveCount = 0;
   let failures = 0;
+  let silent = 0;
   let tick: number | undefined;
   for (const o of outcomes) {
     starts.push(at);
@@ -83,10 +84,14 @@ function model(outcomes: Outcome[]): { starts: number[]; held: (number | undefin
     if (o.kind === 'stop') break;
     if (o.kind === 'fail' || o.kind === 'timeout') {
       failures += 1;
-      if (failures > 3) break;
-      pace = Math.min(pace * 2, 30000);
+      // No answer at all, twice in a row, is a lost line: the tick goes at once.
+      silent = o.kind === 'timeout' || o.answer.error !== undefined ? silent + 1 : 0;
+      if (silent >= 2 || failures > 3) tick = undefined;
+      // From the fourth on, the tick is gone and the poller asks at its longest pace.
+      pace = failures > 3 ? 30000 : Math.min(pace * 2, 30000);
     } else {
       failures = 0;
+      silent = 0;
       tick = o.g24;
       if (o.kind === 'closed') pace = 30000;
       else {
@@ -191,7 +196,6 @@ const took = (o: Outcome) => (o.kind === 'timeout' ? LIMIT_MS : o.delay);
 function breaches(log: Entry[]): string[] {
   const found: string[] = [];
   let inflight: Extract<Entry, { type: 'start' }> | undefined;
-  let failures = 0;
   let armed = false; // a timer may be armed
   let watchers = 0;
   const complete = (upTo: number) => {
@@ -200,13 +204,8 @@ function breaches(log: Entry[]): string[] {
     inflight = undefined;
     if (watchers === 0) return; // dropped
     if (done.kind === 'stop') armed = false;
-    else if (done.kind === 'fail' || done.kind === 'timeout') {
-      failures += 1;
-      armed = failures <= 3;
-    } else {
-      failures = 0;
-      armed = true;
-    }
+    // While watched, failures never stop the poller: it asks on at 30 s at the longest.
+    else armed = true;
   };
   log.forEach((entry, i) => {
     complete(entry.at);
@@ -217,7 +216,6 @@ function breaches(log: Entry[]): string[] {
       if (entry.kind === 'release' && watchers === 0) armed = false;
       const reset = (entry.kind === 'watch' && before === 0) || (entry.kind === 'active' && watchers > 0);
       if (!reset) return;
-      failures = 0;
       const next = log[i + 1];
       const startsNow = next?.type === 'start' && next.at === entry.at;
       if (entry.activeAfter && inflight === undefined && !armed && !startsNow) found.push(`${where}: an idle reset (${entry.kind}) did not ask at once`);

@@ -276,6 +276,18 @@ describe('statusText', () => {
   test('without updatedAt and dataAt it gives the present moment', () => {
     expect(statusText(EN, undefined, undefined)).toBe('Updated 5 Mar 2025, 11:30 am');
   });
+
+  // Live ticks stopped coming: never "Live" beside a frozen time. The time is
+  // that of the rates shown: the last tick's while it is held, else the data's.
+  test.each([
+    ['the last tick held', EN, tick(TICK_AT), 'Live prices paused, retrying · Updated 5 Mar 2025, 3:45 pm'],
+    ['the tick gone', EN, undefined, 'Live prices paused, retrying · Updated 5 Mar 2025, 10:30 am'],
+    ['in Hindi', HI, tick(TICK_AT), 'लाइव भाव रुके हुए हैं, दोबारा कोशिश जारी है · अपडेट 5 मार्च 2025, दोपहर 3:45'],
+  ])('paused, %s', (_, s, held, expected) => {
+    const data = makeAppData({ rates: { ...makeAppData().rates, updatedAt: UPDATED } });
+    const instant = ratesInstant({ ...getState(), data, dataAt: DATA_AT, tick: held });
+    expect(statusText(s, held, instant, true)).toBe(expected);
+  });
 });
 
 describe('updateNoticeOf', () => {

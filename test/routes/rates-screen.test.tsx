@@ -199,6 +199,8 @@ describe('status line', () => {
 
   test.each([
     ['closed: the tick time', { tick: { ...LIVE, closed: true } }, {}, 'Market closed · Updated 5 Mar 2025, 11:30 am'],
+    ['live ticks paused: the last tick time', { tick: LIVE, livePaused: true }, {}, 'Live prices paused, retrying · Updated 5 Mar 2025, 11:30 am'],
+    ['live ticks paused, the tick gone', { livePaused: true }, {}, 'Live prices paused, retrying · Updated 5 Mar 2025, 10:30 am'],
     ['no tick', {}, {}, 'Updated 5 Mar 2025, 10:30 am'],
     [
       'no updatedAt: the arrival of the data',
@@ -217,18 +219,38 @@ describe('status line', () => {
 describe('banners', () => {
   test('offline: the saved date and time without seconds, in the current language', () => {
     withData({}, { failed: true });
-    expect(screen.getByText(`${en.offline} 5 Mar 2025, 9:45 am`)).toBeOnTheScreen();
+    expect(screen.getByText(`${en.offline} 5 Mar 2025, 10:30 am`)).toBeOnTheScreen();
     act(() => setLang('hi'));
-    expect(screen.getByText(`${hi.offline} 5 मार्च 2025, सुबह 9:45`)).toBeOnTheScreen();
+    expect(screen.getByText(`${hi.offline} 5 मार्च 2025, सुबह 10:30`)).toBeOnTheScreen();
+  });
+
+  // Saved at 9:45 am, published at 10:30 am (the service's clock ahead of the
+  // phone's, or data published for later): the screen names one time, the
+  // rates' own, in the banner and the status line alike.
+  test.each<[string, Partial<AppData>, Partial<StoreState>, string]>([
+    ['a failed refresh', {}, { failed: true, failure: 'network' }, `${en.offline} 5 Mar 2025, 10:30 am`],
+    ['the line lost', {}, { offline: true }, `${en.offline} 5 Mar 2025, 10:30 am`],
+    ['an answer that is no data', {}, { failed: true, failure: 'server' }, `${en.notUpdated} 5 Mar 2025, 10:30 am`],
+    [
+      'no publication time: the arrival, in both',
+      { rates: { ...makeAppData().rates, updatedAt: undefined } },
+      { failed: true, failure: 'network' },
+      `${en.offline} 5 Mar 2025, 9:45 am`,
+    ],
+  ])('%s: the banner and the status line give the same time', (_, data, change, banner) => {
+    withData(data, change);
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+    const time = banner.slice(banner.lastIndexOf(' 5 Mar'));
+    expect(screen.getByText(`${en.updated}${time}`)).toBeOnTheScreen();
   });
 
   const CLOSED_TICK: Tick = { ...LIVE, closed: true };
   const LEADS = [en.offline, en.notUpdated, en.updateApp, en.updateAppTap];
 
   test.each<[string, Partial<AppData>, Partial<StoreState>, string | null]>([
-    ['no answer at all: no internet', {}, { failure: 'network' }, `${en.offline} 5 Mar 2025, 9:45 am`],
+    ['no answer at all: no internet', {}, { failure: 'network' }, `${en.offline} 5 Mar 2025, 10:30 am`],
     ['no answer, but live ticks arrive: none', {}, { failure: 'network', tick: LIVE }, null],
-    ['the service answered wrongly: not updated', {}, { failure: 'server' }, `${en.notUpdated} 5 Mar 2025, 9:45 am`],
+    ['the service answered wrongly: not updated', {}, { failure: 'server' }, `${en.notUpdated} 5 Mar 2025, 10:30 am`],
     ['the service answered wrongly, closed ticks arrive: none', {}, { failure: 'server', tick: CLOSED_TICK }, null],
     ['data of a newer format: update the app', {}, { failure: 'newer' }, en.updateApp],
     [
