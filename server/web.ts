@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream, existsSync, realpathSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -77,19 +77,41 @@ function plain(response: http.ServerResponse, status: number, text: string, head
   response.end(text);
 }
 
+// The folder a request is served from: the build the export's link points at
+// as the request comes in. Each request stats and reads its files there, so a
+// build swapped in meanwhile (server/web-builds.ts) never gives it the length
+// of one file and the bytes of another.
+function folderOf(base: string): string {
+  try {
+    return realpathSync(base);
+  } catch {
+    return base;
+  }
+}
+
 export function createWebServer(root: string): http.Server {
   const base = path.resolve(root);
   const compress = compression({ brotli: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } } });
-  const files = sirv(base, {
-    // Looked up on every request, so a build written into the folder is served at once.
-    dev: true,
-    etag: true,
-    extensions: ['html'],
-    setHeaders: (response, pathname) => response.setHeader('cache-control', cacheControlOf(pathname)),
-  });
+  // One file server per build folder; only the last few builds are ever served.
+  const servers = new Map<string, ReturnType<typeof sirv>>();
+  function filesIn(folder: string): ReturnType<typeof sirv> {
+    let files = servers.get(folder);
+    if (files === undefined) {
+      if (servers.size >= 4) servers.clear();
+      files = sirv(folder, {
+        // Looked up on every request, so a build written into the folder is served at once.
+        dev: true,
+        etag: true,
+        extensions: ['html'],
+        setHeaders: (response, pathname) => response.setHeader('cache-control', cacheControlOf(pathname)),
+      });
+      servers.set(folder, files);
+    }
+    return files;
+  }
 
-  function notFound(request: http.IncomingMessage, response: http.ServerResponse): void {
-    const page = NOT_FOUND_PAGES.map((name) => path.join(base, name)).find((file) => existsSync(file));
+  function notFound(folder: string, request: http.IncomingMessage, response: http.ServerResponse): void {
+    const page = NOT_FOUND_PAGES.map((name) => path.join(folder, name)).find((file) => existsSync(file));
     if (page === undefined) return plain(response, 404, 'not found');
     response.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': REVALIDATE });
     if (request.method === 'HEAD') response.end();
@@ -99,6 +121,7 @@ export function createWebServer(root: string): http.Server {
   return http.createServer((request, response) => {
     const rule = ruleOf((request.method ?? 'GET').toUpperCase(), request.url ?? '/');
     if (rule !== undefined) return answer(response, rule);
-    compress(request, response, () => files(request, response, () => notFound(request, response)));
+    const folder = folderOf(base);
+    compress(request, response, () => filesIn(folder)(request, response, () => notFound(folder, request, response)));
   });
 }

@@ -66,7 +66,10 @@ test('while new builds are swapped in, every request is answered by one whole bu
   })();
   for (let n = 1; n <= 30; n++) {
     swapIn(writeBuild(served, `b${n}`), served);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The next swap drops the build before this one: it waits until the
+    // requests that may still read that build have been answered.
+    const answered = answers.length;
+    while (answers.length < answered + 4) await new Promise((resolve) => setTimeout(resolve, 1));
   }
   building = false;
   await asking;
