@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
-import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, test as base, expect } from '@playwright/test';
 
 import { SESSION_HEADER } from '@/server/app';
 import type { Faults } from '@/server/faults';
@@ -126,4 +126,14 @@ export function pageBackground(page: Page): Promise<string> {
     }
     return getComputedStyle(document.body).backgroundColor;
   });
+}
+
+// Clicks a number field and waits until it has selected its text, as it does
+// just after it gains the focus; a person's first key comes long after that,
+// and replaces the text.
+export async function clickField(field: Locator): Promise<void> {
+  await field.click();
+  await expect
+    .poll(() => field.evaluate((node: HTMLInputElement) => node.selectionStart === 0 && node.selectionEnd === node.value.length))
+    .toBe(true);
 }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { en } from '@/text/strings';
 
 import { API } from './env';
-import { expect, openApp, snap, tab, test } from './helpers';
+import { clickField, expect, openApp, snap, tab, test } from './helpers';
 
 // A long buy list from the service: `count` 1 g 24K coins, "Coin 1" to "Coin <count>".
 // The app data is answered here (it is larger than the service's control takes).
@@ -125,13 +125,7 @@ test('a tab keeps what was typed in it while out of view, and prices it at the r
   await rates.set({ tick: { rates: { g24: 70000, silver: 80000 } } });
   await openApp(page, '/calculator');
   await page.getByRole('button', { name: 'Gold 24K', exact: true }).click();
-  const weight = page.getByLabel('Weight in grams');
-  await weight.click();
-  // The field selects its text just after it gains the focus (a person's next
-  // key comes long after); the key then replaces it.
-  await expect
-    .poll(() => weight.evaluate((node: HTMLInputElement) => node.selectionEnd! - node.selectionStart!))
-    .toBe(2);
+  await clickField(page.getByLabel('Weight in grams'));
   await page.keyboard.type('3');
   await expect(page.getByLabel('Weight in grams')).toHaveValue('3');
   const total = page.getByText('Estimated total').locator('..');

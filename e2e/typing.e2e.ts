@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en, hi, type StringTable } from '@/text/strings';
 
-import { expect, openApp, snap, test } from './helpers';
+import { clickField, expect, openApp, snap, test } from './helpers';
 
 // The calculator typed into as a person types: a click, then one key at a
 // time. After every key the field must still hold the focus and show what was
@@ -89,7 +89,7 @@ test('a field clicked just after the page scrolled keeps the focus', async ({ pa
   await page.mouse.move(200, 300);
   await page.mouse.wheel(0, 120);
   await page.waitForTimeout(30);
-  await deduction.click();
+  await clickField(deduction);
   await typeKeys(page, deduction, '25', en.deduction);
 });
 
