@@ -7,3 +7,5 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // NetInfo has no native module under jest either; its own mock reports a
 // connection and calls no listener unless a test does (see helpers/connection).
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// Gesture handler's own mocks of its native module, for the views that use its gestures.
+require('react-native-gesture-handler/jestSetup');

@@ -171,16 +171,32 @@ export const en = {
   k24: '24K',
   k22: '22K',
   k18: '18K',
-  range7d: '7 days',
-  range1m: '1 month',
-  range6m: '6 months',
-  range1y: '1 year',
+  // The range chips show the short forms, so four fit one row of a 320 px
+  // wide phone; their spoken names and the chart's label say them in full.
+  range7d: '7D',
+  range1m: '1M',
+  range6m: '6M',
+  range1y: '1Y',
+  range7dName: '7 days',
+  range1mName: '1 month',
+  range6mName: '6 months',
+  range1yName: '1 year',
   trendSince: 'since {date}',
   trendLow: 'Low {price} on {date}',
   trendHigh: 'High {price} on {date}',
-  trendHint: 'Touch the chart to read a day',
+  // The change in words, for screen readers: the printed ▲ and ▼ are not read well.
+  // {amount} is "₹1,250 (+1.7%)".
+  trendRise: 'up {amount}',
+  trendFall: 'down {amount}',
+  // The chart's spoken label, each sentence ended as the language ends it.
+  trendLabel: '{title}, {metal}, {range}: {change} {since}. {low}. {high}.',
+  trendHint: 'Point at the chart to read a day',
+  // While the chart has the keyboard's focus and no day is read.
+  trendHintKeys: 'Press ← or → to read a day',
   trendUpTo: 'Daily rates saved up to {date}',
   trendNone: 'No trend for this rate yet.',
+  // In the card's place while its first history failed and is asked for again.
+  trendRetrying: 'Could not get the price trend. Trying again…',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -349,15 +365,24 @@ export const hi: StringTable = {
   k22: '22K',
   k18: '18K',
   range7d: '7 दिन',
-  range1m: '1 महीना',
-  range6m: '6 महीने',
+  range1m: '1 माह',
+  range6m: '6 माह',
   range1y: '1 साल',
+  range7dName: '7 दिन',
+  range1mName: '1 माह',
+  range6mName: '6 माह',
+  range1yName: '1 साल',
   trendSince: '{date} से',
   trendLow: 'सबसे कम {price}, {date} को',
   trendHigh: 'सबसे ज़्यादा {price}, {date} को',
-  trendHint: 'किसी दिन का भाव देखने के लिए चार्ट को छुएं',
+  trendRise: '{amount} की बढ़त',
+  trendFall: '{amount} की गिरावट',
+  trendLabel: '{title}, {metal}, {range}: {change} {since}। {low}। {high}।',
+  trendHint: 'उंगली या माउस से चार्ट पर दिन का भाव देखें',
+  trendHintKeys: 'दिन का भाव देखने के लिए ← या → दबाएं',
   trendUpTo: '{date} तक के भाव सेव हैं',
   trendNone: 'इस भाव का रुझान अभी नहीं है।',
+  trendRetrying: 'भाव का रुझान नहीं मिल सका। फिर से कोशिश हो रही है…',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

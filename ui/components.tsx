@@ -79,7 +79,15 @@ export function Button({ label, onPress, link }: ButtonProps) {
   );
 }
 
-type ChipProps = { label: string; selected?: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; disabled?: boolean };
+type ChipProps = {
+  label: string;
+  // The chip's spoken name, when its label is a short form (say "1M" for "1 month").
+  accessibilityLabel?: string;
+  selected?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+};
 
 // A chip is 40 high; the slop makes its touch area 48.
 const CHIP_SLOP = { top: 4, bottom: 4 };
@@ -94,7 +102,7 @@ function selectedProps(selected: boolean): object {
 // A row of chips is this tall (their labels are one line).
 export const CHIP_HEIGHT = 40;
 
-export function Chip({ label, selected = false, onPress, style, disabled }: ChipProps) {
+export function Chip({ label, accessibilityLabel, selected = false, onPress, style, disabled }: ChipProps) {
   const theme = useTheme();
   const look = selected
     ? { fill: theme.gold, border: theme.gold, label: theme.onGold }
@@ -102,6 +110,7 @@ export function Chip({ label, selected = false, onPress, style, disabled }: Chip
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       {...selectedProps(selected)}
       hitSlop={CHIP_SLOP}
       disabled={disabled}

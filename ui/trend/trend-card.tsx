@@ -5,13 +5,12 @@
 // segment and marks, the chart's spoken label, the day read when it is today,
 // and the summary. The chart around them is drawn again only when today's
 // rate leaves the history's spread, which changes the scale.
-import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { MetalKey } from '@/data/formats';
 import { istDayNumber } from '@/data/history';
-import { type StoreState, ratesInstant, useStore, wantHistory } from '@/data/store';
+import { type StoreState, ratesInstant, useStore } from '@/data/store';
 import {
   type Point,
   type RangeKey,
@@ -28,9 +27,14 @@ import { Card, Chip, H2, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 import { CHART_BLOCK_HEIGHT, TrendChart } from '@/ui/trend/trend-chart';
 import { SUMMARY_BLOCK_HEIGHT, TrendSummary } from '@/ui/trend/trend-summary';
+import { useHistoryWhileFocused } from '@/ui/trend/use-history-while-focused';
 import { useTheme } from '@/ui/use-theme';
 
-type LabelKey = keyof Pick<Strings, 'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'>;
+type LabelKey = keyof Pick<
+  Strings,
+  'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'
+>;
+type NameKey = keyof Pick<Strings, 'range7dName' | 'range1mName' | 'range6mName' | 'range1yName'>;
 
 const METAL_CHIPS: readonly { metal: MetalKey; label: LabelKey }[] = [
   { metal: 'g24', label: 'k24' },
@@ -44,6 +48,14 @@ const RANGE_LABELS: Record<RangeKey, LabelKey> = {
   '1m': 'range1m',
   '6m': 'range6m',
   '1y': 'range1y',
+};
+
+// The ranges' names in full, for screen readers and the chart's label.
+const RANGE_NAMES: Record<RangeKey, NameKey> = {
+  '7d': 'range7dName',
+  '1m': 'range1mName',
+  '6m': 'range6mName',
+  '1y': 'range1yName',
 };
 
 type TrendLiveProps = { history: readonly Point[]; metal: MetalKey; today: number; metalLabel: string; rangeLabel: string };
@@ -71,33 +83,28 @@ function historyIsOld(state: StoreState): boolean {
   return state.historyAt === undefined || istDayNumber(state.historyAt) !== istDayNumber(Date.now());
 }
 
-// The history is asked for while the Rates screen is in focus (the store
-// decides whether it is due). The first ask is made as the card is drawn, in
-// the commit that draws it: the screen may be drawn as a transition, whose
-// focus effects run only after the browser has painted, and the waiting frame
-// must be in that first paint, or its late arrival would push the rest down.
-function useHistoryWhileFocused(): void {
-  useLayoutEffect(() => {
-    void wantHistory();
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      void wantHistory();
-    }, []),
-  );
+// Where the card stands while it has nothing to show: waiting for the first
+// history, or after that ask failed (and while it is asked for again).
+type FrameState = 'waiting' | 'retrying' | 'none';
+
+function frameStateOf(state: StoreState): FrameState {
+  if (state.historyLoading !== false) return 'waiting';
+  return state.history === undefined ? 'retrying' : 'none';
 }
 
-type TrendWaitingProps = { s: Strings };
+type TrendFrameProps = { s: Strings; retrying: boolean };
 
 const ignore = () => {};
 
-// While the first history is on its way: the card's title and a frame as tall
-// as its chips (drawn unseen, to wrap as theirs will) and its chart, so its
-// arrival moves nothing under the reader's finger (the share buttons above all).
-function TrendWaiting({ s }: TrendWaitingProps) {
+// While the first history is on its way, or failed to come: the card's title
+// and a frame as tall as its chips (drawn unseen, to wrap as theirs will) and
+// its chart, so neither a failure nor the card's late arrival moves anything
+// under the reader's finger (the share buttons above all). A failure leaves a
+// quiet line in the frame.
+function TrendFrame({ s, retrying }: TrendFrameProps) {
   const theme = useTheme();
   return (
-    <View testID="trend-card-waiting" aria-busy>
+    <View testID={retrying ? 'trend-card-retrying' : 'trend-card-waiting'} aria-busy={!retrying}>
       <H2>{s.trendTitle}</H2>
       <Card>
         <View aria-hidden style={styles.unseen}>
@@ -113,7 +120,7 @@ function TrendWaiting({ s }: TrendWaitingProps) {
           </View>
         </View>
         <View style={styles.waiting}>
-          <ActivityIndicator color={theme.muted} />
+          {retrying ? <Note style={styles.retrying}>{s.trendRetrying}</Note> : <ActivityIndicator color={theme.muted} />}
         </View>
       </Card>
     </View>
@@ -134,12 +141,12 @@ export function TrendCard() {
   const range = rangeShown(wanted, offered);
   const shown = useMemo(() => (range === undefined ? [] : rangePoints(points, range, today)), [points, range, today]);
 
-  // Nothing to show until some history from before today has arrived.
+  // Nothing to show until some history from before today has arrived. The
+  // frame stands from the card's first drawing, before the ask made as it is
+  // drawn has reached the store, and stays while a failed ask is made again.
   const lastDay = lastDayOf(history, today);
-  // Until its first ask has ended, so the frame is there from the card's
-  // first drawing, before the ask made as it is drawn has reached the store.
-  const waiting = useStore((state) => state.historyLoading !== false);
-  if (lastDay === undefined) return waiting ? <TrendWaiting s={s} /> : null;
+  const frame = useStore(frameStateOf);
+  if (lastDay === undefined) return frame === 'none' ? null : <TrendFrame s={s} retrying={frame === 'retrying'} />;
   return (
     <View testID="trend-card">
       <H2>{s.trendTitle}</H2>
@@ -152,7 +159,14 @@ export function TrendCard() {
         {range !== undefined ? (
           <View style={[styles.chips, styles.ranges]}>
             {offered.map((key) => (
-              <Chip key={key} label={s[RANGE_LABELS[key]]} selected={key === range} onPress={() => setWanted(key)} style={styles.chip} />
+              <Chip
+                key={key}
+                label={s[RANGE_LABELS[key]]}
+                accessibilityLabel={s[RANGE_NAMES[key]]}
+                selected={key === range}
+                onPress={() => setWanted(key)}
+                style={styles.chip}
+              />
             ))}
           </View>
         ) : null}
@@ -163,7 +177,7 @@ export function TrendCard() {
             metal={metal}
             today={today}
             metalLabel={s[METAL_CHIPS.find((chip) => chip.metal === metal)!.label]}
-            rangeLabel={s[RANGE_LABELS[range]]}
+            rangeLabel={s[RANGE_NAMES[range]]}
           />
         ) : (
           <Note style={styles.none}>{s.trendNone}</Note>
@@ -177,7 +191,8 @@ export function TrendCard() {
 }
 
 const styles = StyleSheet.create({
-  // Narrower than the app's other chips, so each row fits a 320 px wide phone.
+  // Narrower than the app's other chips: with the ranges' short forms, each
+  // row fits a 320 px wide phone in both languages.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { paddingHorizontal: 11 },
   ranges: { marginTop: Spacing.two },
@@ -186,4 +201,5 @@ const styles = StyleSheet.create({
   // The chips' rows as they will wrap, out of sight and out of reach.
   unseen: { opacity: 0, pointerEvents: 'none' },
   waiting: { height: CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  retrying: { textAlign: 'center', paddingHorizontal: Spacing.three },
 });

@@ -1,12 +1,5 @@
-import { memo, useMemo, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Circle, Line, Path, Svg } from '@/ui/vector';
 
 import type { MetalKey } from '@/data/formats';
@@ -17,6 +10,7 @@ import { chartLabel, dayText, readoutText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { FitText } from '@/ui/fit-text';
 import { Spacing } from '@/ui/theme';
+import { ChartInput } from '@/ui/trend/chart-input';
 import { type Plot, type Scale, nearestIndex, pathOf, scaleOf, valueTicks, xOf, yOf } from '@/ui/trend/geometry';
 import { todayRateOf, useTrendPoints } from '@/ui/trend/use-trend-points';
 import { useTheme } from '@/ui/use-theme';
@@ -86,7 +80,7 @@ const AxisLabels = memo(function AxisLabels({ color, ...frame }: AxisLabelsProps
 });
 
 // The chart is drawn for a range of history and a metal; today's rate is
-// selected by the parts that follow it (LiveMarks, Readout, TouchSurface), so
+// selected by the parts that follow it (LiveMarks, Readout, ChartSurface), so
 // a tick redraws those and not the chart around them.
 type TrendChartProps = {
   history: readonly Point[];
@@ -96,7 +90,7 @@ type TrendChartProps = {
   rangeLabel: string;
 };
 
-// Keys that move the day read on the web, when the chart has focus.
+// Keys that move the day read, when the chart has the focus (the web's).
 const STEPS: Record<string, (index: number, count: number) => number | undefined> = {
   ArrowLeft: (i) => Math.max(0, i - 1),
   ArrowRight: (i, n) => Math.min(n - 1, i + 1),
@@ -135,8 +129,10 @@ function LiveMarks({ history, metal, day, held, ...frame }: LiveProps & Frame) {
   );
 }
 
-// The day held, or the hint; a text of its own, so it changes only when its words do.
-function Readout({ history, metal, day, held }: LiveProps) {
+// The day held, or the hint; a text of its own, so it changes only when its
+// words do. A polite live region: a screen reader says the day read as it
+// changes, after what it is saying.
+function Readout({ history, metal, day, held, keys }: LiveProps & { keys: boolean }) {
   const theme = useTheme();
   const s = useStrings();
   const text = useStore((state) => {
@@ -145,9 +141,11 @@ function Readout({ history, metal, day, held }: LiveProps) {
     return point === undefined ? undefined : readoutText(point, s.isHindi);
   });
   return (
-    <Text numberOfLines={1} style={[styles.readout, { color: text !== undefined ? theme.text : theme.muted }]}>
-      {text ?? s.trendHint}
-    </Text>
+    <View aria-live="polite" style={styles.readoutBox}>
+      <Text numberOfLines={1} style={[styles.readout, { color: text !== undefined ? theme.text : theme.muted }]}>
+        {text ?? (keys ? s.trendHintKeys : s.trendHint)}
+      </Text>
+    </View>
   );
 }
 
@@ -164,7 +162,7 @@ const Dates = memo(function Dates({ first, last }: DatesProps) {
   );
 });
 
-type TouchSurfaceProps = LiveProps & {
+type ChartSurfaceProps = LiveProps & {
   days: readonly { day: number }[];
   dayFrom: number;
   dayTo: number;
@@ -172,53 +170,36 @@ type TouchSurfaceProps = LiveProps & {
   metalLabel: string;
   rangeLabel: string;
   onHold: (index: number | undefined) => void;
+  onKeyFocus: (keyboard: boolean) => void;
 };
 
 // The one surface that takes touches, the pointer and the keys, and speaks the
-// summary (which follows the live rate). A scroll of the page may take a touch
-// over: the day read is let go then.
-function TouchSurface({ days, dayFrom, dayTo, width, held, onHold, metalLabel, rangeLabel, ...live }: TouchSurfaceProps) {
+// summary (which follows the live rate).
+function ChartSurface({ days, dayFrom, dayTo, width, held, onHold, onKeyFocus, metalLabel, rangeLabel, ...live }: ChartSurfaceProps) {
   const s = useStrings();
   const summary = summaryOf(useTrendPoints(live.history, live.metal, live.day));
-  const holdAt = (x: number) => {
-    const index = nearestIndex(days, x, { min: 0, max: 1, dayFrom, dayTo }, plotOf(width));
-    onHold(index < 0 ? undefined : index);
+  // Kept while the days and the width stay, so a tick does not make the phone's gesture anew.
+  const onPoint = useCallback(
+    (x: number) => {
+      const index = nearestIndex(days, x, { min: 0, max: 1, dayFrom, dayTo }, plotOf(width));
+      onHold(index < 0 ? undefined : index);
+    },
+    [days, dayFrom, dayTo, width, onHold],
+  );
+  const onRelease = useCallback(() => onHold(undefined), [onHold]);
+  const onKey = (key: string) => {
+    const step = STEPS[key];
+    if (step === undefined || days.length === 0) return false;
+    onHold(step(held ?? days.length - 1, days.length));
+    return true;
   };
-  const onTouch = (event: GestureResponderEvent) => holdAt(event.nativeEvent.locationX);
-  const release = () => onHold(undefined);
-
-  // Hover and the arrow keys are the web's; react-native-web passes these on to the DOM.
-  const webProps =
-    Platform.OS === 'web'
-      ? {
-          focusable: true,
-          onPointerMove: (event: { nativeEvent: { offsetX: number; pointerType?: string } }) => {
-            if (event.nativeEvent.pointerType === 'mouse') holdAt(event.nativeEvent.offsetX);
-          },
-          onPointerLeave: release,
-          onBlur: release,
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            const step = STEPS[event.key];
-            if (step === undefined || days.length === 0) return;
-            event.preventDefault();
-            onHold(step(held ?? days.length - 1, days.length));
-          },
-        }
-      : {};
-
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={summary === undefined ? s.trendTitle : chartLabel(s, metalLabel, rangeLabel, summary)}
-      style={StyleSheet.absoluteFill}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderGrant={onTouch}
-      onResponderMove={onTouch}
-      onResponderRelease={release}
-      onResponderTerminate={release}
-      {...webProps}
+    <ChartInput
+      label={summary === undefined ? s.trendTitle : chartLabel(s, metalLabel, rangeLabel, summary)}
+      onPoint={onPoint}
+      onRelease={onRelease}
+      onKey={onKey}
+      onKeyFocus={onKeyFocus}
     />
   );
 }
@@ -234,6 +215,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
   const theme = useTheme();
   const [width, setWidth] = useState(0);
   const [held, setHeld] = useState<number | undefined>(undefined);
+  const [keys, setKeys] = useState(false);
 
   // The history's own lowest and highest rate (no history: no spread at all).
   const [low, high] = useMemo(
@@ -255,7 +237,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
 
   return (
     <View>
-      <Readout {...live} />
+      <Readout {...live} keys={keys} />
       <View testID="trend-box" style={styles.box} onLayout={onLayout}>
         {frame !== undefined && width > 0 ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
@@ -268,7 +250,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
           </View>
         ) : null}
         {scale !== undefined ? (
-          <TouchSurface
+          <ChartSurface
             {...live}
             days={days}
             dayFrom={scale.dayFrom}
@@ -277,6 +259,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
             metalLabel={metalLabel}
             rangeLabel={rangeLabel}
             onHold={setHeld}
+            onKeyFocus={setKeys}
           />
         ) : null}
       </View>
@@ -288,7 +271,8 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
 const styles = StyleSheet.create({
-  readout: { ...tabular, fontSize: 14, lineHeight: READOUT_LINE, fontWeight: '600', marginTop: Spacing.two },
+  readoutBox: { marginTop: Spacing.two },
+  readout: { ...tabular, fontSize: 14, lineHeight: READOUT_LINE, fontWeight: '600' },
   box: { height: HEIGHT, marginTop: Spacing.one },
   axisLabel: { ...tabular, position: 'absolute', left: 0, width: LABEL_WIDTH - 6, fontSize: 11, lineHeight: 16, textAlign: 'right' },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginRight: PAD.right },
