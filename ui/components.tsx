@@ -81,8 +81,8 @@ export function Button({ label, onPress, link }: ButtonProps) {
 
 type ChipProps = {
   label: string;
-  // The chip's spoken name, when its label is a short form (say "1M" for "1 month").
-  accessibilityLabel?: string;
+  // For a row of chips that must take less room than others.
+  labelStyle?: StyleProp<TextStyle>;
   selected?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -102,7 +102,7 @@ function selectedProps(selected: boolean): object {
 // A row of chips is this tall (their labels are one line).
 export const CHIP_HEIGHT = 40;
 
-export function Chip({ label, accessibilityLabel, selected = false, onPress, style, disabled }: ChipProps) {
+export function Chip({ label, labelStyle, selected = false, onPress, style, disabled }: ChipProps) {
   const theme = useTheme();
   const look = selected
     ? { fill: theme.gold, border: theme.gold, label: theme.onGold }
@@ -110,7 +110,6 @@ export function Chip({ label, accessibilityLabel, selected = false, onPress, sty
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       {...selectedProps(selected)}
       hitSlop={CHIP_SLOP}
       disabled={disabled}
@@ -121,7 +120,7 @@ export function Chip({ label, accessibilityLabel, selected = false, onPress, sty
         pressed && styles.chipPressed,
         style,
       ]}>
-      <Text style={[styles.chipLabel, { color: look.label }]}>{label}</Text>
+      <Text style={[styles.chipLabel, { color: look.label }, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }

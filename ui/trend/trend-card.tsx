@@ -30,11 +30,7 @@ import { SUMMARY_BLOCK_HEIGHT, TrendSummary } from '@/ui/trend/trend-summary';
 import { useHistoryWhileFocused } from '@/ui/trend/use-history-while-focused';
 import { useTheme } from '@/ui/use-theme';
 
-type LabelKey = keyof Pick<
-  Strings,
-  'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'
->;
-type NameKey = keyof Pick<Strings, 'range7dName' | 'range1mName' | 'range6mName' | 'range1yName'>;
+type LabelKey = keyof Pick<Strings, 'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'>;
 
 const METAL_CHIPS: readonly { metal: MetalKey; label: LabelKey }[] = [
   { metal: 'g24', label: 'k24' },
@@ -48,14 +44,6 @@ const RANGE_LABELS: Record<RangeKey, LabelKey> = {
   '1m': 'range1m',
   '6m': 'range6m',
   '1y': 'range1y',
-};
-
-// The ranges' names in full, for screen readers and the chart's label.
-const RANGE_NAMES: Record<RangeKey, NameKey> = {
-  '7d': 'range7dName',
-  '1m': 'range1mName',
-  '6m': 'range6mName',
-  '1y': 'range1yName',
 };
 
 type TrendLiveProps = { history: readonly Point[]; metal: MetalKey; today: number; metalLabel: string; rangeLabel: string };
@@ -115,7 +103,7 @@ function TrendFrame({ s, retrying }: TrendFrameProps) {
           </View>
           <View style={[styles.chips, styles.ranges]}>
             {(Object.keys(RANGE_LABELS) as RangeKey[]).map((key) => (
-              <Chip key={key} label={s[RANGE_LABELS[key]]} onPress={ignore} disabled style={styles.chip} />
+              <Chip key={key} label={s[RANGE_LABELS[key]]} onPress={ignore} disabled style={styles.rangeChip} labelStyle={styles.rangeLabel} />
             ))}
           </View>
         </View>
@@ -162,10 +150,10 @@ export function TrendCard() {
               <Chip
                 key={key}
                 label={s[RANGE_LABELS[key]]}
-                accessibilityLabel={s[RANGE_NAMES[key]]}
                 selected={key === range}
                 onPress={() => setWanted(key)}
-                style={styles.chip}
+                style={styles.rangeChip}
+                labelStyle={styles.rangeLabel}
               />
             ))}
           </View>
@@ -177,7 +165,7 @@ export function TrendCard() {
             metal={metal}
             today={today}
             metalLabel={s[METAL_CHIPS.find((chip) => chip.metal === metal)!.label]}
-            rangeLabel={s[RANGE_NAMES[range]]}
+            rangeLabel={s[RANGE_LABELS[range]]}
           />
         ) : (
           <Note style={styles.none}>{s.trendNone}</Note>
@@ -191,11 +179,14 @@ export function TrendCard() {
 }
 
 const styles = StyleSheet.create({
-  // Narrower than the app's other chips: with the ranges' short forms, each
-  // row fits a 320 px wide phone in both languages.
+  // Narrower than the app's other chips, so each row fits a 320 px wide
+  // phone: the ranges' row, of longer words, in smaller type. (Larger system
+  // type may still wrap it.)
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { paddingHorizontal: 11 },
-  ranges: { marginTop: Spacing.two },
+  ranges: { marginTop: Spacing.two, gap: 4 },
+  rangeChip: { paddingHorizontal: 6 },
+  rangeLabel: { fontSize: 12.5 },
   none: { marginTop: Spacing.three },
   stale: { marginTop: Spacing.two },
   // The chips' rows as they will wrap, out of sight and out of reach.

@@ -211,7 +211,7 @@ test("the day read is a polite live region, and the Hindi label ends its sentenc
   const day = screen.getByText('24 नवंबर 2026: ₹71,500');
   expect(day.parent?.parent?.props['aria-live']).toBe('polite');
   expect(chart().props.accessibilityLabel).toBe(
-    'भाव का रुझान, 22K, 1 माह: ₹1,300 (-1.8%) की गिरावट 24 नवंबर 2026 से। सबसे कम ₹69,000, 20 दिसंबर 2026 को। सबसे ज़्यादा ₹73,000, 25 नवंबर 2026 को।',
+    'भाव का रुझान, 22K, 1 महीना: ₹1,300 (-1.8%) की गिरावट 24 नवंबर 2026 से। सबसे कम ₹69,000, 20 दिसंबर 2026 को। सबसे ज़्यादा ₹73,000, 25 नवंबर 2026 को।',
   );
 });
 
