@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { ChartInputProps } from '@/ui/trend/chart-input-props';
+import { type ChartInputProps, useChartLabel } from '@/ui/trend/chart-input-shared';
 
 // A finger must move this far across before the chart takes the drag, and
 // fails it after this far up or down, which leaves the drag to the page's scroll.
@@ -14,7 +14,8 @@ const ALONG = 10;
 // does not take it over); a vertical drag fails the chart's gesture and
 // scrolls the page. Phones have no pointer or keys here, so onKey and
 // onKeyFocus go unused.
-export function ChartInput({ label, onPoint, onRelease }: ChartInputProps) {
+export function ChartInput({ spoken, onPoint, onRelease }: ChartInputProps) {
+  const label = useChartLabel(spoken);
   // Made again only when the chart's days or width change (the chart keeps
   // its handlers for those): a tick that changes the label leaves it alone.
   const pan = useMemo(

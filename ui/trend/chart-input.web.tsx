@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ChartInputProps } from '@/ui/trend/chart-input-props';
+import { type ChartInputProps, useChartLabel } from '@/ui/trend/chart-input-shared';
 
 type PointerEvent = { nativeEvent: { offsetX: number; pointerType?: string } };
 type FocusEvent = { nativeEvent: { target?: unknown } };
@@ -21,7 +21,8 @@ function focusedByKeys(event: FocusEvent): boolean {
 // keeps only vertical drags for itself (touch-action), so a sideways drag
 // reads the days instead of scrolling or going Back, while the page still
 // scrolls under a vertical one (the browser then cancels the pointer).
-export function ChartInput({ label, onPoint, onRelease, onKey, onKeyFocus }: ChartInputProps) {
+export function ChartInput({ spoken, onPoint, onRelease, onKey, onKeyFocus }: ChartInputProps) {
+  const label = useChartLabel(spoken);
   const point = (event: PointerEvent) => onPoint(event.nativeEvent.offsetX);
   const lift = (event: PointerEvent) => {
     if (event.nativeEvent.pointerType !== 'mouse') onRelease();

@@ -6,7 +6,7 @@ import type { MetalKey } from '@/data/formats';
 import { useStore } from '@/data/store';
 import { type Point, summaryOf } from '@/data/trend';
 import { inr } from '@/text/format';
-import { chartLabel, dayText, readoutText } from '@/text/trend';
+import { dayText, readoutText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { FitText } from '@/ui/fit-text';
 import { Spacing } from '@/ui/theme';
@@ -80,7 +80,7 @@ const AxisLabels = memo(function AxisLabels({ color, ...frame }: AxisLabelsProps
 });
 
 // The chart is drawn for a range of history and a metal; today's rate is
-// selected by the parts that follow it (LiveMarks, Readout, ChartSurface), so
+// selected by the parts that follow it (LiveMarks, Readout, ChartInput), so
 // a tick redraws those and not the chart around them.
 type TrendChartProps = {
   history: readonly Point[];
@@ -162,48 +162,6 @@ const Dates = memo(function Dates({ first, last }: DatesProps) {
   );
 });
 
-type ChartSurfaceProps = LiveProps & {
-  days: readonly { day: number }[];
-  dayFrom: number;
-  dayTo: number;
-  width: number;
-  metalLabel: string;
-  rangeLabel: string;
-  onHold: (index: number | undefined) => void;
-  onKeyFocus: (keyboard: boolean) => void;
-};
-
-// The one surface that takes touches, the pointer and the keys, and speaks the
-// summary (which follows the live rate).
-function ChartSurface({ days, dayFrom, dayTo, width, held, onHold, onKeyFocus, metalLabel, rangeLabel, ...live }: ChartSurfaceProps) {
-  const s = useStrings();
-  const summary = summaryOf(useTrendPoints(live.history, live.metal, live.day));
-  // Kept while the days and the width stay, so a tick does not make the phone's gesture anew.
-  const onPoint = useCallback(
-    (x: number) => {
-      const index = nearestIndex(days, x, { min: 0, max: 1, dayFrom, dayTo }, plotOf(width));
-      onHold(index < 0 ? undefined : index);
-    },
-    [days, dayFrom, dayTo, width, onHold],
-  );
-  const onRelease = useCallback(() => onHold(undefined), [onHold]);
-  const onKey = (key: string) => {
-    const step = STEPS[key];
-    if (step === undefined || days.length === 0) return false;
-    onHold(step(held ?? days.length - 1, days.length));
-    return true;
-  };
-  return (
-    <ChartInput
-      label={summary === undefined ? s.trendTitle : chartLabel(s, metalLabel, rangeLabel, summary)}
-      onPoint={onPoint}
-      onRelease={onRelease}
-      onKey={onKey}
-      onKeyFocus={onKeyFocus}
-    />
-  );
-}
-
 // What of today's rate the scale needs: -1 with no usable rate, 0 when it lies
 // within the history's spread (the scale is the history's then), else the rate.
 function scaleInput(rate: number | undefined, low: number, high: number): number {
@@ -229,6 +187,26 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
   // Days only, so they stay the same object while today's rate moves.
   const days = useMemo(() => (hasToday ? [...history, { day }] : history), [history, day, hasToday]);
 
+  // The input surface's handlers, kept while the days and the width stay, so
+  // a tick does not make the phone's gesture anew.
+  const dayFrom = scale?.dayFrom ?? 0;
+  const dayTo = scale?.dayTo ?? 0;
+  const onPoint = useCallback(
+    (x: number) => {
+      const index = nearestIndex(days, x, { min: 0, max: 1, dayFrom, dayTo }, plotOf(width));
+      setHeld(index < 0 ? undefined : index);
+    },
+    [days, dayFrom, dayTo, width],
+  );
+  const onRelease = useCallback(() => setHeld(undefined), []);
+  const onKey = (key: string) => {
+    const step = STEPS[key];
+    if (step === undefined || days.length === 0) return false;
+    setHeld(step(held ?? days.length - 1, days.length));
+    return true;
+  };
+  const spoken = useMemo(() => ({ history, metal, day, metalLabel, rangeLabel }), [history, metal, day, metalLabel, rangeLabel]);
+
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const frame = scale === undefined ? undefined : { ...scale, width };
   const live = { history, metal, day, held };
@@ -250,17 +228,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
           </View>
         ) : null}
         {scale !== undefined ? (
-          <ChartSurface
-            {...live}
-            days={days}
-            dayFrom={scale.dayFrom}
-            dayTo={scale.dayTo}
-            width={width}
-            metalLabel={metalLabel}
-            rangeLabel={rangeLabel}
-            onHold={setHeld}
-            onKeyFocus={setKeys}
-          />
+          <ChartInput spoken={spoken} onPoint={onPoint} onRelease={onRelease} onKey={onKey} onKeyFocus={setKeys} />
         ) : null}
       </View>
       {first !== undefined && end !== undefined ? <Dates first={first.day} last={end.day} /> : null}
