@@ -53,7 +53,8 @@ export type StoreState = {
   history?: History;
   historyAt?: number;
   // Whether the first history (none held yet) is on its way: unset until it
-  // is asked for, true while it comes, false once that ask has ended.
+  // is asked for, true while it comes, false once that first ask has ended
+  // (an ask made again after a failure leaves it so).
   historyLoading?: boolean;
 };
 
@@ -601,7 +602,7 @@ export function wantHistory(): Promise<void> {
 // extra, and the rates' own banner already tells of a lost connection.
 async function loadHistory(): Promise<void> {
   const first = state.history === undefined;
-  if (first) set({ historyLoading: true });
+  if (first && state.historyLoading === undefined) set({ historyLoading: true });
   try {
     const history = historyOf(await fetchJson('/api/history', HISTORY_LIMIT_MS));
     if (history === undefined) return;

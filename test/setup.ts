@@ -9,3 +9,5 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // A failing property names its seed and path, also when a generator threw.
 jest.mock('fast-check', () => require('@/test/helpers/fast-check-seed').withSeedOnFailure(jest.requireActual('fast-check')));
+// Gesture handler's own mocks of its native module, for the views that use its gestures.
+require('react-native-gesture-handler/jestSetup');

@@ -188,7 +188,15 @@ export const en = {
   trendSince: 'since {date}',
   trendLow: 'Low {price} on {date}',
   trendHigh: 'High {price} on {date}',
-  trendHint: 'Touch the chart to read a day',
+  // The change in words, for screen readers: the printed ▲ and ▼ are not read well.
+  // {amount} is "₹1,250 (+1.7%)".
+  trendRise: 'up {amount}',
+  trendFall: 'down {amount}',
+  // The chart's spoken label, each sentence ended as the language ends it.
+  trendLabel: '{title}, {metal}, {range}: {change} {since}. {low}. {high}.',
+  trendHint: 'Point at the chart to read a day',
+  // While the chart has the keyboard's focus and no day is read.
+  trendHintKeys: 'Press ← or → to read a day',
   trendUpTo: 'Daily rates saved up to {date}',
   trendNone: 'No trend for this rate yet.',
   // The town's postal PIN code, shown after its name.
@@ -198,6 +206,8 @@ export const en = {
   // On the web a newer build comes with a reload of the page: the notice and its button.
   newerVersion: 'A newer version of this app is available.',
   reloadPage: 'Reload the page',
+  // In the card's place while its first history failed and is asked for again.
+  trendRetrying: 'Could not get the price trend. Trying again…',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -379,13 +389,18 @@ export const hi: StringTable = {
   trendSince: '{date} से',
   trendLow: 'सबसे कम {price}, {date} को',
   trendHigh: 'सबसे ज़्यादा {price}, {date} को',
-  trendHint: 'किसी दिन का भाव देखने के लिए चार्ट को छुएं',
+  trendRise: '{amount} की बढ़त',
+  trendFall: '{amount} की गिरावट',
+  trendLabel: '{title}, {metal}, {range}: {change} {since}। {low}। {high}।',
+  trendHint: 'उंगली या माउस से चार्ट पर दिन का भाव देखें',
+  trendHintKeys: 'दिन का भाव देखने के लिए ← या → दबाएं',
   trendUpTo: '{date} तक के भाव सेव हैं',
   trendNone: 'इस भाव का रुझान अभी नहीं है।',
   pinCode: '829999',
   ratesAsOf: 'भाव का समय:',
   newerVersion: 'इस ऐप का नया वर्ज़न आ गया है।',
   reloadPage: 'पेज दोबारा लोड करें',
+  trendRetrying: 'भाव का रुझान नहीं मिल सका। फिर से कोशिश हो रही है…',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };

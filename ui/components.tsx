@@ -79,7 +79,15 @@ export function Button({ label, onPress, link }: ButtonProps) {
   );
 }
 
-type ChipProps = { label: string; selected?: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; disabled?: boolean };
+type ChipProps = {
+  label: string;
+  // For a row of chips that must take less room than others.
+  labelStyle?: StyleProp<TextStyle>;
+  selected?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+};
 
 // A chip is 40 high; the slop makes its touch area 48.
 const CHIP_SLOP = { top: 4, bottom: 4 };
@@ -94,7 +102,7 @@ function selectedProps(selected: boolean): object {
 // A row of chips is this tall (their labels are one line).
 export const CHIP_HEIGHT = 40;
 
-export function Chip({ label, selected = false, onPress, style, disabled }: ChipProps) {
+export function Chip({ label, labelStyle, selected = false, onPress, style, disabled }: ChipProps) {
   const theme = useTheme();
   const look = selected
     ? { fill: theme.gold, border: theme.gold, label: theme.onGold }
@@ -112,7 +120,7 @@ export function Chip({ label, selected = false, onPress, style, disabled }: Chip
         pressed && styles.chipPressed,
         style,
       ]}>
-      <Text style={[styles.chipLabel, { color: look.label }]}>{label}</Text>
+      <Text style={[styles.chipLabel, { color: look.label }, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }

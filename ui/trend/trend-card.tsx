@@ -5,13 +5,12 @@
 // segment and marks, the chart's spoken label, the day read when it is today,
 // and the summary. The chart around them is drawn again only when today's
 // rate leaves the history's spread, which changes the scale.
-import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { MetalKey } from '@/data/formats';
 import { istDayNumber } from '@/data/history';
-import { type StoreState, ratesInstant, useStore, wantHistory } from '@/data/store';
+import { type StoreState, ratesInstant, useStore } from '@/data/store';
 import {
   type Point,
   type RangeKey,
@@ -28,6 +27,7 @@ import { Card, Chip, H2, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 import { CHART_BLOCK_HEIGHT, TrendChart } from '@/ui/trend/trend-chart';
 import { SUMMARY_BLOCK_HEIGHT, TrendSummary } from '@/ui/trend/trend-summary';
+import { useHistoryWhileFocused } from '@/ui/trend/use-history-while-focused';
 import { useTheme } from '@/ui/use-theme';
 
 type LabelKey = keyof Pick<Strings, 'k24' | 'k22' | 'k18' | 'silver' | 'range7d' | 'range1m' | 'range6m' | 'range1y'>;
@@ -71,33 +71,28 @@ function historyIsOld(state: StoreState): boolean {
   return state.historyAt === undefined || istDayNumber(state.historyAt) !== istDayNumber(Date.now());
 }
 
-// The history is asked for while the Rates screen is in focus (the store
-// decides whether it is due). The first ask is made as the card is drawn, in
-// the commit that draws it: the screen may be drawn as a transition, whose
-// focus effects run only after the browser has painted, and the waiting frame
-// must be in that first paint, or its late arrival would push the rest down.
-function useHistoryWhileFocused(): void {
-  useLayoutEffect(() => {
-    void wantHistory();
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      void wantHistory();
-    }, []),
-  );
+// Where the card stands while it has nothing to show: waiting for the first
+// history, or after that ask failed (and while it is asked for again).
+type FrameState = 'waiting' | 'retrying' | 'none';
+
+function frameStateOf(state: StoreState): FrameState {
+  if (state.historyLoading !== false) return 'waiting';
+  return state.history === undefined ? 'retrying' : 'none';
 }
 
-type TrendWaitingProps = { s: Strings };
+type TrendFrameProps = { s: Strings; retrying: boolean };
 
 const ignore = () => {};
 
-// While the first history is on its way: the card's title and a frame as tall
-// as its chips (drawn unseen, to wrap as theirs will) and its chart, so its
-// arrival moves nothing under the reader's finger (the share buttons above all).
-function TrendWaiting({ s }: TrendWaitingProps) {
+// While the first history is on its way, or failed to come: the card's title
+// and a frame as tall as its chips (drawn unseen, to wrap as theirs will) and
+// its chart, so neither a failure nor the card's late arrival moves anything
+// under the reader's finger (the share buttons above all). A failure leaves a
+// quiet line in the frame.
+function TrendFrame({ s, retrying }: TrendFrameProps) {
   const theme = useTheme();
   return (
-    <View testID="trend-card-waiting" aria-busy>
+    <View testID={retrying ? 'trend-card-retrying' : 'trend-card-waiting'} aria-busy={!retrying}>
       <H2>{s.trendTitle}</H2>
       <Card>
         <View aria-hidden style={styles.unseen}>
@@ -108,12 +103,12 @@ function TrendWaiting({ s }: TrendWaitingProps) {
           </View>
           <View style={[styles.chips, styles.ranges]}>
             {(Object.keys(RANGE_LABELS) as RangeKey[]).map((key) => (
-              <Chip key={key} label={s[RANGE_LABELS[key]]} onPress={ignore} disabled style={styles.chip} />
+              <Chip key={key} label={s[RANGE_LABELS[key]]} onPress={ignore} disabled style={styles.rangeChip} labelStyle={styles.rangeLabel} />
             ))}
           </View>
         </View>
         <View style={styles.waiting}>
-          <ActivityIndicator color={theme.muted} />
+          {retrying ? <Note style={styles.retrying}>{s.trendRetrying}</Note> : <ActivityIndicator color={theme.muted} />}
         </View>
       </Card>
     </View>
@@ -134,12 +129,12 @@ export function TrendCard() {
   const range = rangeShown(wanted, offered);
   const shown = useMemo(() => (range === undefined ? [] : rangePoints(points, range, today)), [points, range, today]);
 
-  // Nothing to show until some history from before today has arrived.
+  // Nothing to show until some history from before today has arrived. The
+  // frame stands from the card's first drawing, before the ask made as it is
+  // drawn has reached the store, and stays while a failed ask is made again.
   const lastDay = lastDayOf(history, today);
-  // Until its first ask has ended, so the frame is there from the card's
-  // first drawing, before the ask made as it is drawn has reached the store.
-  const waiting = useStore((state) => state.historyLoading !== false);
-  if (lastDay === undefined) return waiting ? <TrendWaiting s={s} /> : null;
+  const frame = useStore(frameStateOf);
+  if (lastDay === undefined) return frame === 'none' ? null : <TrendFrame s={s} retrying={frame === 'retrying'} />;
   return (
     <View testID="trend-card">
       <H2>{s.trendTitle}</H2>
@@ -152,7 +147,14 @@ export function TrendCard() {
         {range !== undefined ? (
           <View style={[styles.chips, styles.ranges]}>
             {offered.map((key) => (
-              <Chip key={key} label={s[RANGE_LABELS[key]]} selected={key === range} onPress={() => setWanted(key)} style={styles.chip} />
+              <Chip
+                key={key}
+                label={s[RANGE_LABELS[key]]}
+                selected={key === range}
+                onPress={() => setWanted(key)}
+                style={styles.rangeChip}
+                labelStyle={styles.rangeLabel}
+              />
             ))}
           </View>
         ) : null}
@@ -177,14 +179,19 @@ export function TrendCard() {
 }
 
 const styles = StyleSheet.create({
-  // Narrower than the app's other chips, so each row fits a 320 px wide phone
-  // (the metals in Hindi too: three "24 कैरेट" and "चांदी").
+  // Narrower than the app's other chips, so each row fits a 320 px wide
+  // phone: the metals in Hindi too (three "24 कैरेट" and "चांदी"), and the
+  // ranges' row, of longer words, in smaller type. (Larger system type may
+  // still wrap it.)
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { paddingHorizontal: 7 },
-  ranges: { marginTop: Spacing.two },
+  ranges: { marginTop: Spacing.two, gap: 4 },
+  rangeChip: { paddingHorizontal: 6 },
+  rangeLabel: { fontSize: 12.5 },
   none: { marginTop: Spacing.three },
   stale: { marginTop: Spacing.two },
   // The chips' rows as they will wrap, out of sight and out of reach.
   unseen: { opacity: 0, pointerEvents: 'none' },
   waiting: { height: CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  retrying: { textAlign: 'center', paddingHorizontal: Spacing.three },
 });

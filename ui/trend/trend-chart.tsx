@@ -1,22 +1,16 @@
-import { memo, useMemo, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Circle, Line, Path, Svg } from '@/ui/vector';
 
 import type { MetalKey } from '@/data/formats';
 import { useStore } from '@/data/store';
 import { type Point, summaryOf } from '@/data/trend';
 import { inr } from '@/text/format';
-import { chartLabel, dayText, readoutText } from '@/text/trend';
+import { dayText, readoutText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { FitText } from '@/ui/fit-text';
 import { Spacing } from '@/ui/theme';
+import { ChartInput } from '@/ui/trend/chart-input';
 import { type Plot, type Scale, nearestIndex, pathOf, scaleOf, valueTicks, xOf, yOf } from '@/ui/trend/geometry';
 import { todayRateOf, useTrendPoints } from '@/ui/trend/use-trend-points';
 import { useTheme } from '@/ui/use-theme';
@@ -86,7 +80,7 @@ const AxisLabels = memo(function AxisLabels({ color, ...frame }: AxisLabelsProps
 });
 
 // The chart is drawn for a range of history and a metal; today's rate is
-// selected by the parts that follow it (LiveMarks, Readout, TouchSurface), so
+// selected by the parts that follow it (LiveMarks, Readout, ChartInput), so
 // a tick redraws those and not the chart around them.
 type TrendChartProps = {
   history: readonly Point[];
@@ -96,7 +90,7 @@ type TrendChartProps = {
   rangeLabel: string;
 };
 
-// Keys that move the day read on the web, when the chart has focus.
+// Keys that move the day read, when the chart has the focus (the web's).
 const STEPS: Record<string, (index: number, count: number) => number | undefined> = {
   ArrowLeft: (i) => Math.max(0, i - 1),
   ArrowRight: (i, n) => Math.min(n - 1, i + 1),
@@ -135,8 +129,10 @@ function LiveMarks({ history, metal, day, held, ...frame }: LiveProps & Frame) {
   );
 }
 
-// The day held, or the hint; a text of its own, so it changes only when its words do.
-function Readout({ history, metal, day, held }: LiveProps) {
+// The day held, or the hint; a text of its own, so it changes only when its
+// words do. A polite live region: a screen reader says the day read as it
+// changes, after what it is saying.
+function Readout({ history, metal, day, held, keys }: LiveProps & { keys: boolean }) {
   const theme = useTheme();
   const s = useStrings();
   const text = useStore((state) => {
@@ -145,9 +141,11 @@ function Readout({ history, metal, day, held }: LiveProps) {
     return point === undefined ? undefined : readoutText(point, s.isHindi);
   });
   return (
-    <Text numberOfLines={1} style={[styles.readout, { color: text !== undefined ? theme.text : theme.muted }]}>
-      {text ?? s.trendHint}
-    </Text>
+    <View aria-live="polite" style={styles.readoutBox}>
+      <Text numberOfLines={1} style={[styles.readout, { color: text !== undefined ? theme.text : theme.muted }]}>
+        {text ?? (keys ? s.trendHintKeys : s.trendHint)}
+      </Text>
+    </View>
   );
 }
 
@@ -164,65 +162,6 @@ const Dates = memo(function Dates({ first, last }: DatesProps) {
   );
 });
 
-type TouchSurfaceProps = LiveProps & {
-  days: readonly { day: number }[];
-  dayFrom: number;
-  dayTo: number;
-  width: number;
-  metalLabel: string;
-  rangeLabel: string;
-  onHold: (index: number | undefined) => void;
-};
-
-// The one surface that takes touches, the pointer and the keys, and speaks the
-// summary (which follows the live rate). A scroll of the page may take a touch
-// over: the day read is let go then.
-function TouchSurface({ days, dayFrom, dayTo, width, held, onHold, metalLabel, rangeLabel, ...live }: TouchSurfaceProps) {
-  const s = useStrings();
-  const summary = summaryOf(useTrendPoints(live.history, live.metal, live.day));
-  const holdAt = (x: number) => {
-    const index = nearestIndex(days, x, { min: 0, max: 1, dayFrom, dayTo }, plotOf(width));
-    onHold(index < 0 ? undefined : index);
-  };
-  const onTouch = (event: GestureResponderEvent) => holdAt(event.nativeEvent.locationX);
-  const release = () => onHold(undefined);
-
-  // Hover and the arrow keys are the web's; react-native-web passes these on to the DOM.
-  const webProps =
-    Platform.OS === 'web'
-      ? {
-          focusable: true,
-          onPointerMove: (event: { nativeEvent: { offsetX: number; pointerType?: string } }) => {
-            if (event.nativeEvent.pointerType === 'mouse') holdAt(event.nativeEvent.offsetX);
-          },
-          onPointerLeave: release,
-          onBlur: release,
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            const step = STEPS[event.key];
-            if (step === undefined || days.length === 0) return;
-            event.preventDefault();
-            onHold(step(held ?? days.length - 1, days.length));
-          },
-        }
-      : {};
-
-  return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={summary === undefined ? s.trendTitle : chartLabel(s, metalLabel, rangeLabel, summary)}
-      style={StyleSheet.absoluteFill}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderGrant={onTouch}
-      onResponderMove={onTouch}
-      onResponderRelease={release}
-      onResponderTerminate={release}
-      {...webProps}
-    />
-  );
-}
-
 // What of today's rate the scale needs: -1 with no usable rate, 0 when it lies
 // within the history's spread (the scale is the history's then), else the rate.
 function scaleInput(rate: number | undefined, low: number, high: number): number {
@@ -234,6 +173,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
   const theme = useTheme();
   const [width, setWidth] = useState(0);
   const [held, setHeld] = useState<number | undefined>(undefined);
+  const [keys, setKeys] = useState(false);
 
   // The history's own lowest and highest rate (no history: no spread at all).
   const [low, high] = useMemo(
@@ -247,6 +187,26 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
   // Days only, so they stay the same object while today's rate moves.
   const days = useMemo(() => (hasToday ? [...history, { day }] : history), [history, day, hasToday]);
 
+  // The input surface's handlers, kept while the days and the width stay, so
+  // a tick does not make the phone's gesture anew.
+  const dayFrom = scale?.dayFrom ?? 0;
+  const dayTo = scale?.dayTo ?? 0;
+  const onPoint = useCallback(
+    (x: number) => {
+      const index = nearestIndex(days, x, { min: 0, max: 1, dayFrom, dayTo }, plotOf(width));
+      setHeld(index < 0 ? undefined : index);
+    },
+    [days, dayFrom, dayTo, width],
+  );
+  const onRelease = useCallback(() => setHeld(undefined), []);
+  const onKey = (key: string) => {
+    const step = STEPS[key];
+    if (step === undefined || days.length === 0) return false;
+    setHeld(step(held ?? days.length - 1, days.length));
+    return true;
+  };
+  const spoken = useMemo(() => ({ history, metal, day, metalLabel, rangeLabel }), [history, metal, day, metalLabel, rangeLabel]);
+
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const frame = scale === undefined ? undefined : { ...scale, width };
   const live = { history, metal, day, held };
@@ -255,7 +215,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
 
   return (
     <View>
-      <Readout {...live} />
+      <Readout {...live} keys={keys} />
       <View testID="trend-box" style={styles.box} onLayout={onLayout}>
         {frame !== undefined && width > 0 ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
@@ -268,16 +228,7 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
           </View>
         ) : null}
         {scale !== undefined ? (
-          <TouchSurface
-            {...live}
-            days={days}
-            dayFrom={scale.dayFrom}
-            dayTo={scale.dayTo}
-            width={width}
-            metalLabel={metalLabel}
-            rangeLabel={rangeLabel}
-            onHold={setHeld}
-          />
+          <ChartInput spoken={spoken} onPoint={onPoint} onRelease={onRelease} onKey={onKey} onKeyFocus={setKeys} />
         ) : null}
       </View>
       {first !== undefined && end !== undefined ? <Dates first={first.day} last={end.day} /> : null}
@@ -288,7 +239,8 @@ export function TrendChart({ history, metal, day, metalLabel, rangeLabel }: Tren
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
 const styles = StyleSheet.create({
-  readout: { ...tabular, fontSize: 14, lineHeight: READOUT_LINE, fontWeight: '600', marginTop: Spacing.two },
+  readoutBox: { marginTop: Spacing.two },
+  readout: { ...tabular, fontSize: 14, lineHeight: READOUT_LINE, fontWeight: '600' },
   box: { height: HEIGHT, marginTop: Spacing.one },
   axisLabel: { ...tabular, position: 'absolute', left: 0, width: LABEL_WIDTH - 6, fontSize: 11, lineHeight: 16, textAlign: 'right' },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginRight: PAD.right },

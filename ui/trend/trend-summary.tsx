@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MetalKey } from '@/data/formats';
 import { type Point, summaryOf } from '@/data/trend';
-import { changeText, highText, lowText, sinceText } from '@/text/trend';
+import { changeAmountText, changeArrow, highText, lowText, sinceText, spokenChangeText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { Spacing } from '@/ui/theme';
 import { useTrendPoints } from '@/ui/trend/use-trend-points';
@@ -11,19 +11,25 @@ import { useTheme } from '@/ui/use-theme';
 type TrendSummaryProps = { history: readonly Point[]; metal: MetalKey; day: number };
 
 // The range's change, low and high in words, under the chart; the chart's
-// spoken label says the same words.
+// spoken label says the same words. The change's arrow is for the eye: a
+// screen reader gets the change in words (the web hides the arrow, a phone
+// reads the line's label).
 export function TrendSummary({ history, metal, day }: TrendSummaryProps) {
   const theme = useTheme();
   const s = useStrings();
   const summary = summaryOf(useTrendPoints(history, metal, day));
   if (summary === undefined) return null;
+  const since = sinceText(s, summary);
   const whole = Math.round(summary.change);
   const color = whole > 0 ? theme.up : whole < 0 ? theme.down : theme.muted;
   return (
     <View style={styles.summary}>
-      <Text style={[styles.line, { color: theme.muted }]}>
-        <Text style={[styles.change, { color }]}>{changeText(summary)}</Text>
-        {` ${sinceText(s, summary)}`}
+      <Text style={[styles.line, { color: theme.muted }]} accessibilityLabel={`${spokenChangeText(s, summary)} ${since}`}>
+        <Text style={[styles.change, { color }]}>
+          <Text aria-hidden>{changeArrow(summary)}</Text>
+          {changeAmountText(summary)}
+        </Text>
+        {` ${since}`}
       </Text>
       <Text style={[styles.line, { color: theme.muted }]}>{lowText(s, summary)}</Text>
       <Text style={[styles.line, { color: theme.muted }]}>{highText(s, summary)}</Text>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Tick } from '@/data/formats';
 import type { History } from '@/data/history';
@@ -60,6 +61,14 @@ const texts = () => renderedTexts(screen.toJSON());
 const chart = () => screen.getByRole('image');
 const layOut = () =>
   fireEvent(screen.getByTestId('trend-box'), 'layout', { nativeEvent: { layout: { width: 300, height: 168 } } });
+// The chart's pan gesture, driven through its own callbacks: jest's gesture
+// helper always plays a gesture to its end, and these look at it midway.
+type Finger = 'onBegin' | 'onUpdate' | 'onFinalize';
+const finger = (step: Finger, x = 0) =>
+  act(() => {
+    const gesture = getByGestureTestId('trend-chart') as unknown as { handlers: Record<Finger, (event: object) => void> };
+    gesture.handlers[step]({ x, y: 10 });
+  });
 const historyPath = () => screen.UNSAFE_getAllByProps({ strokeLinejoin: 'round' })[0]!.props.d as string;
 
 test('while the first history is on its way its frame holds the place, and history of today alone is no trend', () => {
@@ -76,13 +85,49 @@ test('while the first history is on its way its frame holds the place, and histo
   expect(screen.toJSON()).toBeNull();
 });
 
-test('a failed history ends the wait with no card', async () => {
+test('a failed history keeps its frame with a quiet line, and is asked again less often while in focus until it comes', async () => {
   net.route('/api/history', { status: 500, body: { error: 'down' } });
   __testing.set({ data });
   render(<TrendCard />);
   expect(screen.getByTestId('trend-card-waiting')).toBeTruthy();
-  await waitFor(() => expect(screen.toJSON()).toBeNull());
-  expect(getState().historyLoading).toBe(false);
+  await waitFor(() => expect(screen.getByTestId('trend-card-retrying')).toBeTruthy());
+  expect(texts()).toEqual(expect.arrayContaining(['Price trend', 'Could not get the price trend. Trying again…']));
+  expect(screen.queryByRole('image')).toBeNull();
+
+  // Asked again after 5 s, then after 10 s more: not a loop.
+  const asks = () => net.requestsTo('/api/history').length;
+  expect(asks()).toBe(1);
+  await act(() => jest.advanceTimersByTimeAsync(4900));
+  expect(asks()).toBe(1);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(asks()).toBe(2);
+  // The quiet line stays while it is asked again: no spinner in between.
+  expect(screen.getByTestId('trend-card-retrying')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(9900));
+  expect(asks()).toBe(2);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(asks()).toBe(3);
+
+  // The history recovers: the card comes at the next ask, and the asking stops.
+  net.route('/api/history', { body: { v: 1, days: makeHistory() } });
+  await act(() => jest.advanceTimersByTimeAsync(20000));
+  expect(asks()).toBe(4);
+  expect(screen.getByRole('image')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(600000));
+  expect(asks()).toBe(4);
+});
+
+test('a failed history is no longer asked for once the screen is out of focus', async () => {
+  net.route('/api/history', { status: 500, body: { error: 'down' } });
+  __testing.set({ data });
+  const { unmount } = render(<TrendCard />);
+  await waitFor(() => expect(screen.getByTestId('trend-card-retrying')).toBeTruthy());
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  expect(net.requestsTo('/api/history')).toHaveLength(2);
+  // Here the screen's focus ends with the card (see the mock above).
+  unmount();
+  await act(() => jest.advanceTimersByTimeAsync(600000));
+  expect(net.requestsTo('/api/history')).toHaveLength(2);
 });
 
 test("22K over a month: today's rate as the last point, the change, low and high, spoken as the chart's label", () => {
@@ -94,11 +139,13 @@ test("22K over a month: today's rate as the last point, the change, low and high
   expect(screen.queryByRole('button', { name: '6 months' })).toBeNull();
   // The month's first day, 24 Nov: 72,000 - 10 × 50 = 71,500; today 70,200.
   expect(texts()).toEqual(
-    expect.arrayContaining(['▼ ₹1,300 (-1.8%)', ' since 24 Nov 2026', 'Low ₹69,000 on 20 Dec 2026', 'High ₹73,000 on 25 Nov 2026', '24 Nov 2026', '24 Dec 2026']),
+    expect.arrayContaining(['▼ ', '₹1,300 (-1.8%)', ' since 24 Nov 2026', 'Low ₹69,000 on 20 Dec 2026', 'High ₹73,000 on 25 Nov 2026', '24 Nov 2026', '24 Dec 2026']),
   );
+  // Spoken, the change is in words: a screen reader would read the arrow's name.
   expect(chart().props.accessibilityLabel).toBe(
-    'Price trend, 22K, 1 month: ▼ ₹1,300 (-1.8%) since 24 Nov 2026. Low ₹69,000 on 20 Dec 2026. High ₹73,000 on 25 Nov 2026.',
+    'Price trend, 22K, 1 month: down ₹1,300 (-1.8%) since 24 Nov 2026. Low ₹69,000 on 20 Dec 2026. High ₹73,000 on 25 Nov 2026.',
   );
+  expect(screen.getByLabelText('down ₹1,300 (-1.8%) since 24 Nov 2026')).toBeTruthy();
   // Saved today: no word on its age; nor for yesterday's copy that ends yesterday.
   expect(texts().some((text) => text.startsWith('Daily rates saved'))).toBe(false);
   act(() => __testing.set({ historyAt: YESTERDAY }));
@@ -137,18 +184,35 @@ test('switching metal and range changes the chart and summary; a metal with too 
   expect(screen.queryByRole('image')).toBeNull();
 });
 
-test('pressing the chart reads a day while held', () => {
+test('a finger on the chart reads a day from the moment it lands, follows a sideways drag, and lets go when lifted', () => {
   __testing.set({ data, history: makeHistory(), historyAt: EARLIER_TODAY });
   render(<TrendCard />);
   layOut();
-  expect(screen.getByText('Touch the chart to read a day')).toBeTruthy();
+  const hint = 'Point at the chart to read a day';
+  expect(screen.getByText(hint)).toBeTruthy();
   // The plot runs from x 66 to 292: its left end is the range's first day.
-  fireEvent(chart(), 'responderGrant', { nativeEvent: { locationX: 66 } });
+  finger('onBegin', 66);
   expect(screen.getByText('24 Nov 2026: ₹71,500')).toBeTruthy();
-  fireEvent(chart(), 'responderMove', { nativeEvent: { locationX: 400 } });
+  finger('onUpdate', 180);
+  expect(screen.getByText(/^\d+ Dec 2026: ₹[\d,]+$/)).toBeTruthy();
+  finger('onUpdate', 400);
   expect(screen.getByText('24 Dec 2026: ₹70,200')).toBeTruthy();
-  fireEvent(chart(), 'responderRelease');
-  expect(screen.getByText('Touch the chart to read a day')).toBeTruthy();
+  // Lifted, or failed by a vertical drag that the page's scroll then takes.
+  finger('onFinalize');
+  expect(screen.getByText(hint)).toBeTruthy();
+});
+
+test("the day read is a polite live region, and the Hindi label ends its sentences with '।'", () => {
+  __testing.set({ data, history: makeHistory(), historyAt: EARLIER_TODAY });
+  setLang('hi');
+  render(<TrendCard />);
+  layOut();
+  finger('onBegin', 66);
+  const day = screen.getByText('24 नवंबर 2026: ₹71,500');
+  expect(day.parent?.parent?.props['aria-live']).toBe('polite');
+  expect(chart().props.accessibilityLabel).toBe(
+    'भाव का रुझान, 22 कैरेट, 1 महीना: ₹1,300 (-1.8%) की गिरावट 24 नवंबर 2026 से। सबसे कम ₹69,000, 20 दिसंबर 2026 को। सबसे ज़्यादा ₹73,000, 25 नवंबर 2026 को।',
+  );
 });
 
 test('an odd saved history never shows NaN, and an old one says how far it goes', () => {
