@@ -198,7 +198,8 @@ async function hiddenBuyCost(service, url, browser, log) {
 // The price trend's part of a tick: the same main-thread measure in loads with
 // the trend (its history saved on the device, as on a second visit) and
 // without it (nothing saved and the service's history failing, so the card
-// never shows), interleaved so that a busy spell of the machine hits both.
+// shows only its still frame with a quiet line), interleaved so that a busy
+// spell of the machine hits both.
 const TREND_PAIRS = 2;
 const TREND_TARGET = 1.25;
 
