@@ -293,7 +293,7 @@ test("the Hindi chart label ends its sentences with '।'", async ({ page }) => 
   await openApp(page);
   await expect(chart(page)).toBeVisible();
   const label = (await chart(page).getAttribute('aria-label'))!;
-  expect(label).toMatch(/^भाव का रुझान, 22K, 1 महीना: ₹[\d,]+ \([+-]?\d+\.\d%\) की (बढ़त|गिरावट) .+ से। सबसे कम .+ को। सबसे ज़्यादा .+ को।$/);
+  expect(label).toMatch(/^भाव का रुझान, 22 कैरेट, 1 महीना: ₹[\d,]+ \([+-]?\d+\.\d%\) की (बढ़त|गिरावट) .+ से। सबसे कम .+ को। सबसे ज़्यादा .+ को।$/);
   // The only points are the decimal ones.
   expect(label).not.toMatch(/\.(\s|$)/);
 });
