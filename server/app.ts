@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import type { AppData } from '@/data/formats';
+import { memberOf } from '@/data/rules';
 import { publish } from '@/server/content';
 import { type Faults, type FailMode, ControlError, applyChange, takeFailure } from '@/server/faults';
 import { type Feed, tickOf } from '@/server/feed';
@@ -163,7 +164,7 @@ function answerControl(state: ServiceState, session: Session, request: Request, 
     if (error instanceof ControlError) return json(400, { error: error.message });
     throw error;
   }
-  if (typeof change === 'object' && change !== null && (change as { reset?: unknown }).reset === true) {
+  if (memberOf(change, 'reset') === true) {
     const fresh = newSession(session.faults);
     session.counts = fresh.counts;
     session.arrivals = fresh.arrivals;

@@ -1,3 +1,4 @@
+import { isRecord } from '@/data/rules';
 import type { Quote } from '@/server/feed';
 
 // How the service misbehaves on purpose, for trying the app's failure paths.
@@ -39,10 +40,8 @@ export class ControlError extends Error {}
 type Fields = Record<string, unknown>;
 
 function fieldsOf(value: unknown, name: string): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ControlError(`${name} must be a JSON object`);
-  }
-  return value as Fields;
+  if (!isRecord(value)) throw new ControlError(`${name} must be a JSON object`);
+  return value;
 }
 
 function onlyKnown(fields: Fields, known: readonly string[], name: string) {
