@@ -15,6 +15,10 @@ export { istDayNumber } from '@/data/rules';
 
 export type HistoryDay = { d: string } & Partial<Record<MetalKey, number>>;
 
+// The answer as the rate service sends it. The service's days name all four
+// metals; the app also takes days with some of them.
+export type HistoryAnswer<Day extends HistoryDay = HistoryDay> = { v: 1; days: Day[] };
+
 // Oldest first, one entry per date.
 export type History = readonly HistoryDay[];
 
@@ -54,7 +58,7 @@ function entryOf(value: unknown): HistoryDay | undefined {
 export function historyOf(answer: unknown): History | undefined {
   try {
     if (!isRecord(answer)) return undefined;
-    const { v, days } = answer;
+    const { v, days }: Partial<Record<keyof HistoryAnswer, unknown>> = answer;
     if (v !== 1 || !Array.isArray(days)) return undefined;
     const byDate = new Map<string, HistoryDay>();
     for (const item of days) {

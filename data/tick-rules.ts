@@ -5,6 +5,10 @@
 import { type AppData, type Rates, type Tick, isSet, ratesOf } from '@/data/formats';
 import { METAL_KEYS, isRecord, rateValue } from '@/data/rules';
 
+// The live feed's answer (GET /api/tick) as the rate service sends it: the
+// four rates beside the flags, and t the instant of the quote in milliseconds.
+export type TickAnswer = { live: boolean; closed: boolean } & Rates & { t: number };
+
 // A live quote further than this share from the day's published rate, either
 // way, is a fault of the feed: no market moves that far in a day.
 export const MAX_DRIFT = 0.2;
@@ -13,7 +17,7 @@ export const MAX_DRIFT = 0.2;
 // prices; undefined for any other answer (not live, or no prices).
 export function liveTickOf(answer: unknown): Tick | undefined {
   if (!isRecord(answer)) return undefined;
-  const a = answer;
+  const a: Partial<Record<keyof TickAnswer, unknown>> = answer;
   const g24 = rateValue(a.g24);
   const silver = rateValue(a.silver);
   if (!isSet(a.live) || g24 === undefined || silver === undefined) return undefined;

@@ -1,4 +1,5 @@
 import type { AppData } from '@/data/formats';
+import type { HistoryAnswer as AppHistoryAnswer, HistoryDay } from '@/data/history';
 import { dateOfDay, istDayNumber, rateValue } from '@/data/rules';
 import { purityOf } from '@/server/feed';
 import type { MarketHours } from '@/server/market';
@@ -8,8 +9,9 @@ import type { MarketHours } from '@/server/market';
 // the content's previous rates, so the chart's last day is the app's previous
 // day; a seed makes it the same on every run. 22K and 18K follow 24K by purity.
 
-export type HistoryEntry = { d: string; g24: number; g22: number; g18: number; silver: number };
-export type HistoryAnswer = { v: 1; days: HistoryEntry[] };
+// The app's history answer, with every metal of every day given.
+export type HistoryEntry = Required<HistoryDay>;
+export type HistoryAnswer = AppHistoryAnswer<HistoryEntry>;
 
 const CALENDAR_DAYS = 365;
 // Largest daily move, as a share of the rate, and a slow rise over the year.
