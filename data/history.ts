@@ -40,13 +40,11 @@ export function dayNumber(date: unknown): number | undefined {
 }
 
 function entryOf(value: unknown): HistoryDay | undefined {
-  if (!isRecord(value)) return undefined;
-  const fields = value;
-  if (dayNumber(fields.d) === undefined) return undefined;
-  const entry: HistoryDay = { d: fields.d as string };
+  if (!isRecord(value) || dayNumber(value.d) === undefined) return undefined;
+  const entry: HistoryDay = { d: value.d as string };
   let any = false;
   for (const metal of METAL_KEYS) {
-    const rate = rateValue(fields[metal]);
+    const rate = rateValue(value[metal]);
     if (rate !== undefined) {
       entry[metal] = rate;
       any = true;

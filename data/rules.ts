@@ -54,8 +54,9 @@ const MAX_TIME_MS = 8.64e15;
 // The instant moved to IST wall-clock time, whole milliseconds as Date keeps
 // them, to be read through UTC fields; nothing for a non-number, a non-finite
 // value or one beyond Date's range.
-export function istShift(ms: unknown): number | undefined {
-  if (typeof ms !== 'number' || !Number.isFinite(ms)) return undefined;
+export function istShift(value: unknown): number | undefined {
+  const ms = finite(value);
+  if (ms === undefined) return undefined;
   const shifted = Math.trunc(ms) + IST_OFFSET_MS;
   return Math.abs(ms) <= MAX_TIME_MS && Math.abs(shifted) <= MAX_TIME_MS ? shifted : undefined;
 }
