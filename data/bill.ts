@@ -1,7 +1,8 @@
 // A jeweller's bill at today's rates: the new piece (metal, making charges
 // quoted three ways, stones) with GST, and old gold handed in against it.
 // Pure arithmetic on numbers; nothing is rounded here.
-import { finite, type MetalKey, type Rates } from '@/data/formats';
+import type { Rates } from '@/data/formats';
+import { type MetalKey, rateValue } from '@/data/rules';
 
 // A bill's GST is reckoned in whole percent on whole rupees; the rate is that percent.
 export const GST_PERCENT = 3;
@@ -58,14 +59,8 @@ export type Bill = {
 const K14_FINENESS = 585;
 const K24_FINENESS = 999;
 
-// A rate that is not a positive finite number is no rate.
-function rateOf(rates: Rates, metal: MetalKey): number | undefined {
-  const rate = finite(rates[metal]);
-  return rate !== undefined && rate > 0 ? rate : undefined;
-}
-
 function perGramOf(rates: Rates, metal: MetalKey): number | undefined {
-  const rate = rateOf(rates, metal);
+  const rate = rateValue(rates[metal]);
   if (rate === undefined) return undefined;
   return metal === 'silver' ? rate / 1000 : rate / 10;
 }

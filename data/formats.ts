@@ -15,9 +15,10 @@
 //   without a string label or url are skipped; a metal that is no MetalKey
 //   shows no value line.
 
-export type MetalKey = 'g24' | 'g22' | 'g18' | 'silver';
+import { IST_ZONE, finite, isRecord, memberOf, rateValue } from '@/data/rules';
 
-export const METAL_KEYS: readonly MetalKey[] = ['g24', 'g22', 'g18', 'silver'];
+// Read through this module by most of the app, so they stay importable here.
+export { type MetalKey, METAL_KEYS, finite, isMetalKey, rateValue } from '@/data/rules';
 
 export type Rates = {
   g24: number;
@@ -71,24 +72,16 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function member(value: unknown, key: string): unknown {
-  return isObject(value) ? value[key] : undefined;
-}
-
 export function isAppData(value: unknown): value is AppData {
   try {
-    if (!isObject(value)) return false;
+    if (!isRecord(value)) return false;
     if (value.v !== 1) return false;
     if (!isSet(value.rates)) return false;
     const rates = value.rates;
-    if (typeof member(member(member(rates, 'gold'), 'k24'), 'per10g') !== 'number') return false;
-    if (typeof member(member(rates, 'silver'), 'perKg') !== 'number') return false;
+    if (typeof memberOf(memberOf(memberOf(rates, 'gold'), 'k24'), 'per10g') !== 'number') return false;
+    if (typeof memberOf(memberOf(rates, 'silver'), 'perKg') !== 'number') return false;
     if (!isSet(value.jewellers)) return false;
-    return Array.isArray(member(value.buy, 'sections'));
+    return Array.isArray(memberOf(value.buy, 'sections'));
   } catch {
     // A hostile object (a throwing getter, a revoked proxy) is simply not app data.
     return false;
@@ -110,27 +103,11 @@ export function ratesOf(data: AppData): Rates {
 // An answer that says it is of a newer format (v above 1) than this build reads.
 export function isNewerFormat(value: unknown): boolean {
   try {
-    const v = member(value, 'v');
+    const v = memberOf(value, 'v');
     return typeof v === 'number' && v > 1;
   } catch {
     return false;
   }
-}
-
-export function isMetalKey(value: unknown): value is MetalKey {
-  return value === 'g24' || value === 'g22' || value === 'g18' || value === 'silver';
-}
-
-// A finite number, or nothing: the one test every reader of a rate applies.
-export function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-// A price is a positive finite number: a rate of 0, below 0, NaN, Infinity or
-// of another type is no rate at all.
-export function rateValue(value: unknown): number | undefined {
-  const n = finite(value);
-  return n !== undefined && n > 0 ? n : undefined;
 }
 
 // updatedAt and a tick's t: milliseconds, or an ISO 8601 date-time string.
@@ -141,7 +118,7 @@ export function instantOf(value: unknown): number | undefined {
   const text = value.trim();
   // A date-time without a zone would be read in the phone's own zone; the
   // rates are published in India, so it is read as IST on every phone.
-  const ms = Date.parse(ZONELESS.test(text) ? `${text}+05:30` : text);
+  const ms = Date.parse(ZONELESS.test(text) ? `${text}${IST_ZONE}` : text);
   return Number.isFinite(ms) ? ms : undefined;
 }
 
@@ -172,7 +149,7 @@ export type SavedData = { at: number; data: AppData };
 // Throws for a text that is not JSON.
 export function savedCopyOf(text: string): { data: AppData; dataAt: number } | undefined {
   const copy: unknown = JSON.parse(text);
-  if (typeof copy !== 'object' || copy === null) return undefined;
+  if (!isRecord(copy)) return undefined;
   const { at, data } = copy as Partial<Record<keyof SavedData, unknown>>;
   const dataAt = finite(at);
   return isAppData(data) && dataAt !== undefined ? { data, dataAt } : undefined;

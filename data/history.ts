@@ -8,17 +8,22 @@
 // left with no rate at all is dropped, and of two entries for one date the
 // later one wins. Anything else (no object, another v, no days array) is no
 // history at all.
-import { METAL_KEYS, type MetalKey } from '@/data/formats';
+import { DAY_MS, METAL_KEYS, type MetalKey, isRecord, rateValue } from '@/data/rules';
+
+// Read from here by the trend and the store.
+export { istDayNumber } from '@/data/rules';
 
 export type HistoryDay = { d: string } & Partial<Record<MetalKey, number>>;
+
+// The answer as the rate service sends it. The service's days name all four
+// metals; the app also takes days with some of them.
+export type HistoryAnswer<Day extends HistoryDay = HistoryDay> = { v: 1; days: Day[] };
 
 // Oldest first, one entry per date.
 export type History = readonly HistoryDay[];
 
 export const HISTORY_MAX_DAYS = 400;
 
-const DAY_MS = 86400000;
-const IST_OFFSET_MS = 19800000;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 // Days since 1 Jan 1970 of a "YYYY-MM-DD" date, or nothing for one that is
@@ -34,23 +39,12 @@ export function dayNumber(date: unknown): number | undefined {
   return ms / DAY_MS;
 }
 
-// The IST date of an instant, as a day number: the day the rates belong to.
-export function istDayNumber(ms: number): number {
-  return Math.floor((ms + IST_OFFSET_MS) / DAY_MS);
-}
-
-function rateOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
 function entryOf(value: unknown): HistoryDay | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const fields = value as Record<string, unknown>;
-  if (dayNumber(fields.d) === undefined) return undefined;
-  const entry: HistoryDay = { d: fields.d as string };
+  if (!isRecord(value) || dayNumber(value.d) === undefined) return undefined;
+  const entry: HistoryDay = { d: value.d as string };
   let any = false;
   for (const metal of METAL_KEYS) {
-    const rate = rateOf(fields[metal]);
+    const rate = rateValue(value[metal]);
     if (rate !== undefined) {
       entry[metal] = rate;
       any = true;
@@ -61,8 +55,8 @@ function entryOf(value: unknown): HistoryDay | undefined {
 
 export function historyOf(answer: unknown): History | undefined {
   try {
-    if (typeof answer !== 'object' || answer === null) return undefined;
-    const { v, days } = answer as Record<string, unknown>;
+    if (!isRecord(answer)) return undefined;
+    const { v, days }: Partial<Record<keyof HistoryAnswer, unknown>> = answer;
     if (v !== 1 || !Array.isArray(days)) return undefined;
     const byDate = new Map<string, HistoryDay>();
     for (const item of days) {

@@ -2,7 +2,12 @@
 // only ticks that pass, so every reader of the rates (cards, tables, the
 // calculator, the buy list, the picture, the trend, and anything that watches
 // prices later) gets the same rule without checking again.
-import { type AppData, type Rates, type Tick, METAL_KEYS, isSet, rateValue, ratesOf } from '@/data/formats';
+import { type AppData, type Rates, type Tick, isSet, ratesOf } from '@/data/formats';
+import { METAL_KEYS, isRecord, rateValue } from '@/data/rules';
+
+// The live feed's answer (GET /api/tick) as the rate service sends it: the
+// four rates beside the flags, and t the instant of the quote in milliseconds.
+export type TickAnswer = { live: boolean; closed: boolean } & Rates & { t: number };
 
 // A live quote further than this share from the day's published rate, either
 // way, is a fault of the feed: no market moves that far in a day.
@@ -11,8 +16,8 @@ export const MAX_DRIFT = 0.2;
 // The answer as a tick, when the feed is live and gives 24K gold and silver as
 // prices; undefined for any other answer (not live, or no prices).
 export function liveTickOf(answer: unknown): Tick | undefined {
-  if (!isSet(answer) || typeof answer !== 'object') return undefined;
-  const a = answer as Record<string, unknown>;
+  if (!isRecord(answer)) return undefined;
+  const a: Partial<Record<keyof TickAnswer, unknown>> = answer;
   const g24 = rateValue(a.g24);
   const silver = rateValue(a.silver);
   if (!isSet(a.live) || g24 === undefined || silver === undefined) return undefined;

@@ -1,8 +1,8 @@
 // The trend of one rate over a range of days: which ranges the history
 // covers, the points in a range with today's rate as the last, and the
 // range's change, low and high. Pure, so the card and its tests share it.
-import type { MetalKey } from '@/data/formats';
 import { type History, dayNumber } from '@/data/history';
+import { type MetalKey, rateValue } from '@/data/rules';
 
 export type RangeKey = '7d' | '1m' | '6m' | '1y';
 
@@ -63,8 +63,9 @@ export function rangeShown(wanted: RangeKey, offered: readonly RangeKey[]): Rang
 
 // Today's rate as the last point, when it is a usable rate.
 export function withToday(points: readonly Point[], today: number, value: unknown): readonly Point[] {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return points;
-  return [...points, { day: today, value }];
+  const rate = rateValue(value);
+  if (rate === undefined) return points;
+  return [...points, { day: today, value: rate }];
 }
 
 export type TrendSummary = {

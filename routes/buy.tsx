@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isMetalKey, isSet, type MetalKey, type Rates } from '@/data/formats';
+import { isSet, type Rates } from '@/data/formats';
+import { isMetalKey, isRecord, type MetalKey, rateValue } from '@/data/rules';
 import { useRates, useStore } from '@/data/store';
 import { withoutBidiControls } from '@/text/bidi';
 import { inr, valueOf } from '@/text/format';
@@ -28,10 +29,6 @@ export type BuyBlock = {
 
 const CHECKS = ['buyCheck1', 'buyCheck2', 'buyCheck3', 'buyCheck4'] as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string | undefined {
   const clean = typeof value === 'string' ? withoutBidiControls(value) : '';
   return clean !== '' ? clean : undefined;
@@ -39,10 +36,6 @@ function text(value: unknown): string | undefined {
 
 function link(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function weight(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
 // Ids and urls are meant to be distinct, but a repeat must not merge or drop
@@ -64,7 +57,7 @@ export function rowsOf(items: unknown): BuyRow[] {
       label,
       url,
       metal: isMetalKey(item.metal) ? item.metal : undefined,
-      grams: weight(item.grams),
+      grams: rateValue(item.grams),
     });
   });
   return rows;

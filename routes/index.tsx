@@ -27,6 +27,7 @@ import {
   movementOf,
   rateValue,
 } from '@/data/formats';
+import { isRecord, memberOf } from '@/data/rules';
 import { APP_BUILD, SITE } from '@/data/settings';
 import {
   type RefreshFailure,
@@ -70,11 +71,6 @@ const FLASH_MS = 700;
 // Tested with the screen's own helpers.
 export { movementOf } from '@/data/formats';
 export { isLive, statusText } from '@/text/rates-status';
-
-// A member of a value that may be anything the service sent.
-function memberOf(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 function hasRates(s: StoreState): boolean {
   return currentRates(s) !== undefined;
@@ -128,7 +124,7 @@ export type SponsorView = { url: unknown; title?: string; text?: string; cta?: s
 
 // What of the sponsor can be shown; members that are not text are left out.
 export function sponsorOf(sponsor: unknown): SponsorView | undefined {
-  if (typeof sponsor !== 'object' || sponsor === null || Array.isArray(sponsor)) return undefined;
+  if (!isRecord(sponsor)) return undefined;
   const text = (key: string) => {
     const value = memberOf(sponsor, key);
     const clean = typeof value === 'string' ? withoutBidiControls(value) : '';

@@ -1,5 +1,8 @@
 /// <reference types="node" />
 import type { AppData } from '@/data/formats';
+import type { HistoryAnswer } from '@/data/history';
+import { memberOf } from '@/data/rules';
+import type { TickAnswer } from '@/data/tick-rules';
 import { publish } from '@/server/content';
 import { type Faults, type FailMode, ControlError, applyChange, takeFailure } from '@/server/faults';
 import { type Feed, tickOf } from '@/server/feed';
@@ -126,8 +129,10 @@ function answerApi(state: ServiceState, session: Session, path: ApiPath, now: nu
   session.faults = { ...session.faults, [key]: left };
   const { faults } = session;
 
-  const answers: Record<typeof key, () => unknown> = {
-    app: () => faults.app.data ?? publish(state.content, publishedAt(now, state.hours)),
+  // Typed as the app reads them, so the service cannot send what the app
+  // would refuse; only the app data set by a fault goes out unchecked.
+  const healthy: { app: () => AppData; tick: () => TickAnswer; history: () => HistoryAnswer } = {
+    app: () => publish(state.content, publishedAt(now, state.hours)),
     tick: () => {
       const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
       const quote = faults.tick.rates ?? state.feed.quote(now, open);
@@ -135,6 +140,7 @@ function answerApi(state: ServiceState, session: Session, path: ApiPath, now: nu
     },
     history: () => historyAnswer(state.content, now, state.hours),
   };
+  const answers: Record<typeof key, () => unknown> = { ...healthy, app: () => faults.app.data ?? healthy.app() };
   const good = answers[key];
   const reply = fail === null ? json(200, good(), cors) : failure(fail, faults[key].status, good, cors);
   return { ...reply, delayMs: faults[key].delayMs };
@@ -163,7 +169,7 @@ function answerControl(state: ServiceState, session: Session, request: Request, 
     if (error instanceof ControlError) return json(400, { error: error.message });
     throw error;
   }
-  if (typeof change === 'object' && change !== null && (change as { reset?: unknown }).reset === true) {
+  if (memberOf(change, 'reset') === true) {
     const fresh = newSession(session.faults);
     session.counts = fresh.counts;
     session.arrivals = fresh.arrivals;

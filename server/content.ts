@@ -2,24 +2,19 @@
 import { readFileSync } from 'node:fs';
 
 import { type AppData, isAppData, isSet } from '@/data/formats';
+import { isRecord, memberOf } from '@/data/rules';
 
 // Refused content, with a message that names the member at fault.
 export class ContentError extends Error {}
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function at(value: unknown, ...keys: string[]): unknown {
-  let here = value;
-  for (const key of keys) here = isObject(here) ? here[key] : undefined;
-  return here;
+  return keys.reduce(memberOf, value);
 }
 
 // What the app's own check (isAppData) rejects, in words: one message per
 // failed condition, none when the value is app data.
 export function contentProblems(value: unknown): string[] {
-  if (!isObject(value)) return ['the content must be a JSON object'];
+  if (!isRecord(value)) return ['the content must be a JSON object'];
   const problems: string[] = [];
   if (value.v !== 1) problems.push('v must be the number 1');
   if (!isSet(value.rates)) problems.push('rates must be set');

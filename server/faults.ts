@@ -1,3 +1,4 @@
+import { finite, isRecord } from '@/data/rules';
 import type { Quote } from '@/server/feed';
 
 // How the service misbehaves on purpose, for trying the app's failure paths.
@@ -39,10 +40,8 @@ export class ControlError extends Error {}
 type Fields = Record<string, unknown>;
 
 function fieldsOf(value: unknown, name: string): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ControlError(`${name} must be a JSON object`);
-  }
-  return value as Fields;
+  if (!isRecord(value)) throw new ControlError(`${name} must be a JSON object`);
+  return value;
 }
 
 function onlyKnown(fields: Fields, known: readonly string[], name: string) {
@@ -83,10 +82,10 @@ function quoteOf(value: unknown): Quote | null {
   if (value === null) return null;
   const fields = fieldsOf(value, 'tick.rates');
   onlyKnown(fields, ['g24', 'silver'], 'tick.rates');
-  const { g24, silver } = fields;
-  if (typeof g24 !== 'number' || !Number.isFinite(g24) || typeof silver !== 'number' || !Number.isFinite(silver)) {
-    throw new ControlError('tick.rates must hold the numbers g24 and silver');
-  }
+  // Any finite number, 0 and below too: a fault may send a rate the app refuses.
+  const g24 = finite(fields.g24);
+  const silver = finite(fields.silver);
+  if (g24 === undefined || silver === undefined) throw new ControlError('tick.rates must hold the numbers g24 and silver');
   return { g24, silver };
 }
 

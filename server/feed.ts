@@ -1,17 +1,8 @@
 // The simulated live feed: a small random walk of 24K gold and silver around
 // the published rates; 22K and 18K follow 24K by their purity.
+import type { TickAnswer } from '@/data/tick-rules';
 
 export type Quote = { g24: number; silver: number };
-
-export type TickAnswer = {
-  live: boolean;
-  closed: boolean;
-  g24: number;
-  g22: number;
-  g18: number;
-  silver: number;
-  t: number;
-};
 
 export type Feed = { quote(now: number, open: boolean): Quote };
 

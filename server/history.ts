@@ -1,16 +1,18 @@
 import type { AppData } from '@/data/formats';
+import type { HistoryAnswer as AppHistoryAnswer, HistoryDay } from '@/data/history';
+import { dateOfDay, istDayNumber, rateValue } from '@/data/rules';
 import { purityOf } from '@/server/feed';
-import { IST_OFFSET_MS, type MarketHours } from '@/server/market';
+import type { MarketHours } from '@/server/market';
 
 // The answer to /api/history: a year of made-up daily closes, one entry per
 // market day before today (IST), oldest first. The walk runs backwards from
 // the content's previous rates, so the chart's last day is the app's previous
 // day; a seed makes it the same on every run. 22K and 18K follow 24K by purity.
 
-export type HistoryEntry = { d: string; g24: number; g22: number; g18: number; silver: number };
-export type HistoryAnswer = { v: 1; days: HistoryEntry[] };
+// The app's history answer, with every metal of every day given.
+export type HistoryEntry = Required<HistoryDay>;
+export type HistoryAnswer = AppHistoryAnswer<HistoryEntry>;
 
-const DAY_MS = 86400000;
 const CALENDAR_DAYS = 365;
 // Largest daily move, as a share of the rate, and a slow rise over the year.
 const GOLD_MOVE = 0.007;
@@ -30,20 +32,12 @@ function seeded(seed: number): () => number {
   };
 }
 
-function positive(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
-function isoDate(day: number): string {
-  return new Date(day * DAY_MS).toISOString().slice(0, 10);
-}
-
 export function historyAnswer(content: AppData, now: number, hours: MarketHours, seed = HISTORY_SEED): HistoryAnswer {
-  const today = Math.floor((now + IST_OFFSET_MS) / DAY_MS);
+  const today = istDayNumber(now);
   const previous = content.previous ?? {};
   // The anchor: the previous day's rates, else today's when the content has none.
-  let g24 = positive(previous.g24) ?? content.rates.gold.k24.per10g;
-  let silver = positive(previous.silver) ?? content.rates.silver.perKg;
+  let g24 = rateValue(previous.g24) ?? content.rates.gold.k24.per10g;
+  let silver = rateValue(previous.silver) ?? content.rates.silver.perKg;
   const random = seeded(seed);
   const newestFirst: HistoryEntry[] = [];
   for (let day = today - 1; day >= today - CALENDAR_DAYS; day -= 1) {
@@ -51,10 +45,10 @@ export function historyAnswer(content: AppData, now: number, hours: MarketHours,
     if (!hours.days.includes((day + 4) % 7)) continue;
     const first = newestFirst.length === 0;
     newestFirst.push({
-      d: isoDate(day),
+      d: dateOfDay(day),
       g24: Math.round(g24),
-      g22: first ? (positive(previous.g22) ?? purityOf(g24, 916)) : purityOf(Math.round(g24), 916),
-      g18: first ? (positive(previous.g18) ?? purityOf(g24, 750)) : purityOf(Math.round(g24), 750),
+      g22: first ? (rateValue(previous.g22) ?? purityOf(g24, 916)) : purityOf(Math.round(g24), 916),
+      g18: first ? (rateValue(previous.g18) ?? purityOf(g24, 750)) : purityOf(Math.round(g24), 750),
       silver: Math.round(silver),
     });
     // One step further back in time: undo a day's rise and move.

@@ -1,7 +1,6 @@
 // Market hours, kept in Indian Standard Time whatever the machine's zone.
+import { DAY_MS, IST_OFFSET_MS, istDayNumber } from '@/data/rules';
 
-export const IST_OFFSET_MS = 5.5 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
 const DAY_NAMES = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
 
 export type MarketHours = {
@@ -71,6 +70,6 @@ export function isOpen(now: number, hours: MarketHours): boolean {
 // Today's rates are published when the market opens; before that, they count
 // as published now (never in the future).
 export function publishedAt(now: number, hours: MarketHours): number {
-  const midnight = now - ((now + IST_OFFSET_MS) % DAY_MS);
+  const midnight = istDayNumber(now) * DAY_MS - IST_OFFSET_MS;
   return Math.min(midnight + hours.open * 60 * 1000, now);
 }

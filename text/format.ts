@@ -2,7 +2,8 @@
 // These run for every card and table cell on every tick, so they avoid Intl and
 // toLocaleString: plain arithmetic and string slicing, the same text on every
 // phone whatever its locale or time zone.
-import { type MetalKey, type Rates, rateValue } from '@/data/formats';
+import type { Rates } from '@/data/formats';
+import { DAY_MS, type MetalKey, istShift, rateValue } from '@/data/rules';
 import { TOLA_GRAMS } from '@/data/settings';
 
 export type WeightEntry = { en: string; hi: string; g: number };
@@ -30,16 +31,13 @@ export const MONTHS_HI: readonly string[] = [
   'जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर',
 ];
 
-// India keeps no daylight saving time, so the offset never changes.
-export const IST_OFFSET_MS = 19800000;
+// Kept importable here, where the IST dates and times are written.
+export { IST_OFFSET_MS } from '@/data/rules';
 
 // What is shown for a value that cannot be shown. The service may send
 // anything, so a rate can arrive as NaN, a string or nothing at all.
 const DASH = '—';
 
-// Beyond this a Date is invalid (ECMAScript's time range).
-const MAX_TIME_MS = 8.64e15;
-const DAY_MS = 86400000;
 
 // Whole rupees with Indian grouping (1,23,45,678). An exact half goes up in
 // magnitude; the sign is taken before rounding, so -0.4 gives "-0".
@@ -73,14 +71,6 @@ export function valueOf(rates: Rates, metal: MetalKey, grams: number): number {
   const rate = rateValue(rates[metal]);
   if (rate === undefined || typeof grams !== 'number') return NaN;
   return metal === 'silver' ? (rate * grams) / 1000 : (rate * grams) / 10;
-}
-
-// The instant moved to IST wall-clock time, whole milliseconds as Date keeps
-// them; nothing for a non-number, a non-finite value or one beyond Date's range.
-function istShift(ms: unknown): number | undefined {
-  if (typeof ms !== 'number' || !Number.isFinite(ms)) return undefined;
-  const shifted = Math.trunc(ms) + IST_OFFSET_MS;
-  return Math.abs(ms) <= MAX_TIME_MS && Math.abs(shifted) <= MAX_TIME_MS ? shifted : undefined;
 }
 
 function two(n: number): string {

@@ -1,10 +1,9 @@
 // The trend's summary in words: what the card prints under the chart and what
 // a screen reader hears as the chart's label.
+import { DAY_MS } from '@/data/rules';
 import type { Point, TrendSummary } from '@/data/trend';
 import type { Strings } from '@/text/strings';
 import { inr, istDate } from '@/text/format';
-
-const DAY_MS = 86400000;
 
 // A template's {name} parts filled in; a name without a value stays as written.
 export function fill(template: string, values: Record<string, string>): string {

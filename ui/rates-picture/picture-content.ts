@@ -1,10 +1,11 @@
 // What the shared picture of the day's rates says, worked out at the press
 // from the store as it is then: the same current rates, instant and moves the
 // Rates screen shows at that moment.
-import { type MetalKey, movementOf, rateValue } from '@/data/formats';
+import { movementOf } from '@/data/formats';
+import { type MetalKey, istShift, memberOf, rateValue } from '@/data/rules';
 import { SITE } from '@/data/settings';
 import { type StoreState, currentRates, ratesInstant } from '@/data/store';
-import { IST_OFFSET_MS, inr, istDate, istTime } from '@/text/format';
+import { inr, istDate, istTime } from '@/text/format';
 import { isLive, statusText } from '@/text/rates-status';
 import type { Strings } from '@/text/strings';
 
@@ -47,10 +48,6 @@ const ROWS: readonly RowKeys[] = [
   { metal: 'silver', label: 'silver', purity: 'p999', unit: 'perKg' },
 ];
 
-function memberOf(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
-}
-
 function moveOf(value: number | undefined, before: unknown): PictureMove | undefined {
   const move = movementOf(value, before);
   if (move === undefined) return undefined;
@@ -60,10 +57,8 @@ function moveOf(value: number | undefined, before: unknown): PictureMove | undef
 
 // "ambrikot-rates-2025-03-05.png": the IST date of the rates, else of today.
 export function pictureFileName(instant: number | undefined, now: number): string {
-  const at = instant !== undefined && Number.isFinite(instant) ? instant : now;
-  const day = new Date(at + IST_OFFSET_MS);
-  const date = Number.isNaN(day.getTime()) ? new Date(now + IST_OFFSET_MS) : day;
-  return `ambrikot-rates-${date.toISOString().slice(0, 10)}.png`;
+  const shifted = istShift(instant) ?? istShift(now) ?? now;
+  return `ambrikot-rates-${new Date(shifted).toISOString().slice(0, 10)}.png`;
 }
 
 // The site without its scheme: a picture's address is read, not tapped.

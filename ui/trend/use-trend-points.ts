@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
 
-import type { MetalKey } from '@/data/formats';
+import { type MetalKey, rateValue } from '@/data/rules';
 import { type StoreState, currentRates, useStore } from '@/data/store';
 import { type Point, withToday } from '@/data/trend';
 
 // Today's rate of one metal when it is a usable rate: a number or nothing, so
 // a selector of it redraws only when that one rate moves.
 export function todayRateOf(state: StoreState, metal: MetalKey): number | undefined {
-  const value: unknown = currentRates(state)?.[metal];
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+  return rateValue(currentRates(state)?.[metal]);
 }
 
 // The range's points with today's rate as the last: for the few parts of the

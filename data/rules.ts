@@ -1,0 +1,72 @@
+// The small rules every reader of the service's answers shares: the app, its
+// screens and the rate service itself. Written once here so that a card, the
+// bill, the trend and the service cannot disagree on what a rate, an object,
+// a metal or an Indian day is.
+
+// ---- the metals ----
+
+export type MetalKey = 'g24' | 'g22' | 'g18' | 'silver';
+
+export const METAL_KEYS: readonly MetalKey[] = ['g24', 'g22', 'g18', 'silver'];
+
+export function isMetalKey(value: unknown): value is MetalKey {
+  return (METAL_KEYS as readonly unknown[]).includes(value);
+}
+
+// ---- numbers ----
+
+// A finite number, or nothing: the one test every reader of a number applies.
+export function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+// A price is a positive finite number: a rate of 0, below 0, NaN, Infinity or
+// of another type is no rate at all. A weight is read the same way.
+export function rateValue(value: unknown): number | undefined {
+  const n = finite(value);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
+// ---- objects ----
+
+// An object whose members may be read: not null, not an array. Anything
+// else a member is read from (a number, a string, a list) has no members.
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A member of a value that may be anything the service sent.
+export function memberOf(value: unknown, key: string): unknown {
+  return isRecord(value) ? value[key] : undefined;
+}
+
+// ---- India's time ----
+
+// India keeps no daylight saving time, so the offset never changes.
+export const IST_OFFSET_MS = 19800000;
+// The same offset as an ISO 8601 zone, for date-times sent without one.
+export const IST_ZONE = '+05:30';
+export const DAY_MS = 86400000;
+
+// Beyond this a Date is invalid (ECMAScript's time range).
+const MAX_TIME_MS = 8.64e15;
+
+// The instant moved to IST wall-clock time, whole milliseconds as Date keeps
+// them, to be read through UTC fields; nothing for a non-number, a non-finite
+// value or one beyond Date's range.
+export function istShift(value: unknown): number | undefined {
+  const ms = finite(value);
+  if (ms === undefined) return undefined;
+  const shifted = Math.trunc(ms) + IST_OFFSET_MS;
+  return Math.abs(ms) <= MAX_TIME_MS && Math.abs(shifted) <= MAX_TIME_MS ? shifted : undefined;
+}
+
+// The IST date of an instant, as days since 1 Jan 1970: the day the rates belong to.
+export function istDayNumber(ms: number): number {
+  return Math.floor((ms + IST_OFFSET_MS) / DAY_MS);
+}
+
+// "2026-12-22" for a day number.
+export function dateOfDay(day: number): string {
+  return new Date(day * DAY_MS).toISOString().slice(0, 10);
+}
