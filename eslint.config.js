@@ -17,4 +17,9 @@ module.exports = defineConfig([
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'bench/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The config files are CommonJS modules run by node.
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
 ]);

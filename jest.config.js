@@ -1,10 +1,58 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Every unit test runs on iOS. A test of code that branches on the platform
+// (Platform.OS, Platform.select, a `.web` or `.android` twin, or a module that
+// imports one) also runs on each other platform it branches for, named in its
+// opening comment:
+//
+//   /**
+//    * @platforms ios android web
+//    */
+//
+// Platform-neutral tests stay on iOS alone, so the suite does not run them
+// three times for nothing.
+const PLATFORMS_TAG = /^\s*\*\s*@platforms\s+([a-z ]+?)\s*$/m;
+
+function testFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return testFiles(file);
+    return /\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+function platformsOf(file) {
+  const head = fs.readFileSync(file, 'utf8').match(/^\s*\/\*\*[\s\S]*?\*\//);
+  const tag = head && head[0].match(PLATFORMS_TAG);
+  return tag ? tag[1].split(/\s+/) : ['ios'];
+}
+
+const tests = testFiles(path.join(__dirname, 'test'));
+
+// Shared by the three projects; each platform preset brings its own Babel
+// platform, module extensions (`.web`, `.android`, `.native`) and environment
+// (jsdom with react-native-web for the web).
+function project(platform, name, preset) {
+  const config = {
+    displayName: name,
+    preset,
+    setupFiles: ['<rootDir>/test/setup.ts'],
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
+    modulePathIgnorePatterns: ['<rootDir>/dist'],
+  };
+  if (platform === 'ios') return config;
+  return { ...config, testMatch: tests.filter((file) => platformsOf(file).includes(platform)) };
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  projects: [
+    project('ios', 'iOS', 'jest-expo/ios'),
+    project('android', 'Android', 'jest-expo/android'),
+    project('web', 'Web', 'jest-expo/web'),
+  ],
   // The property tests run hundreds of cases; on a loaded CI machine a few
   // take longer than jest's 5 s default.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
 };

@@ -1,3 +1,6 @@
+/**
+ * @platforms ios web
+ */
 import { Linking, Platform } from 'react-native';
 
 import { linkTo } from '@/ui/link-target';
@@ -11,8 +14,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const URL = 'https://shop.example/coin?id=1';
+// Each case runs on the platform it is about, in that platform's own project.
+const onPhone = Platform.OS === 'web' ? test.skip : test;
+const onWeb = Platform.OS === 'web' ? test : test.skip;
 
-test('on a phone a press opens the link, through openLink or the opener given', () => {
+onPhone('on a phone a press opens the link, through openLink or the opener given', () => {
   linkTo(URL)?.onPress?.();
   expect(openURL).toHaveBeenCalledWith(URL);
 
@@ -24,15 +30,13 @@ test('on a phone a press opens the link, through openLink or the opener given', 
   expect(openURL).toHaveBeenCalledTimes(1);
 });
 
-test('on the web an anchor to the same address in a new tab, with no press handler to open it twice', () => {
-  jest.replaceProperty(Platform, 'OS', 'web');
+onWeb('on the web an anchor to the same address in a new tab, with no press handler to open it twice', () => {
   const open = jest.fn();
   expect(linkTo(URL, open)).toEqual({ href: URL, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } });
   expect(open).not.toHaveBeenCalled();
 });
 
-test.each(['web', 'ios'] as const)('on %s a link that cannot open gives nothing to draw as a link', (os) => {
-  jest.replaceProperty(Platform, 'OS', os);
+test(`on ${Platform.OS} a link that cannot open gives nothing to draw as a link`, () => {
   for (const url of ['http://shop.example', 'https://a@shop.example', '', undefined, 7]) {
     expect(linkTo(url)).toBeUndefined();
   }

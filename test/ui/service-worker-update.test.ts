@@ -1,3 +1,6 @@
+/**
+ * @platforms ios web
+ */
 import { reloadWithNewBuild } from '@/ui/service-worker.web';
 
 // A stand-in for the browser's worker registration: update() fetches sw.js,
