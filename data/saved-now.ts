@@ -1,4 +1,4 @@
+import type { SavedNowApi } from '@/data/saved-now.types';
+
 // Phones read the saved values through AsyncStorage only, which answers later.
-export function readSavedNow(_keys: readonly string[]): undefined {
-  return undefined;
-}
+export const readSavedNow: SavedNowApi['readSavedNow'] = () => undefined;

@@ -1,10 +1,11 @@
 import { NativeTabs } from 'expo-router/unstable-native-tabs';
 
 import { useStrings } from '@/text/use-strings';
+import type { AppTabsApi } from '@/ui/app-tabs.types';
 import { useTheme } from '@/ui/use-theme';
 
 // The platform's own tab bar on phones; the web has its own bar (app-tabs.web.tsx).
-export function AppTabs() {
+export const AppTabs: AppTabsApi['AppTabs'] = function AppTabs() {
   const theme = useTheme();
   const s = useStrings();
   return (
@@ -37,4 +38,4 @@ export function AppTabs() {
       </NativeTabs.Trigger>
     </NativeTabs>
   );
-}
+};

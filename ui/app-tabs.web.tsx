@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useStrings } from '@/text/use-strings';
+import type { AppTabsApi } from '@/ui/app-tabs.types';
 import { FrozenWhenHidden } from '@/ui/frozen-when-hidden';
 import { TabGlyph, type TabIconName } from '@/ui/tab-glyphs';
 import { useTheme } from '@/ui/use-theme';
@@ -58,7 +59,7 @@ function TabButton(props: BottomTabBarButtonProps) {
 
 // Native tabs draw a text-only bar at the top on the web, so the browser gets
 // the JS tab bar at the bottom, with the same tabs, labels and icons.
-export function AppTabs() {
+export const AppTabs: AppTabsApi['AppTabs'] = function AppTabs() {
   const theme = useTheme();
   const s = useStrings();
   return (
@@ -84,7 +85,7 @@ export function AppTabs() {
       <Tabs.Screen name="+not-found" options={{ href: null }} />
     </Tabs>
   );
-}
+};
 
 const styles = StyleSheet.create({
   indicator: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 1 },

@@ -1,7 +1,7 @@
 import { Colors, cssVariableOf, type Theme } from '@/ui/theme';
 
 // The attribute the app sets on <html> once it has drawn in a scheme
-// (ui/page-scheme.web.ts); it outranks the browser's scheme from then on.
+// (ui/page-scheme.ts); it outranks the browser's scheme from then on.
 export const SCHEME_ATTRIBUTE = 'data-scheme';
 
 // The roles' custom properties, leaving out those the base palette already gives.

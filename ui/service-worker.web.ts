@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 
+import type { ServiceWorkerApi } from '@/ui/service-worker.types';
 import { SERVICE_WORKER_URL } from '@/ui/web-manifest';
 
 // Registers the service worker every production web export carries (sw.js,
 // made by scripts/web-app-files.mjs), so the app opens with no network after
 // one visit. Not in development (Expo's dev server has no sw.js) nor in tests.
 // After the page has loaded, so the worker's downloads wait for the app's own.
-export function useServiceWorker(): void {
+export const useServiceWorker: ServiceWorkerApi['useServiceWorker'] = function useServiceWorker() {
   useEffect(() => {
     if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
     const register = () => {
@@ -23,7 +24,7 @@ export function useServiceWorker(): void {
     window.addEventListener('load', register, { once: true });
     return () => window.removeEventListener('load', register);
   }, []);
-}
+};
 
 // How long a press on the update notice waits for the worker before the page
 // loads again anyway: the reload then gets the new pages from the server.
@@ -46,7 +47,7 @@ async function newWorkerInCharge(registration: ServiceWorkerRegistration): Promi
 }
 
 // On the web a newer build is a reload away: what the update notice does.
-export async function reloadWithNewBuild(): Promise<void> {
+export const reloadWithNewBuild: ServiceWorkerApi['reloadWithNewBuild'] = async function reloadWithNewBuild() {
   try {
     const registration = await navigator.serviceWorker?.getRegistration();
     if (registration !== undefined) {
@@ -59,4 +60,4 @@ export async function reloadWithNewBuild(): Promise<void> {
     // No worker, or its update failed: the plain reload still asks the server.
   }
   window.location.reload();
-}
+};

@@ -1,15 +1,15 @@
 import { Share } from 'react-native';
 
-// What became of a share, for the line the screen shows after it. 'saved': a
-// picture went to the downloads, on a browser that cannot share files.
-export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'failed';
+import type { ShareTextApi } from '@/ui/share-text.types';
+
+export type { ShareOutcome } from '@/ui/share-text.types';
 
 // Phones always have a share sheet; closing it unused is the user's choice, not a failure.
-export async function shareText(message: string): Promise<ShareOutcome> {
+export const shareText: ShareTextApi['shareText'] = async function shareText(message) {
   try {
     await Share.share({ message });
     return 'shared';
   } catch {
     return 'failed';
   }
-}
+};

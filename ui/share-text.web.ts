@@ -1,10 +1,10 @@
-import type { ShareOutcome } from '@/ui/share-text';
+import type { ShareTextApi } from '@/ui/share-text.types';
 
-export type { ShareOutcome } from '@/ui/share-text';
+export type { ShareOutcome } from '@/ui/share-text.types';
 
 // Browsers with a share sheet (most phones) use it; desktop browsers have none,
 // so the text goes to the clipboard and the screen says so.
-export async function shareText(message: string): Promise<ShareOutcome> {
+export const shareText: ShareTextApi['shareText'] = async function shareText(message) {
   const nav: Partial<Navigator> = typeof navigator === 'undefined' ? {} : navigator;
   if (typeof nav.share === 'function') {
     try {
@@ -24,4 +24,4 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   } catch {
     return 'failed';
   }
-}
+};

@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { useStore } from '@/data/store';
+import type { SplashApi } from '@/ui/splash.types';
 
 // A splash screen that cannot be held or hidden is no reason to stop the app.
 function quietly(call: () => Promise<unknown>): void {
@@ -15,9 +16,9 @@ function quietly(call: () => Promise<unknown>): void {
 // Held from module load, before anything is drawn, until the saved values are read.
 quietly(() => SplashScreen.preventAutoHideAsync());
 
-export function useSplashUntilReady(): void {
+export const useSplashUntilReady: SplashApi['useSplashUntilReady'] = function useSplashUntilReady() {
   const ready = useStore((s) => s.ready);
   useEffect(() => {
     if (ready) quietly(() => SplashScreen.hideAsync());
   }, [ready]);
-}
+};

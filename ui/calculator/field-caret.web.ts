@@ -1,6 +1,7 @@
 import type { TextInput } from 'react-native';
 
 import { fieldText, keptCaret } from '@/text/amount';
+import type { FieldCaretApi } from '@/ui/calculator/field-caret.types';
 
 // On the web the field is an <input>, and its ref the element itself.
 function inputOf(field: TextInput | null): HTMLInputElement | null {
@@ -10,18 +11,18 @@ function inputOf(field: TextInput | null): HTMLInputElement | null {
 // A browser puts the caret at the end of an input whose text React puts back
 // (a key the field drops, "12a5"). Put it where the typing was, once React is
 // done with the change: this runs while the input still shows what was typed.
-export function keepCaret(field: TextInput | null, typed: string, shown: string, cap: number): void {
+export const keepCaret: FieldCaretApi['keepCaret'] = function keepCaret(field, typed, shown, cap) {
   const input = inputOf(field);
   if (input === null || input.selectionEnd === null || fieldText(typed, cap) === typed) return;
   const at = keptCaret(typed, input.selectionEnd, shown, cap);
   queueMicrotask(() => {
     if (document.activeElement === input) input.setSelectionRange(at, at);
   });
-}
+};
 
 // Selects the whole text of a field that has the focus, as the field did when
 // it gained it, so the next key replaces the text.
-export function selectIfFocused(field: TextInput | null, _length: number): void {
+export const selectIfFocused: FieldCaretApi['selectIfFocused'] = function selectIfFocused(field, _length) {
   const input = inputOf(field);
   if (input !== null && document.activeElement === input) input.select();
-}
+};

@@ -1,14 +1,12 @@
 // Phones: the card captured to a temporary PNG and handed to the share sheet;
 // the file is removed once the sheet is done with it.
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '@/ui/rates-picture/rates-picture';
-import type { ShareOutcome } from '@/ui/share-text';
+import type { SharePictureApi } from '@/ui/rates-picture/share-picture.types';
 
-export async function sharePicture(view: RefObject<View | null>, fileName: string): Promise<ShareOutcome> {
+export const sharePicture: SharePictureApi['sharePicture'] = async function sharePicture(view, fileName) {
   let uri: string | undefined;
   try {
     if (!(await isAvailableAsync())) return 'failed';
@@ -33,4 +31,4 @@ export async function sharePicture(view: RefObject<View | null>, fileName: strin
       }
     }
   }
-}
+};

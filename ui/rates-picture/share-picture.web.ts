@@ -1,11 +1,9 @@
 // Browsers: the same capture through the library's web part (html2canvas),
 // then the share sheet where the browser can share files, else a download.
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '@/ui/rates-picture/rates-picture';
-import type { ShareOutcome } from '@/ui/share-text';
+import type { SharePictureApi } from '@/ui/rates-picture/share-picture.types';
 
 // Long enough for the browser to have read the file into the download.
 const REVOKE_MS = 60000;
@@ -44,7 +42,7 @@ async function shareFile(file: File): Promise<boolean> {
   }
 }
 
-export async function sharePicture(view: RefObject<View | null>, fileName: string): Promise<ShareOutcome> {
+export const sharePicture: SharePictureApi['sharePicture'] = async function sharePicture(view, fileName) {
   try {
     // Text drawn before its font has loaded would come out in a fallback face.
     await document.fonts?.ready;
@@ -66,4 +64,4 @@ export async function sharePicture(view: RefObject<View | null>, fileName: strin
   } catch {
     return 'failed';
   }
-}
+};

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { type ChartInputProps, useChartLabel } from '@/ui/trend/chart-input-shared';
+import type { ChartInputApi } from '@/ui/trend/chart-input.types';
+import { useChartLabel } from '@/ui/trend/chart-input-shared';
 
 // A finger must move this far across before the chart takes the drag, and
 // fails it after this far up or down, which leaves the drag to the page's scroll.
@@ -14,7 +15,7 @@ const ALONG = 10;
 // does not take it over); a vertical drag fails the chart's gesture and
 // scrolls the page. Phones have no pointer or keys here, so onKey and
 // onKeyFocus go unused.
-export function ChartInput({ spoken, onPoint, onRelease }: ChartInputProps) {
+export const ChartInput: ChartInputApi['ChartInput'] = function ChartInput({ spoken, onPoint, onRelease }) {
   const label = useChartLabel(spoken);
   // Made again only when the chart's days or width change (the chart keeps
   // its handlers for those): a tick that changes the label leaves it alone.
@@ -39,4 +40,4 @@ export function ChartInput({ spoken, onPoint, onRelease }: ChartInputProps) {
       </GestureDetector>
     </GestureHandlerRootView>
   );
-}
+};

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type ChartInputProps, useChartLabel } from '@/ui/trend/chart-input-shared';
+import type { ChartInputApi } from '@/ui/trend/chart-input.types';
+import { useChartLabel } from '@/ui/trend/chart-input-shared';
 
 type PointerEvent = { nativeEvent: { offsetX: number; pointerType?: string } };
 type FocusEvent = { nativeEvent: { target?: unknown } };
@@ -21,7 +22,7 @@ function focusedByKeys(event: FocusEvent): boolean {
 // keeps only vertical drags for itself (touch-action), so a sideways drag
 // reads the days instead of scrolling or going Back, while the page still
 // scrolls under a vertical one (the browser then cancels the pointer).
-export function ChartInput({ spoken, onPoint, onRelease, onKey, onKeyFocus }: ChartInputProps) {
+export const ChartInput: ChartInputApi['ChartInput'] = function ChartInput({ spoken, onPoint, onRelease, onKey, onKeyFocus }) {
   const label = useChartLabel(spoken);
   const point = (event: PointerEvent) => onPoint(event.nativeEvent.offsetX);
   const lift = (event: PointerEvent) => {
@@ -47,7 +48,7 @@ export function ChartInput({ spoken, onPoint, onRelease, onKey, onKeyFocus }: Ch
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label} style={[StyleSheet.absoluteFill, styles.surface]} {...webProps} />
   );
-}
+};
 
 // A style React Native's types do not know; react-native-web writes it as CSS.
 const panY = { touchAction: 'pan-y' } as ViewStyle;

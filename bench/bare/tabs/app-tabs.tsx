@@ -1,8 +1,10 @@
 import { NativeTabs } from 'expo-router/unstable-native-tabs';
 
+import type { AppTabsApi } from './app-tabs.types';
+
 const TABS = ['index', 'calculator', 'jewellers', 'buy'] as const;
 
-export default function AppTabs() {
+const AppTabs: AppTabsApi['default'] = function AppTabs() {
   return (
     <NativeTabs>
       {TABS.map((name) => (
@@ -13,4 +15,6 @@ export default function AppTabs() {
       ))}
     </NativeTabs>
   );
-}
+};
+
+export default AppTabs;

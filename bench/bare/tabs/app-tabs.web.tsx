@@ -2,6 +2,8 @@ import Tabs from 'expo-router/js-tabs';
 import { SymbolView } from 'expo-symbols';
 import type { ColorValue } from 'react-native';
 
+import type { AppTabsApi } from './app-tabs.types';
+
 type TabIconProps = { color: ColorValue; size: number };
 
 function TabIcon({ color, size }: TabIconProps) {
@@ -10,7 +12,7 @@ function TabIcon({ color, size }: TabIconProps) {
 
 const options = (title: string) => ({ title, tabBarIcon: TabIcon });
 
-export default function AppTabs() {
+const AppTabs: AppTabsApi['default'] = function AppTabs() {
   return (
     <Tabs>
       <Tabs.Screen name="index" options={options('index')} />
@@ -19,4 +21,6 @@ export default function AppTabs() {
       <Tabs.Screen name="buy" options={options('buy')} />
     </Tabs>
   );
-}
+};
+
+export default AppTabs;
