@@ -168,13 +168,8 @@ for (const [name, width, lang, scheme] of ARRIVALS) {
   });
 }
 
-// A first visit on a slow phone: the app data, the ticks and the history come
-// one after the other, and the screen draws each as it comes. The trend card
-// holds its place from the screen's first drawing, so nothing under the
-// reader's finger moves.
-test('a first load on a 4× slower CPU moves nothing on the Rates page', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// Records every layout shift of the page from its first paint on.
+async function watchLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shifts: number[] = [];
     (window as unknown as { shifts: number[] }).shifts = shifts;
@@ -182,11 +177,24 @@ test('a first load on a 4× slower CPU moves nothing on the Rates page', async (
       for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
     }).observe({ type: 'layout-shift', buffered: true });
   });
+}
+
+const layoutShifts = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+
+// A first visit on a slow phone: the app data, the ticks and the history come
+// one after the other, and the screen draws each as it comes. The trend card
+// holds its place from the screen's first drawing, so nothing under the
+// reader's finger moves.
+test('a first load on a 4× slower CPU moves nothing on the Rates page', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await watchLayoutShifts(page);
   await page.goto('/');
   await expect(chart(page)).toBeVisible({ timeout: 15000 });
   // Two ticks more, drawn too.
   await page.waitForTimeout(2500);
-  const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+  const shifts = await layoutShifts(page);
   expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
 });
 
@@ -326,13 +334,7 @@ for (const lang of ['en', 'hi'] as const) {
 test('a slow history failure moves nothing below the card, and the card comes once the history recovers', async ({ page, rates }) => {
   test.setTimeout(60000);
   await rates.set({ history: { fail: 'status', delayMs: 5000 } });
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    (window as unknown as { shifts: number[] }).shifts = shifts;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await watchLayoutShifts(page);
   await openApp(page);
   const share = page.getByRole('button', { name: en.share, exact: true });
   await expect(share).toBeVisible();
@@ -355,6 +357,6 @@ test('a slow history failure moves nothing below the card, and the card comes on
   await expect(chart(page)).toBeVisible({ timeout: 20000 });
   // Within a pixel: the frame's height is summed from the chart's parts.
   expect(Math.abs((await shareTop()) - before)).toBeLessThanOrEqual(1);
-  const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+  const shifts = await layoutShifts(page);
   expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
 });
