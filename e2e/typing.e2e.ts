@@ -70,7 +70,7 @@ for (const [lang, t] of [
       const input = field(page, name);
       // The click, or the way's chip, selects the field's old text, so the keys replace it.
       if (way !== undefined) await chip(page, t[way]).click();
-      else await input.click();
+      else await clickField(input);
       await page.waitForTimeout(SETTLE_MS);
       expect(await isFocused(input), `${name}: the focus after the click`).toBe(true);
       await typeKeys(page, input, typed, name);
@@ -124,7 +124,7 @@ const caretOf = (input: Locator) =>
 test('a key the field drops leaves the caret where the typing was', async ({ page }) => {
   await openApp(page, '/calculator');
   const weight = field(page, en.weightGrams);
-  await weight.click();
+  await clickField(weight);
   await typeKeys(page, weight, '125', en.weightGrams);
   await page.keyboard.press('ArrowLeft');
   for (const dropped of ['a', ',', '-']) {

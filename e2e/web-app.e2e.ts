@@ -182,8 +182,11 @@ test.describe('a rebuilt app', () => {
         const requests = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
         return requests.flat().map((request) => new URL(request.url).pathname.split('/').pop());
       });
-    await expect.poll(precached).toContain(after);
-    await expect.poll(precached).not.toContain(before);
+    // Installing fetches every precached file, and only the activation after
+    // it drops the old ones: on a loaded machine that takes longer than a poll's
+    // usual 5 s.
+    await expect.poll(precached, { timeout: 20_000 }).toContain(after);
+    await expect.poll(precached, { timeout: 20_000 }).not.toContain(before);
 
     const next = await load(page, () => page.reload());
     expect(next).toEqual({ scripts: [after], failures: [], rebuilt: true });
