@@ -201,7 +201,7 @@ test('with no data, the retry button is a named button', async ({ page, rates })
 });
 
 // The touch slop the code gives each control beyond its box (the web has
-// none, so it is added to the measured box here; test/props/touch-targets
+// none, so it is added to the measured box here; test/ui/touch-targets.props
 // checks the same sizes in the components themselves).
 const SLOP = { toggle: { x: 8, y: 8 }, link: { x: 6, y: 6 }, chip: { x: 0, y: 4 } } as const;
 const MIN_TARGET = 44;

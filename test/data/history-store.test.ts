@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState } from 'react-native';
 
 import { __testing, getState, start, wantHistory } from '@/data/store';
-import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
+import type { FakeFetch } from '@/test/helpers/fake-fetch';
+import { setUpStore } from '@/test/helpers/store-setup';
 
 // 24 Dec 2026, 11:30 am IST.
 const NOW = Date.parse('2026-12-24T06:00:00.000Z');
@@ -15,50 +15,35 @@ const ANSWER = {
   ],
 };
 
-let net: FakeFetch;
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const saved = async () => JSON.parse((await AsyncStorage.getItem('history.v1')) ?? 'null');
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  AppState.currentState = 'active';
-  net = installFakeFetch({ '/api/app': { stall: 'head' }, '/api/history': { body: ANSWER } });
-  __testing.reset();
-});
-
-afterEach(() => {
-  __testing.reset();
-  net.restore();
-  jest.useRealTimers();
-});
+const setup = setUpStore({ now: NOW, routes: { '/api/app': { stall: 'head' }, '/api/history': { body: ANSWER } } });
 
 describe('fetching the history', () => {
   test('stores and saves what the reader keeps, with the time it arrived, asking like the other calls', async () => {
     await wantHistory();
     expect(getState()).toMatchObject({ history: ANSWER.days, historyAt: NOW });
     expect(await saved()).toEqual({ at: NOW, v: 1, days: ANSWER.days });
-    const [request] = net.requestsTo('/api/history');
+    const [request] = setup.net.requestsTo('/api/history');
     expect(request).toMatchObject({ method: 'GET', credentials: 'omit', hasBody: false });
     expect(Object.keys(request!.headers)).toEqual(['accept']);
   });
 
   test('one request in flight; none again on the same IST day', async () => {
-    net.route('/api/history', { delayMs: 500, body: ANSWER });
+    setup.net.route('/api/history', { delayMs: 500, body: ANSWER });
     const first = wantHistory();
     expect(wantHistory()).toBe(first);
     await jest.advanceTimersByTimeAsync(500);
     await first;
     await wantHistory();
-    expect(net.requestsTo('/api/history')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/history')).toHaveLength(1);
   });
 
   test('a history from an earlier IST day is asked for again', async () => {
     __testing.set({ history: ANSWER.days, historyAt: YESTERDAY_EVENING });
     await wantHistory();
-    expect(net.requestsTo('/api/history')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/history')).toHaveLength(1);
     expect(getState().historyAt).toBe(NOW);
   });
 
@@ -71,20 +56,20 @@ describe('fetching the history', () => {
   ])('%s keeps what is there and sets no flag', async (_, route) => {
     const old = [{ d: '2026-12-01', g24: 1000 }];
     __testing.set({ history: old, historyAt: YESTERDAY_EVENING });
-    net.route('/api/history', route);
+    setup.net.route('/api/history', route);
     const done = wantHistory();
     await jest.advanceTimersByTimeAsync(12000);
     await done;
     expect(getState()).toMatchObject({ history: old, historyAt: YESTERDAY_EVENING, failed: false });
     expect(await saved()).toBeNull();
     // The next view of the screen tries again.
-    net.route('/api/history', { body: ANSWER });
+    setup.net.route('/api/history', { body: ANSWER });
     await wantHistory();
     expect(getState().history).toEqual(ANSWER.days);
   });
 
   test('the time limit is 12 s', async () => {
-    net.route('/api/history', { delayMs: 11900, body: ANSWER });
+    setup.net.route('/api/history', { delayMs: 11900, body: ANSWER });
     const done = wantHistory();
     await jest.advanceTimersByTimeAsync(11950);
     await done;
@@ -110,6 +95,6 @@ describe('restoring the saved history at start', () => {
     if (restored) expect(getState()).toMatchObject({ history: ANSWER.days, historyAt: YESTERDAY_EVENING });
     else expect(getState().history).toBeUndefined();
     // start itself never asks for the history: the Rates screen does.
-    expect(net.requestsTo('/api/history')).toHaveLength(0);
+    expect(setup.net.requestsTo('/api/history')).toHaveLength(0);
   });
 });

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { AppData, Tick } from '@/data/formats';
 import { __testing, getState, refresh, start, useRates, useStore, watchTicks, type StoreState } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
+import type { FakeAnswer } from '@/test/helpers/fake-fetch';
+import { setUpStore } from '@/test/helpers/store-setup';
 import { emitAppState } from '@/test/helpers/app-state';
 import { emitConnection } from '@/test/helpers/connection';
 
@@ -14,18 +14,16 @@ const LIVE = { live: true, g24: 73000, g22: 67000, g18: 55000, silver: 91000, t:
 const CLOSED = { ...LIVE, closed: true };
 const OFFLINE: FakeAnswer = { error: new TypeError('Network request failed') };
 
-let net: FakeFetch;
-
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 // Serves the answers in turn; the last one keeps being served.
 function serveTicks(...answers: FakeAnswer[]): void {
   const queue = [...answers];
-  net.route('/api/tick', () => (queue.length > 1 ? queue.shift()! : queue[0]!));
+  setup.net.route('/api/tick', () => (queue.length > 1 ? queue.shift()! : queue[0]!));
 }
 
 function tickStarts(): number[] {
-  return net.requestsTo('/api/tick').map((request) => request.at);
+  return setup.net.requestsTo('/api/tick').map((request) => request.at);
 }
 
 function gaps(): number[] {
@@ -33,21 +31,7 @@ function gaps(): number[] {
   return starts.slice(1).map((at, i) => at - starts[i]!);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  AppState.currentState = 'active';
-  net = installFakeFetch({ '/api/app': { stall: 'head' }, '/api/tick': { body: LIVE } });
-  __testing.reset();
-});
-
-afterEach(() => {
-  __testing.reset();
-  net.restore();
-  jest.useRealTimers();
-});
+const setup = setUpStore({ now: NOW, routes: { '/api/app': { stall: 'head' }, '/api/tick': { body: LIVE } } });
 
 describe('watchTicks', () => {
   test('the first watcher asks at once and the tick is stored; a second only counts', async () => {
@@ -66,12 +50,12 @@ describe('watchTicks', () => {
   });
 
   test('the live requests tell a browser to let the app data and the page go first', async () => {
-    net.route('/api/app', { body: makeAppData() });
+    setup.net.route('/api/app', { body: makeAppData() });
     start();
     watchTicks();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(net.requestsTo('/api/tick').map((request) => request.priority)).toEqual(['low', 'low', 'low']);
-    expect(net.requestsTo('/api/app').map((request) => request.priority)).toEqual(['auto']);
+    expect(setup.net.requestsTo('/api/tick').map((request) => request.priority)).toEqual(['low', 'low', 'low']);
+    expect(setup.net.requestsTo('/api/app').map((request) => request.priority)).toEqual(['auto']);
   });
 
   test('a second watcher does not restart a poller that gave up', async () => {
@@ -337,7 +321,7 @@ describe('coming back after the line was dead', () => {
     [
       'fresh app data arrives (the periodic refresh)',
       () => {
-        net.route('/api/app', { body: makeAppData() });
+        setup.net.route('/api/app', { body: makeAppData() });
         return jest.advanceTimersByTimeAsync(PERIOD_MS - (Date.now() - NOW));
       },
     ],
@@ -370,7 +354,7 @@ describe('coming back after the line was dead', () => {
 
   test('a poller that is doing fine keeps its pace through a blip and fresh data', async () => {
     serveTicks({ body: CLOSED });
-    net.route('/api/app', { body: makeAppData() });
+    setup.net.route('/api/app', { body: makeAppData() });
     await start();
     await settle();
     // So the return asks for the data, which then arrives.
@@ -385,7 +369,7 @@ describe('coming back after the line was dead', () => {
     emitConnection(false);
     emitConnection(true);
     await jest.advanceTimersByTimeAsync(26000);
-    expect(net.requestsTo('/api/app')).toHaveLength(2);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(2);
     expect(tickStarts().map((at) => at - NOW)).toEqual([0, 30000]);
   });
 
@@ -394,15 +378,15 @@ describe('coming back after the line was dead', () => {
     ['the data is 31 s old', { data: makeAppData(), dataAt: NOW - 31000 }, 1],
     ['the data is fresh', { data: makeAppData(), dataAt: NOW - 20000 }, 0],
   ])('on the return, app data is asked for when %s', async (_, saved, requests) => {
-    net.route('/api/app', { body: makeAppData() });
+    setup.net.route('/api/app', { body: makeAppData() });
     await start();
     await settle();
     __testing.set({ ...saved, loading: false });
-    const before = net.requestsTo('/api/app').length;
+    const before = setup.net.requestsTo('/api/app').length;
     emitConnection(false);
     emitConnection(true);
     await settle();
-    expect(net.requestsTo('/api/app').length - before).toBe(requests);
+    expect(setup.net.requestsTo('/api/app').length - before).toBe(requests);
   });
 
   test('nothing is asked for the poller while no screen watches', async () => {
@@ -426,7 +410,7 @@ describe('an outage of the live feed', () => {
 
   // Ticks fail from `from` to `until` ms after the first request, then answer again.
   function outage(from: number, until: number, failure: FakeAnswer = DOWN): void {
-    net.route('/api/tick', () => {
+    setup.net.route('/api/tick', () => {
       const at = Date.now() - NOW;
       return at >= from && at < until ? failure : { body: LIVE };
     });
@@ -523,7 +507,7 @@ describe('an outage of the live feed', () => {
 describe('live quotes far from the published rates', () => {
   // The data's rates: 24K 72000, 22K 66000, 18K 54000, silver 90000.
   async function withData(): Promise<void> {
-    net.route('/api/app', { body: makeAppData() });
+    setup.net.route('/api/app', { body: makeAppData() });
     await start();
     await settle();
   }
@@ -548,7 +532,7 @@ describe('live quotes far from the published rates', () => {
   });
 
   test('a tick taken before any data goes when the data arrives and shows it absurd', async () => {
-    net.route('/api/app', { body: makeAppData(), delayMs: 500 });
+    setup.net.route('/api/app', { body: makeAppData(), delayMs: 500 });
     serveTicks({ body: { ...LIVE, g24: 1 }, delayMs: 0 }, { body: LIVE, delayMs: 5000 });
     await start();
     watchTicks();

@@ -4,12 +4,11 @@ import { AppState } from 'react-native';
 import { __testing, fetchJson, getState, refresh, start, type RefreshFailure } from '@/data/store';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 import { makeAppData } from '@/test/helpers/app-data';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
+import type { FakeAnswer } from '@/test/helpers/fake-fetch';
+import { setUpStore } from '@/test/helpers/store-setup';
 import { emitAppState } from '@/test/helpers/app-state';
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');
-
-let net: FakeFetch;
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
@@ -17,42 +16,28 @@ function savedCopy(): string | null | undefined {
   return jest.mocked(AsyncStorage.setItem).mock.calls.find(([key]) => key === 'data.v1')?.[1];
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  AppState.currentState = 'active';
-  net = installFakeFetch({ '/api/app': () => ({ body: makeAppData() }) });
-  __testing.reset();
-});
-
-afterEach(() => {
-  __testing.reset();
-  net.restore();
-  jest.useRealTimers();
-});
+const setup = setUpStore({ now: NOW, routes: { '/api/app': () => ({ body: makeAppData() }) } });
 
 describe('fetchJson', () => {
   test('sends a bare GET with one accept header and no cookies, and gives the parsed body', async () => {
-    net.route('/api/tick', { body: { live: true } });
+    setup.net.route('/api/tick', { body: { live: true } });
 
     await expect(fetchJson('/api/tick', 6000)).resolves.toEqual({ live: true });
 
-    expect(net.requests).toHaveLength(1);
-    expect(net.requests[0]).toMatchObject({
+    expect(setup.net.requests).toHaveLength(1);
+    expect(setup.net.requests[0]).toMatchObject({
       url: `${SITE}/api/tick`,
       method: 'GET',
       headers: { accept: 'application/json' },
       credentials: 'omit',
       hasBody: false,
     });
-    expect(Object.keys(net.requests[0]!.headers)).toEqual(['accept']);
+    expect(Object.keys(setup.net.requests[0]!.headers)).toEqual(['accept']);
     expect(jest.getTimerCount()).toBe(0);
   });
 
   test('tells the browser to send no referrer, so the page the user is on stays with the app', async () => {
-    net.route('/api/tick', { body: { live: true } });
+    setup.net.route('/api/tick', { body: { live: true } });
     const sent = jest.spyOn(globalThis, 'fetch');
 
     await fetchJson('/api/tick', 6000);
@@ -71,7 +56,7 @@ describe('fetchJson', () => {
   ])('status %i', async (status, failure) => {
     // Even a good body is not read as data when the status says it failed.
     const read = jest.fn(() => ({ status, body: { ok: 1 } }));
-    net.route('/x', read);
+    setup.net.route('/x', read);
     const call = fetchJson('/x', 6000);
     if (failure === undefined) await expect(call).resolves.toEqual({ ok: 1 });
     else await expect(call).rejects.toThrow(failure);
@@ -79,7 +64,7 @@ describe('fetchJson', () => {
   });
 
   test('a body that is not JSON fails', async () => {
-    net.route('/x', { text: '<html>busy</html>' });
+    setup.net.route('/x', { text: '<html>busy</html>' });
     await expect(fetchJson('/x', 6000)).rejects.toThrow();
   });
 
@@ -88,7 +73,7 @@ describe('fetchJson', () => {
     ['a body that stalls', { stall: 'body' }],
     ['a head in time and a body too late', { delayMs: 4000, bodyDelayMs: 4000 }],
   ])('the limit aborts %s', async (_, answer) => {
-    net.route('/x', answer);
+    setup.net.route('/x', answer);
     const outcome = jest.fn();
     fetchJson('/x', 6000).then(
       () => outcome('done'),
@@ -98,14 +83,14 @@ describe('fetchJson', () => {
     expect(outcome).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toHaveBeenCalledWith('failed');
-    expect(net.requests[0]!.signal?.aborted).toBe(true);
+    expect(setup.net.requests[0]!.signal?.aborted).toBe(true);
   });
 });
 
 describe('refresh', () => {
   test('stores good data with its arrival time, clears the flags and saves the copy', async () => {
     const body = { ...makeAppData(), extra: { kept: true } };
-    net.route('/api/app', { body, delayMs: 500 });
+    setup.net.route('/api/app', { body, delayMs: 500 });
     __testing.set({ failed: true, failure: 'network' });
 
     const operation = refresh();
@@ -132,7 +117,7 @@ describe('refresh', () => {
   ])('%s: failed, the old data stays and the saved copy is kept', async (_, answer, failure) => {
     const old = makeAppData({ minBuild: 0 });
     __testing.set({ data: old, dataAt: NOW - 5000 });
-    net.route('/api/app', answer);
+    setup.net.route('/api/app', answer);
 
     const operation = refresh();
     await jest.advanceTimersByTimeAsync(12000);
@@ -143,7 +128,7 @@ describe('refresh', () => {
   });
 
   test('the app data request is given 12000 ms', async () => {
-    net.route('/api/app', { delayMs: 15000, body: makeAppData() });
+    setup.net.route('/api/app', { delayMs: 15000, body: makeAppData() });
     void refresh();
     await jest.advanceTimersByTimeAsync(11999);
     expect(getState()).toMatchObject({ loading: true, failed: false });
@@ -152,7 +137,7 @@ describe('refresh', () => {
   });
 
   test('one request at a time: a second call gives the running operation, whose outcome is in the store when it ends', async () => {
-    net.route('/api/app', { body: makeAppData(), delayMs: 1000 });
+    setup.net.route('/api/app', { body: makeAppData(), delayMs: 1000 });
 
     const first = refresh();
     const second = refresh();
@@ -162,12 +147,12 @@ describe('refresh', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await waiter;
 
-    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(1);
     expect(seen).toEqual(makeAppData());
     // Once it has ended, the next call is a new request.
-    net.route('/api/app', { body: makeAppData() });
+    setup.net.route('/api/app', { body: makeAppData() });
     await refresh();
-    expect(net.requestsTo('/api/app')).toHaveLength(2);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(2);
   });
 
   test('a failed write of the copy is ignored', async () => {
@@ -182,27 +167,27 @@ describe('periodic refresh', () => {
   test('asks every DATA_REFRESH_MS in the foreground, skips its turn in the background or while a request runs', async () => {
     await start();
     await settle();
-    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(1);
 
     await jest.advanceTimersByTimeAsync(DATA_REFRESH_MS);
-    expect(net.requestsTo('/api/app')).toHaveLength(2);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(2);
 
     AppState.currentState = 'background';
     await jest.advanceTimersByTimeAsync(DATA_REFRESH_MS);
-    expect(net.requestsTo('/api/app')).toHaveLength(2);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(2);
 
     // A request started 1000 ms before the next turn is still running at it.
     AppState.currentState = 'active';
     await jest.advanceTimersByTimeAsync(DATA_REFRESH_MS - 1000);
-    net.route('/api/app', { stall: 'head' });
+    setup.net.route('/api/app', { stall: 'head' });
     void refresh();
-    expect(net.requestsTo('/api/app')).toHaveLength(3);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(3);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(net.requestsTo('/api/app')).toHaveLength(3);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(3);
 
     // The period keeps its own beat.
     await jest.advanceTimersByTimeAsync(DATA_REFRESH_MS);
-    expect(net.requestsTo('/api/app')).toHaveLength(4);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(4);
   });
 });
 
@@ -211,7 +196,7 @@ describe('return to the foreground', () => {
     await start();
     await settle();
     __testing.set({ data: dataAt === undefined ? undefined : makeAppData(), dataAt });
-    net.requests.length = 0;
+    setup.net.requests.length = 0;
   }
 
   test.each([
@@ -225,7 +210,7 @@ describe('return to the foreground', () => {
     emitAppState('background');
     emitAppState('active');
     await settle();
-    expect(net.requestsTo('/api/app')).toHaveLength(requests);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(requests);
   });
 
   test('a change to any other state does nothing', async () => {
@@ -233,25 +218,25 @@ describe('return to the foreground', () => {
     emitAppState('inactive');
     emitAppState('background');
     await settle();
-    expect(net.requests).toHaveLength(0);
+    expect(setup.net.requests).toHaveLength(0);
   });
 
   test('no second request while one runs', async () => {
     await startedWith(undefined);
-    net.route('/api/app', { stall: 'head' });
+    setup.net.route('/api/app', { stall: 'head' });
     void refresh();
     emitAppState('active');
-    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(1);
   });
 
   test('the saved arrival time counts, not the time of the restart', async () => {
     await AsyncStorage.setItem('data.v1', JSON.stringify({ at: NOW - 60000, data: makeAppData() }));
-    net.route('/api/app', { stall: 'head' });
+    setup.net.route('/api/app', { stall: 'head' });
     await start();
     jest.advanceTimersByTime(12000);
     await settle();
-    net.requests.length = 0;
+    setup.net.requests.length = 0;
     emitAppState('active');
-    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 
 import { readSavedNow } from '@/data/saved-now.web';
 import { makeAppData } from '@/test/helpers/app-data';
-import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
+import { setUpStore } from '@/test/helpers/store-setup';
 
 type StoreModule = typeof import('@/data/store');
 
@@ -48,19 +48,7 @@ describe('reading the saved values at once in a browser', () => {
 });
 
 describe('a store that read the saved values as it loaded', () => {
-  let net: FakeFetch;
-
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    await AsyncStorage.clear();
-    jest.clearAllMocks();
-    net = installFakeFetch({ '/api/app': { stall: 'head' } });
-  });
-
-  afterEach(() => {
-    net.restore();
-    jest.useRealTimers();
-  });
+  const setup = setUpStore({ routes: { '/api/app': { stall: 'head' } } });
 
   // The store module as a browser loads it, with these values saved.
   function loadStore(saved: Record<string, string>): StoreModule {
@@ -92,7 +80,7 @@ describe('a store that read the saved values as it loaded', () => {
     const store = loadStore({ lang: 'hi', 'data.v1': GOOD_COPY });
     await store.start();
     expect(AsyncStorage.multiGet).not.toHaveBeenCalled();
-    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(1);
     expect(store.getState()).toMatchObject({ lang: 'hi', dataAt: SAVED_AT, loading: true });
     store.__testing.reset();
   });

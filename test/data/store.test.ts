@@ -5,32 +5,16 @@ import { AppState } from 'react-native';
 import type { AppData } from '@/data/formats';
 import { __testing, getState, setLang, start, useStore, type StoreState } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
-import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
+import { setUpStore } from '@/test/helpers/store-setup';
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');
 const SAVED_AT = NOW - 86400000;
 
-let net: FakeFetch;
-
 // Lets pending promise chains (storage mock, fake fetch) run to their end.
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  AppState.currentState = 'active';
-  // The first request stays open, so start's own refresh does not disturb what is checked.
-  net = installFakeFetch({ '/api/app': { stall: 'head' } });
-  __testing.reset();
-});
-
-afterEach(() => {
-  __testing.reset();
-  net.restore();
-  jest.useRealTimers();
-});
+// The first request stays open, so start's own refresh does not disturb what is checked.
+const setup = setUpStore({ now: NOW, routes: { '/api/app': { stall: 'head' } } });
 
 describe('set and useStore', () => {
   test('every set notifies, but a view redraws only when its selection changes by identity', () => {
@@ -102,7 +86,7 @@ describe('start', () => {
       expect(s.dataAt).toBeUndefined();
     }
     // The first request goes out whatever was saved.
-    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(1);
   });
 
   test('reads both keys in one request and applies them with ready in one change', async () => {
@@ -129,7 +113,7 @@ describe('start', () => {
 
     expect(getState()).toMatchObject({ ready: true, lang: 'en', loading: true });
     expect(getState().data).toBeUndefined();
-    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(1);
   });
 
   test('a second call does nothing, also while the first is still reading', async () => {
@@ -147,7 +131,7 @@ describe('start', () => {
 
     expect(getState().ready).toBe(true);
     expect(AsyncStorage.multiGet).toHaveBeenCalledTimes(1);
-    expect(net.requestsTo('/api/app')).toHaveLength(1);
+    expect(setup.net.requestsTo('/api/app')).toHaveLength(1);
     expect(jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change')).toHaveLength(1);
   });
 });

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import { AppState } from 'react-native';
 
-import { __testing, getState, refresh, start } from '@/data/store';
+import { getState, refresh, start } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
+import type { FakeAnswer } from '@/test/helpers/fake-fetch';
+import { setUpStore } from '@/test/helpers/store-setup';
 
 // The refresh of the app data held against a model of its triggers (start,
 // the user, the periodic timer, the return to the foreground) over any
@@ -126,32 +127,15 @@ class Model {
   }
 }
 
-let net: FakeFetch;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFakeFetch();
-  __testing.reset();
-});
-
-afterEach(() => {
-  __testing.reset();
-  net.restore();
-  jest.useRealTimers();
-});
+const setup = setUpStore({ now: NOW });
 
 test('one request at a time, started by exactly the triggers that find none in flight, its outcome in the store', async () => {
   const addEventListener = jest.mocked(AppState.addEventListener);
   await fc.assert(
     fc.asyncProperty(fc.array(step, { minLength: 5, maxLength: 30 }), answers, async (steps, script) => {
-      __testing.reset();
-      net.restore();
-      jest.setSystemTime(NOW);
-      await AsyncStorage.clear();
-      AppState.currentState = 'active';
-      addEventListener.mockClear();
       let served = 0;
-      net = installFakeFetch({ '/api/app': () => script[served++ % script.length]!.fake });
+      await setup.restart({ '/api/app': () => script[served++ % script.length]!.fake });
+      addEventListener.mockClear();
       const model = new Model(script);
       const emit = (next: 'active' | 'background') => {
         AppState.currentState = next;
@@ -205,7 +189,7 @@ test('one request at a time, started by exactly the triggers that find none in f
       jest.clearAllTimers();
 
       expect(problems).toEqual([]);
-      expect(net.requestsTo('/api/app').map((r) => r.at - NOW)).toEqual(model.starts);
+      expect(setup.net.requestsTo('/api/app').map((r) => r.at - NOW)).toEqual(model.starts);
       const saved = JSON.parse((await AsyncStorage.getItem('data.v1')) ?? 'null');
       expect(saved?.data.rates.gold.k24.per10g).toBe(model.marker);
       expect(saved?.at).toBe(model.dataAt === undefined ? undefined : NOW + model.dataAt);

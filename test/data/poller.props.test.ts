@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 import { AppState } from 'react-native';
 
-import { __testing, getState, start, watchTicks } from '@/data/store';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/helpers/fake-fetch';
+import { getState, start, watchTicks } from '@/data/store';
+import type { FakeAnswer } from '@/test/helpers/fake-fetch';
+import { setUpStore } from '@/test/helpers/store-setup';
 
 // The live tick poller held against a model of its pace, back-off and stop
 // rules, over any run of answers: open and closed quotes, failures of every
@@ -118,33 +119,16 @@ function answerOf(o: Outcome): FakeAnswer {
   }
 }
 
-let net: FakeFetch;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-  AppState.currentState = 'active';
-  net = installFakeFetch();
-  __testing.reset();
-});
-
-afterEach(() => {
-  __testing.reset();
-  net.restore();
-  jest.useRealTimers();
-});
+const setup = setUpStore({ now: NOW });
 
 test('requests start when the pace and back-off say, and stop for good when the rules say', async () => {
   await fc.assert(
     fc.asyncProperty(script, async (outcomes) => {
-      __testing.reset();
-      net.restore();
-      net = installFakeFetch();
-      jest.setSystemTime(NOW);
+      await setup.restart();
       // Whatever the script leaves over, the feed ends not live.
       const queue = [...outcomes, { kind: 'stop' as const, delay: 0, body: { live: false } }];
       const held: (number | undefined)[] = [];
-      net.route('/api/tick', () => {
+      setup.net.route('/api/tick', () => {
         held.push(getState().tick?.rates.g24);
         return answerOf(queue.shift()!);
       });
@@ -154,13 +138,13 @@ test('requests start when the pace and back-off say, and stop for good when the 
       const last = want.starts[want.starts.length - 1] ?? 0;
       await jest.advanceTimersByTimeAsync(last + LIMIT_MS + 1);
 
-      expect(net.requestsTo('/api/tick').map((r) => r.at - NOW)).toEqual(want.starts);
+      expect(setup.net.requestsTo('/api/tick').map((r) => r.at - NOW)).toEqual(want.starts);
       expect(held).toEqual(want.held);
       // Stopped: the tick is gone, nothing is armed, and nothing more goes out.
       expect(getState().tick).toBeUndefined();
       expect(jest.getTimerCount()).toBe(0);
       await jest.advanceTimersByTimeAsync(60000);
-      expect(net.requestsTo('/api/tick')).toHaveLength(want.starts.length);
+      expect(setup.net.requestsTo('/api/tick')).toHaveLength(want.starts.length);
     }),
     { numRuns: 150 },
   );
@@ -237,11 +221,7 @@ test('over any comings and goings of watchers and of the app, the poller keeps i
   const addEventListener = jest.mocked(AppState.addEventListener);
   await fc.assert(
     fc.asyncProperty(fc.array(step, { minLength: 10, maxLength: 40 }), fc.array(outcome, { minLength: 1, maxLength: 12 }), async (steps, runs) => {
-      __testing.reset();
-      net.restore();
-      net = installFakeFetch({ '/api/app': { stall: 'head' } });
-      jest.setSystemTime(NOW);
-      AppState.currentState = 'active';
+      await setup.restart({ '/api/app': { stall: 'head' } });
       addEventListener.mockClear();
       // Long open stretches are for the pace test; here a few answers go round,
       // mostly passing ones, so the poller has a life between its stops.
@@ -249,7 +229,7 @@ test('over any comings and goings of watchers and of the app, the poller keeps i
       const log: Entry[] = [];
       let watchers = 0;
       let served = 0;
-      net.route('/api/tick', () => {
+      setup.net.route('/api/tick', () => {
         const o = outcomes[served++ % outcomes.length]!;
         const at = Date.now();
         log.push({ type: 'start', at, end: at + took(o), kind: o.kind, watchers, active: AppState.currentState === 'active' });

@@ -1,32 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
-import { AppState } from 'react-native';
 
 import { __testing, getState, refresh, start } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
 import { meetsAppDataConditions } from '@/test/helpers/app-data-check';
 import { DELETE, nearAppData, oddAppData } from '@/test/helpers/arbitraries';
-import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
+import { setUpStore } from '@/test/helpers/store-setup';
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');
 const GOOD = JSON.stringify({ at: NOW - 86400000, data: makeAppData() });
 
-let net: FakeFetch;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-  AppState.currentState = 'active';
-  // start's own request stays open: only the saved values reach the store.
-  net = installFakeFetch({ '/api/app': { stall: 'head' } });
-  __testing.reset();
-});
-
-afterEach(() => {
-  __testing.reset();
-  net.restore();
-  jest.useRealTimers();
-});
+// start's own request stays open: only the saved values reach the store.
+const setup = setUpStore({ now: NOW, routes: { '/api/app': { stall: 'head' } } });
 
 // ---- what may lie under "data.v1" ----
 
@@ -116,7 +101,7 @@ test('any app data that arrives is saved so that the next start gives it back un
     fc.asyncProperty(oddAppData, async (data) => {
       __testing.reset();
       await AsyncStorage.clear();
-      net.route('/api/app', { body: data });
+      setup.net.route('/api/app', { body: data });
       await refresh();
       const arrived = getState().data;
       // JSON turns Infinity into null, which may fail the check on the way in.
@@ -124,7 +109,7 @@ test('any app data that arrives is saved so that the next start gives it back un
       await jest.advanceTimersByTimeAsync(0);
 
       __testing.reset();
-      net.route('/api/app', { stall: 'head' });
+      setup.net.route('/api/app', { stall: 'head' });
       await start();
 
       expect(getState().data).toEqual(arrived);

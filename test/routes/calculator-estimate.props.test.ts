@@ -6,7 +6,7 @@ import { MAKING_CAP, WEIGHT_CAP, cleanAmount, decimalText, estimateOf, parseAmou
 import { en, hi } from '@/text/strings';
 import { billLines } from '@/ui/calculator/bill-lines';
 
-import { cardSums } from '../helpers/bill-sums';
+import { cardSums } from '@/test/helpers/bill-sums';
 
 // Whatever is typed or pasted into the calculator's fields, and whatever rates
 // the service sent, the fields hold a plain decimal and the estimate is either
