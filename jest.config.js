@@ -1,10 +1,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-// Every unit test runs on iOS. A test of code that branches on the platform
+// A unit test runs on iOS. A test of code that branches on the platform
 // (Platform.OS, Platform.select, a `.web` or `.android` twin, or a module that
-// imports one) also runs on each other platform it branches for, named in its
-// opening comment:
+// imports one) runs on each platform it branches for, named in its opening
+// comment (a test of a web branch alone may name only web):
 //
 //   /**
 //    * @platforms ios android web
@@ -37,11 +37,10 @@ function project(platform, name, preset) {
   const config = {
     displayName: name,
     preset,
-    setupFiles: ['<rootDir>/test/setup.ts'],
+    setupFiles: ['<rootDir>/test/setup.ts', ...(platform === 'web' ? ['<rootDir>/test/setup.web.ts'] : [])],
     testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
     modulePathIgnorePatterns: ['<rootDir>/dist'],
   };
-  if (platform === 'ios') return config;
   return { ...config, testMatch: tests.filter((file) => platformsOf(file).includes(platform)) };
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState } from 'react-native';
 
 import { __testing } from '@/data/store';
+import { resetAppState } from '@/test/helpers/app-state';
 import { installFakeFetch, type FakeFetch, type FakeRoute } from '@/test/helpers/fake-fetch';
 
 // The store as each of its tests finds it: fake timers at a fixed time (when
@@ -32,7 +32,7 @@ export function setUpStore(options: { now?: number; routes?: Routes } = {}): Sto
     net?.restore();
     if (options.now !== undefined) jest.setSystemTime(options.now);
     await AsyncStorage.clear();
-    AppState.currentState = 'active';
+    resetAppState();
     net = installFakeFetch(routes ?? options.routes);
     __testing.reset();
   }
