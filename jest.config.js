@@ -51,6 +51,7 @@ module.exports = {
     project('android', 'Android', 'jest-expo/android'),
     project('web', 'Web', 'jest-expo/web'),
   ],
+  reporters: ['default', '<rootDir>/scripts/jest-platforms-reporter.cjs'],
   // The property tests run hundreds of cases; on a loaded CI machine a few
   // take longer than jest's 5 s default.
   testTimeout: 30000,
