@@ -35,7 +35,7 @@ export default function CompareQuotesScreen() {
   return (
     <Screen title={s.compareTitle}>
       {quotes.length < 2 ? (
-        <Note>{s.chooseToCompare}</Note>
+        <Note>{s.compareTooFew}</Note>
       ) : (
         <>
           <PricingSwitch pricing={pricing} onChange={setPricing} />

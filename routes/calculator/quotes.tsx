@@ -32,16 +32,7 @@ export default function SavedQuotesScreen() {
         <Note>{s.noQuotes}</Note>
       ) : (
         <>
-          <View style={styles.compare}>
-            {canCompare ? (
-              <Button
-                label={fill(s.compareCount, { count: String(chosen.length) })}
-                onPress={() => router.push({ pathname: '/calculator/compare', params: { ids: idsParam(chosen) } })}
-              />
-            ) : (
-              <Note>{s.chooseToCompare}</Note>
-            )}
-          </View>
+          <Note>{s.chooseToCompare}</Note>
           <QuoteList
             quotes={quotes}
             chosen={chosen}
@@ -50,6 +41,15 @@ export default function SavedQuotesScreen() {
             rates={rates}
             gstInclusive={gstInclusive}
           />
+          {/* After the boxes, where the keys and the eyes go once two are chosen. */}
+          {canCompare && (
+            <View style={styles.compare}>
+              <Button
+                label={fill(s.compareCount, { count: String(chosen.length) })}
+                onPress={() => router.push({ pathname: '/calculator/compare', params: { ids: idsParam(chosen) } })}
+              />
+            </View>
+          )}
         </>
       )}
       <Link href="/calculator" style={[styles.link, { color: theme.gold }]}>{`← ${s.toCalculator}`}</Link>
@@ -58,6 +58,6 @@ export default function SavedQuotesScreen() {
 }
 
 const styles = StyleSheet.create({
-  compare: { marginTop: Spacing.two },
+  compare: { marginTop: Spacing.four },
   link: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', paddingVertical: Spacing.three, marginTop: Spacing.two },
 });

@@ -81,7 +81,7 @@ describe('saving', () => {
     await restart();
     expect(getState().quotes).toHaveLength(MAX_QUOTES);
     expect(getState().quotes?.find((q) => q.id === 'new')).toBeUndefined();
-    expect(getState().quotes?.[7].shop).toBe('Seventh');
+    expect(getState().quotes?.[7]?.shop).toBe('Seventh');
   });
 
   test('a broken saved list costs nothing else: the language still applies', async () => {

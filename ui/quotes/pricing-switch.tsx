@@ -1,7 +1,10 @@
+import { StyleSheet } from 'react-native';
+
 import { useStrings } from '@/text/use-strings';
 import { ChipRow } from '@/ui/calculator/chip-row';
 import type { Pricing } from '@/ui/calculator/quote-inputs';
 import { Chip } from '@/ui/components';
+import { Spacing } from '@/ui/theme';
 
 type PricingSwitchProps = { pricing: Pricing; onChange: (pricing: Pricing) => void };
 
@@ -9,9 +12,13 @@ type PricingSwitchProps = { pricing: Pricing; onChange: (pricing: Pricing) => vo
 export function PricingSwitch({ pricing, onChange }: PricingSwitchProps) {
   const s = useStrings();
   return (
-    <ChipRow>
+    <ChipRow style={styles.row}>
       <Chip label={s.atTodaysRate} selected={pricing === 'today'} onPress={() => onChange('today')} />
       <Chip label={s.atQuotedRates} selected={pricing === 'quoted'} onPress={() => onChange('quoted')} />
     </ChipRow>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { marginTop: Spacing.three },
+});

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rates } from '@/data/formats';
 import type { Quote } from '@/data/quotes';
@@ -24,6 +24,21 @@ type QuoteListProps = {
   gstInclusive: boolean;
 };
 
+type KeyDown = { key: string; repeat?: boolean; preventDefault(): void };
+
+// A browser's checkbox toggles on Space; the web's pressable answers Enter
+// only, and Space would scroll the page instead.
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyDown) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) toggle();
+    },
+  };
+}
+
 // Each saved quote with its shop, piece and total at today's rate; a box to
 // choose it for the comparison, and its own open and delete.
 export function QuoteList({ quotes, chosen, canChooseMore, onToggle, rates, gstInclusive }: QuoteListProps) {
@@ -46,6 +61,7 @@ export function QuoteList({ quotes, chosen, canChooseMore, onToggle, rates, gstI
               aria-label={`${quote.shop}, ${line}`}
               disabled={!checked && !canChooseMore}
               onPress={() => onToggle(quote.id)}
+              {...(checked || canChooseMore ? spaceToggles(() => onToggle(quote.id)) : {})}
               style={({ pressed }) => [styles.choose, pressed && styles.pressed]}>
               <View
                 style={[
@@ -63,7 +79,7 @@ export function QuoteList({ quotes, chosen, canChooseMore, onToggle, rates, gstI
             <ChipRow style={styles.actions}>
               <Chip
                 label={s.openQuote}
-                onPress={() => router.navigate({ pathname: '/calculator', params: { quote: quote.id } })}
+                onPress={() => router.dismissTo({ pathname: '/calculator', params: { quote: quote.id } })}
               />
               <Chip label={s.deleteQuote} onPress={() => deleteQuote(quote.id)} />
             </ChipRow>

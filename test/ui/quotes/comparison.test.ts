@@ -59,7 +59,7 @@ test('a quote of another day says when and at what rate, in both languages', () 
     'quoted on 12 Dec at ₹70,250 per 10 g',
     'quoted on 30 Dec 2025 at ₹70,000 per 10 g',
   ]);
-  expect(table([older], 'today', RATES, h).columns[0].quotedOn).toBe(
+  expect(table([older], 'today', RATES, h).columns[0]?.quotedOn).toBe(
     '12 दिसंबर को ₹70,250 प्रति 10 ग्राम के भाव पर दिया गया',
   );
 });
