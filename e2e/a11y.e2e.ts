@@ -243,12 +243,12 @@ for (const lang of ['en', 'hi'] as const) {
       }
       if (route === '/calculator') {
         // The optional parts open, so their chips are measured too: 4 metals,
-        // 8 weights, 3 making ways, 7 making choices, 2 part toggles, 4 purities, 4 deductions.
+        // 8 weights, 3 making ways, 7 making choices, 4 part toggles, 4 purities, 4 deductions.
         // The Rates tab stays in the page under this one; its trend chips are measured there.
         await page.getByRole('button', { name: `+ ${t.addStones}` }).click();
         await page.getByRole('button', { name: `+ ${t.addOldGold}` }).click();
         const chips = await visible(page.locator('[role="button"][aria-pressed]:not([data-testid="trend-card"] *)'));
-        expect(chips).toHaveLength(32);
+        expect(chips).toHaveLength(34);
         small.push(...(await tooSmall(chips, SLOP.chip)));
       }
     }

@@ -5,7 +5,7 @@ import { billOf } from '@/data/bill';
 import { useRates, watchTicks } from '@/data/store';
 import { useStrings } from '@/text/use-strings';
 import { BillCard } from '@/ui/calculator/bill-card';
-import { billLines, makingComparedLine } from '@/ui/calculator/bill-lines';
+import { billLines, withMakingCompared } from '@/ui/calculator/bill-lines';
 import { billInputOf } from '@/ui/calculator/inputs';
 import { MakingPart } from '@/ui/calculator/making-part';
 import { OldGoldPart } from '@/ui/calculator/old-gold-part';
@@ -50,8 +50,7 @@ export default function CalculatorScreen() {
 
   const input = billInputOf(texts);
   const bill = billOf(rates, input, gstInclusive);
-  const compared = makingComparedLine(s, bill);
-  const lines = compared === undefined ? billLines(s, bill, input.making) : [...billLines(s, bill, input.making), compared];
+  const lines = withMakingCompared(s, bill, billLines(s, bill, input.making));
 
   return (
     <Screen title={s.calcTitle} lede={s.calcLede}>

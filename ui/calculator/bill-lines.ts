@@ -43,6 +43,15 @@ export function makingComparedLine(s: Strings, bill: Bill): BillLine | undefined
   };
 }
 
+// The card's lines with the making compared just after the piece's total,
+// before any old gold: it tells of the piece.
+export function withMakingCompared(s: Strings, bill: Bill, lines: readonly BillLine[]): BillLine[] {
+  const compared = makingComparedLine(s, bill);
+  const at = lines.findIndex((line) => line.label === s.total);
+  if (compared === undefined || at < 0) return [...lines];
+  return [...lines.slice(0, at + 1), compared, ...lines.slice(at + 1)];
+}
+
 function rateText(s: Strings, perGram: number): string {
   return `${inrPaise(perGram)} ${s.perGram}`;
 }

@@ -1,7 +1,7 @@
 import { billOf, type BillInput } from '@/data/bill';
 import type { Rates } from '@/data/formats';
 import { en, hi } from '@/text/strings';
-import { billLines, billMessage, makingComparedLine } from '@/ui/calculator/bill-lines';
+import { billLines, billMessage, makingComparedLine, withMakingCompared } from '@/ui/calculator/bill-lines';
 
 import { expectRowsAddUp } from '../../helpers/bill-sums';
 
@@ -279,4 +279,10 @@ describe('wastage, other charges and the making compared (22K at ₹70,000 per 1
     const line = makingComparedLine(s, billOf(rates, input, false));
     expect(line && `${line.label}: ${line.value}`).toBe(said);
   });
+});
+
+test('the making compared follows the piece’s total, before the old gold', () => {
+  const bill = billOf(RATES, exchange, false);
+  const lines = withMakingCompared(s, bill, billLines(s, bill, exchange.making)).map((line) => line.label);
+  expect(lines.slice(lines.indexOf(en.total))).toEqual([en.total, en.makingCompared, 'Old gold (8 g, 22K 916, less 2%)', en.toPay]);
 });
