@@ -68,7 +68,7 @@ test('two quotes typed in and saved, compared with the lowest named, and kept ov
 
   await page.getByRole('link', { name: `${en.savedQuotes} (2) →` }).click();
   await expect(page.getByRole('heading', { name: en.savedQuotes })).toBeVisible();
-  await expect(page.getByRole('checkbox', { name: /Verma & Sons, Gold 22K, 10 g · ₹78,280/ })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /Verma & Sons, Gold 22K, 10\sg · ₹78,280/ })).toBeVisible();
   await page.getByRole('checkbox', { name: /^Sharma Jewellers/ }).click();
   await expect(button(page, 'Compare 2 quotes')).toHaveCount(0);
   await page.getByRole('checkbox', { name: /^Verma & Sons/ }).click();
@@ -82,7 +82,7 @@ test('two quotes typed in and saved, compared with the lowest named, and kept ov
   await button(page, en.shareComparison).click();
   await expect(page.getByText(en.copied)).toBeVisible();
   const text = await page.evaluate(() => navigator.clipboard.readText());
-  expect(text).toContain('Verma & Sons: Gold 22K, 10 g (Lowest)');
+  expect(text).toContain('Verma & Sons: Gold 22K, 10\u00a0g (Lowest)');
   expect(text).toContain('Lowest total: Verma & Sons, ₹78,280');
 
   // The comparison's address names its quotes, and the quotes are on the device.
@@ -105,7 +105,7 @@ test('a saved quote opened in the calculator, changed and saved again; deleted; 
   await page.getByRole('link', { name: `${en.savedQuotes} (1) →` }).click();
   await expect(page.getByText('quoted on 12 Dec at ₹70,250 per 10 g')).toBeVisible();
   // Priced at today's rate in the list: 8% wastage, ₹300 a gram and ₹45 at ₹70,000.
-  await expect(page.getByRole('checkbox', { name: /Gupta Gold, Gold 22K, 10 g · ₹81,004/ })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /Gupta Gold, Gold 22K, 10\sg · ₹81,004/ })).toBeVisible();
 
   await button(page, en.openQuote).click();
   await expect(page.getByText(en.editingQuote.replace('{shop}', 'Gupta Gold'))).toBeVisible();
@@ -118,7 +118,7 @@ test('a saved quote opened in the calculator, changed and saved again; deleted; 
   await expect(field(page, en.shopName)).toHaveValue('Gupta Gold');
   await button(page, en.saveQuoteNow).click();
   await page.getByRole('link', { name: `${en.savedQuotes} (1) →` }).click();
-  await expect(page.getByRole('checkbox', { name: /Gupta Gold, Gold 22K, 10 g · ₹79,562/ })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /Gupta Gold, Gold 22K, 10\sg · ₹79,562/ })).toBeVisible();
   await button(page, en.deleteQuote).click();
   await expect(page.getByText(en.noQuotes)).toBeVisible();
 

@@ -22,11 +22,14 @@ export function ComparisonTable({ comparison }: { comparison: Comparison }) {
   const theme = useTheme();
   const { rows, columns } = comparison;
   const mark = (lowest: boolean) => lowest && { backgroundColor: theme.soft };
+  // The lowest column's name and total are also framed, for a dark page where the
+  // fill is faint; the others' frame is the card's colour, so nothing shifts.
+  const frame = (lowest: boolean) => [styles.framed, { borderColor: lowest ? theme.gold : theme.card }];
   return (
     <Card style={styles.card}>
       <View style={styles.cells}>
         {columns.map((c) => (
-          <View key={c.id} style={[styles.cell, styles.head, mark(c.lowest)]}>
+          <View key={c.id} style={[styles.cell, styles.head, mark(c.lowest), frame(c.lowest)]}>
             <Text style={[styles.shop, { color: theme.text }]}>{c.shop}</Text>
             <Text style={[styles.small, { color: theme.muted }]}>{c.piece}</Text>
             {c.quotedOn !== undefined && <Text style={[styles.small, { color: theme.muted }]}>{c.quotedOn}</Text>}
@@ -58,7 +61,7 @@ export function ComparisonTable({ comparison }: { comparison: Comparison }) {
                   key={c.id}
                   accessible
                   aria-label={`${c.shop}: ${value}${row.key === 'total' && c.lowest ? `, ${s.lowest}` : ''}`}
-                  style={[styles.cell, mark(c.lowest)]}>
+                  style={[styles.cell, mark(c.lowest), row.key === 'total' && frame(c.lowest)]}>
                   <Text style={[styles.value, { color: theme.text }, row.strong && styles.strongValue]}>{value}</Text>
                   {row.key === 'total' && c.lowest && (
                     <Text style={[styles.lowest, { color: theme.gold }]}>{s.lowest}</Text>
@@ -77,6 +80,7 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: Spacing.two },
   cells: { flexDirection: 'row', gap: Spacing.one },
   cell: { flex: 1, minWidth: 0, paddingHorizontal: Spacing.one + Spacing.half, paddingVertical: Spacing.half, borderRadius: 6 },
+  framed: { borderWidth: 1 },
   head: { paddingVertical: Spacing.two, gap: Spacing.half },
   shop: { fontSize: 15.5, lineHeight: 22, fontWeight: '700' },
   small: { fontSize: 12.5, lineHeight: 18 },

@@ -60,7 +60,8 @@ const ROWS: readonly { key: RowKey; label: keyof StringTable; strong?: boolean; 
 export function pieceText(s: Strings, quote: Quote): string {
   const metal = METALS.find((m) => m.metal === quote.inputs.metal);
   const grams = decimalText(gramsOf(quote.inputs.weight));
-  return `${metal ? s[metal.label] : ''}, ${grams} ${s.unitG}`;
+  // A no-break space keeps the weight with its unit in a narrow column.
+  return `${metal ? s[metal.label] : ''}, ${grams}\u00a0${s.unitG}`;
 }
 
 // "12 Dec", with the year only when it is not this year's.

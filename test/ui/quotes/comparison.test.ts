@@ -85,6 +85,6 @@ test('the shared text has each shop’s bill, the lowest and the time of today�
   const comparison = comparisonOf(s, [percent, perGram], 'today', RATES, false, NOW);
   const text = comparisonMessage(s, comparison, 'today', NOW);
   expect(text).toContain('Ambrikot Bullion · Quotes compared (At today’s rate)');
-  expect(text).toContain('Per Gram Jewellers: Gold 22K, 10 g (Lowest)\nMetal value: ₹70,000\nMaking charges: ₹6,000');
+  expect(text).toContain('Per Gram Jewellers: Gold 22K, 10\u00a0g (Lowest)\nMetal value: ₹70,000\nMaking charges: ₹6,000');
   expect(text).toContain('\nLowest total: Per Gram Jewellers, ₹78,280\nRates of 25 Dec 2026, 11:30 am\n');
 });
