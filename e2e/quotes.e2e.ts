@@ -109,6 +109,8 @@ test('a saved quote opened in the calculator, changed and saved again; deleted; 
 
   await button(page, en.openQuote).click();
   await expect(page.getByText(en.editingQuote.replace('{shop}', 'Gupta Gold'))).toBeVisible();
+  // Back to the calculator it came from, not a second one on top of the list.
+  await expect(page.getByText(en.total, { exact: true })).toHaveCount(1);
   await expect(field(page, en.wastageField)).toHaveValue('8');
   await expect(page.getByText('Wastage (8%, 0.8 g)')).toBeVisible();
   await expect(totalRow(page)).toContainText('₹81,004');
@@ -121,6 +123,9 @@ test('a saved quote opened in the calculator, changed and saved again; deleted; 
   await expect(page.getByRole('checkbox', { name: /Gupta Gold, Gold 22K, 10\sg · ₹79,562/ })).toBeVisible();
   await button(page, en.deleteQuote).click();
   await expect(page.getByText(en.noQuotes)).toBeVisible();
+  await page.getByRole('link', { name: `← ${en.toCalculator}` }).click();
+  await expect(page.getByText(en.total, { exact: true })).toHaveCount(1);
+  await expect(page.getByRole('link', { name: `${en.savedQuotes} (0) →` })).toBeVisible();
 
   const full = Array.from({ length: 30 }, (_, i) => olderQuote(`q${i}`, `Shop ${i + 1}`));
   await page.evaluate(([key, quotes]) => localStorage.setItem(key, quotes), [QUOTES_KEY, JSON.stringify(full)] as const);

@@ -48,7 +48,7 @@ export default function CompareQuotesScreen() {
           </View>
         </>
       )}
-      <Link href="/calculator/quotes" style={[styles.link, { color: theme.gold }]}>{`← ${s.savedQuotes}`}</Link>
+      <Link href="/calculator/quotes" dismissTo style={[styles.link, { color: theme.gold }]}>{`← ${s.savedQuotes}`}</Link>
     </Screen>
   );
 }

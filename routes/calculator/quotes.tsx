@@ -52,7 +52,7 @@ export default function SavedQuotesScreen() {
           )}
         </>
       )}
-      <Link href="/calculator" style={[styles.link, { color: theme.gold }]}>{`← ${s.toCalculator}`}</Link>
+      <Link href="/calculator" dismissTo style={[styles.link, { color: theme.gold }]}>{`← ${s.toCalculator}`}</Link>
     </Screen>
   );
 }
