@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { QUOTES_KEY, type Quote } from '@/data/quotes';
 import { en, hi, type StringTable } from '@/text/strings';
 
+import { axeFindings } from './axe';
 import { clickField, expect, openApp, reloadApp, snap, test, type RatesControl } from './helpers';
 
 // Saved quotes from the calculator to the comparison, as a buyer uses them:
@@ -216,6 +217,10 @@ for (const width of [390, 320]) {
         await threeQuotes(page, t);
         const lowest = t === en ? 'Lowest total: Verma & Sons, ₹78,280' : 'सबसे कम कुल कीमत: Verma & Sons, ₹78,280';
         await expect(page.getByText(lowest)).toBeVisible();
+        await expect(page).toHaveTitle(t.compareTitle);
+        const grave = async () =>
+          (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical').map((f) => f.help);
+        expect(await grave()).toEqual([]);
         // No amount is cut off in its column.
         for (const cell of await page.locator('[dir="auto"]', { hasText: /^₹[0-9,]+(\/|$)/ }).all()) {
           expect(await cell.evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
@@ -230,6 +235,7 @@ for (const width of [390, 320]) {
         await page.getByRole('link', { name: `← ${t.savedQuotes}` }).click();
         await expect(page.getByRole('heading', { name: t.savedQuotes })).toBeVisible();
         await snap(page, `quotes-${lang}-dark-${width}`);
+        expect(await grave()).toEqual([]);
         await page.emulateMedia({ colorScheme: 'light' });
         await snap(page, `quotes-${lang}-light-${width}`);
 
