@@ -1,5 +1,6 @@
-// A jeweller's bill at today's rates: the new piece (metal, making charges
-// quoted three ways, stones) with GST, and old gold handed in against it.
+// A jeweller's bill at today's rates: the new piece (metal, wastage, making
+// charges quoted three ways, stones, other charges) with GST, and old gold
+// handed in against it.
 // Pure arithmetic on numbers; nothing is rounded here.
 import type { Rates } from '@/data/formats';
 import { type MetalKey, rateValue } from '@/data/rules';
@@ -20,7 +21,12 @@ export type BillInput = {
   metal: MetalKey;
   grams: number; // the piece's gross weight, stones included
   making: Making;
+  // Wastage (value addition): this percent of the net metal weight, charged as
+  // that much more metal at the piece's rate.
+  wastage?: number;
   stones?: Stones;
+  // One amount for the piece: hallmark, certificate, packing.
+  otherCharges?: number;
   oldGold?: OldGold;
 };
 
@@ -34,8 +40,12 @@ export type PieceBill = {
   stoneGrams: number;
   netGrams: number;
   metalValue: number;
+  wastagePercent: number;
+  wastageGrams: number;
+  wastageAmt: number;
   makingAmt: number;
   stonesAmt: number;
+  otherAmt: number;
   gst: number;
   total: number;
 };
@@ -75,11 +85,12 @@ export function oldGoldPerGram(rates: Rates, purity: OldPurity): number | undefi
   return perGramOf(rates, purity === 'k24' ? 'g24' : purity === 'k22' ? 'g22' : 'g18');
 }
 
-// GST as built: 3% on the full value of the new piece (metal, making however it
-// is quoted, and stones). A published rate that includes GST is divided by 1.03
-// once, for the new metal and the old gold alike; making and stones are the
-// jeweller's own prices before GST. Old gold carries no GST and comes off after
-// it, so GST is on the whole new piece, never on the difference.
+// GST as built: 3% on the full value of the new piece (metal, wastage, making
+// however it is quoted, stones and other charges). A published rate that
+// includes GST is divided by 1.03 once, for the new metal, its wastage and the
+// old gold alike; making, stones and other charges are the jeweller's own
+// prices before GST. Old gold carries no GST and comes off after it, so GST is
+// on the whole new piece, never on the difference.
 export function billOf(rates: Rates | undefined, input: BillInput, gstInclusive: boolean): Bill {
   if (rates === undefined) return { problem: 'noRate' };
   const exRate = (perGram: number) => (gstInclusive ? perGram / GST_DIVISOR : perGram);
@@ -100,10 +111,15 @@ export function billOf(rates: Rates | undefined, input: BillInput, gstInclusive:
     const netGrams = input.grams - stoneGrams;
     const pricedPerGram = exRate(perGram);
     const metalValue = pricedPerGram * netGrams;
+    const wastagePercent = input.wastage ?? 0;
+    const wastageGrams = (netGrams * wastagePercent) / 100;
+    const wastageAmt = pricedPerGram * wastageGrams;
+    // Making as a percent is of the metal itself, not of its wastage.
     const { way, amount } = input.making;
     const makingAmt = way === 'percent' ? (metalValue * amount) / 100 : way === 'perGram' ? amount * netGrams : amount;
     const stonesAmt = input.stones?.price ?? 0;
-    const taxable = metalValue + makingAmt + stonesAmt;
+    const otherAmt = input.otherCharges ?? 0;
+    const taxable = metalValue + wastageAmt + makingAmt + stonesAmt + otherAmt;
     const gst = taxable * GST_RATE;
     piece = {
       perGram,
@@ -112,8 +128,12 @@ export function billOf(rates: Rates | undefined, input: BillInput, gstInclusive:
       stoneGrams,
       netGrams,
       metalValue,
+      wastagePercent,
+      wastageGrams,
+      wastageAmt,
       makingAmt,
       stonesAmt,
+      otherAmt,
       gst,
       total: taxable + gst,
     };
@@ -129,6 +149,20 @@ export function billOf(rates: Rates | undefined, input: BillInput, gstInclusive:
 
   const due = piece !== undefined && oldGold !== undefined ? piece.total - oldGold.value : undefined;
   return { piece, oldGold, due, gstInRate: gstInclusive };
+}
+
+// What the making and the wastage come to together, however they were quoted:
+// a percent of the metal value and rupees per gram of metal, so "12%" and
+// "₹600 a gram" can be set side by side.
+export type MakingCompared = { percent: number; perGram: number };
+
+export function makingCompared(piece: PieceBill): MakingCompared | undefined {
+  if (!(piece.metalValue > 0) || !(piece.netGrams > 0)) return undefined;
+  const charged = piece.makingAmt + piece.wastageAmt;
+  const percent = (charged / piece.metalValue) * 100;
+  const perGram = charged / piece.netGrams;
+  // Rates beyond any real price can overflow; such a bill compares nothing.
+  return Number.isFinite(percent) && Number.isFinite(perGram) ? { percent, perGram } : undefined;
 }
 
 // The plain estimate: a piece priced with making as a percent, nothing else.

@@ -23,6 +23,7 @@ import {
   shownRatesOf,
 } from '@/data/formats';
 import { type History, historyOf, istDayNumber } from '@/data/history';
+import { QUOTES_KEY, type Quote, type SaveOutcome, quotesOf, withQuote } from '@/data/quotes';
 import { readSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 import { isPlausible, liveTickOf, publishedRatesOf } from '@/data/tick-rules';
@@ -56,6 +57,8 @@ export type StoreState = {
   // is asked for, true while it comes, false once that first ask has ended
   // (an ask made again after a failure leaves it so).
   historyLoading?: boolean;
+  // The shops' quotes the user saved, newest first; unset until read.
+  quotes?: readonly Quote[];
 };
 
 const APP_LIMIT_MS = 12000;
@@ -147,7 +150,7 @@ function savedChange(pairs: SavedPairs): Partial<StoreState> {
 // with them, so the first drawing after hydration already shows the saved
 // rates; elsewhere start() reads them.
 function stateAtLoad(): StoreState {
-  const pairs = readSavedNow([LANG_KEY, DATA_KEY, HISTORY_KEY]);
+  const pairs = readSavedNow([LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY]);
   if (pairs === undefined) return INITIAL;
   readAtLoad = true;
   let change: Partial<StoreState> = {};
@@ -156,7 +159,7 @@ function stateAtLoad(): StoreState {
   } catch {
     // A copy that is not JSON: nothing saved applies this run, as in start().
   }
-  return { ...INITIAL, ...change, ...savedHistoryChange(pairs), ready: true };
+  return { ...INITIAL, ...change, ...savedHistoryChange(pairs), ...savedQuotesChange(pairs), ready: true };
 }
 
 let started = false;
@@ -171,12 +174,12 @@ export async function start(): Promise<void> {
     let change: Partial<StoreState> = {};
     let pairs: SavedPairs = [];
     try {
-      pairs = await AsyncStorage.multiGet([LANG_KEY, DATA_KEY, HISTORY_KEY]);
+      pairs = await AsyncStorage.multiGet([LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY]);
       change = savedChange(pairs);
     } catch {
       // A failed read or a copy that is not JSON: nothing saved applies this run.
     }
-    set({ ...change, ...savedHistoryChange(pairs), ready: true });
+    set({ ...change, ...savedHistoryChange(pairs), ...savedQuotesChange(pairs), ready: true });
   }
   void refresh();
   refreshTimer = setInterval(() => {
@@ -620,6 +623,29 @@ async function loadHistory(): Promise<void> {
 
 function resetHistory(): void {
   historyInFlight = undefined;
+}
+
+// ---- saved quotes ----
+
+// The saved quotes as read back; entries that fail their check are dropped.
+function savedQuotesChange(pairs: SavedPairs): Partial<StoreState> {
+  return { quotes: quotesOf(new Map(pairs).get(QUOTES_KEY)) };
+}
+
+// Saves a quote, or saves it again over the one of the same id. A full list
+// takes no new quote, and the caller says so.
+export function saveQuote(quote: Quote): SaveOutcome {
+  const { quotes, outcome } = withQuote(state.quotes ?? [], quote);
+  if (outcome === 'full') return outcome;
+  set({ quotes });
+  write(QUOTES_KEY, JSON.stringify(quotes));
+  return outcome;
+}
+
+export function deleteQuote(id: string): void {
+  const quotes = (state.quotes ?? []).filter((q) => q.id !== id);
+  set({ quotes });
+  write(QUOTES_KEY, JSON.stringify(quotes));
 }
 
 // ---- tests only ----

@@ -5,35 +5,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en, hi, type StringTable } from '@/text/strings';
 
+import { axeFindings, type Finding } from './axe';
 import { expect, openApp, tab, test, type RatesControl } from './helpers';
 
 // Accessibility of every tab in both schemes and both languages: axe's
 // serious and critical findings, the roles and names of the controls, and
 // touch targets of at least 44 by 44.
-
-const AXE = require.resolve('axe-core/axe.min.js');
-
-type Finding = { id: string; impact: string | null; help: string; nodes: { html: string; summary: string }[] };
-
-async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    type Result = {
-      id: string;
-      impact: string | null;
-      help: string;
-      nodes: { html: string; failureSummary?: string }[];
-    };
-    const { axe } = window as unknown as { axe: { run(context: Document): Promise<{ violations: Result[] }> } };
-    const { violations } = await axe.run(document);
-    return violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ html: n.html.slice(0, 160), summary: n.failureSummary ?? '' })),
-    }));
-  });
-}
 
 // A buy row is spoken as its product, its metal value and "See on Amazon"; the
 // visible "Amazon →" is that last phrase, which axe's word-for-word test of
@@ -243,12 +220,12 @@ for (const lang of ['en', 'hi'] as const) {
       }
       if (route === '/calculator') {
         // The optional parts open, so their chips are measured too: 4 metals,
-        // 8 weights, 3 making ways, 7 making choices, 2 part toggles, 4 purities, 4 deductions.
+        // 8 weights, 3 making ways, 7 making choices, 4 part toggles, 4 purities, 4 deductions.
         // The Rates tab stays in the page under this one; its trend chips are measured there.
         await page.getByRole('button', { name: `+ ${t.addStones}` }).click();
         await page.getByRole('button', { name: `+ ${t.addOldGold}` }).click();
         const chips = await visible(page.locator('[role="button"][aria-pressed]:not([data-testid="trend-card"] *)'));
-        expect(chips).toHaveLength(32);
+        expect(chips).toHaveLength(34);
         small.push(...(await tooSmall(chips, SLOP.chip)));
       }
     }

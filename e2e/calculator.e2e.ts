@@ -84,6 +84,7 @@ test('the estimate goes to the clipboard where there is no share sheet', async (
     'Making charges (10%): ₹6,418',
     'GST 3%: ₹2,118',
     'Estimated total: ₹72,720',
+    'Making comes to: 10% · ₹641.84/g',
     expect.stringMatching(/^Rates of \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d\d [ap]m$/),
     en.disclaimer,
   ]);
@@ -135,6 +136,8 @@ test('a bill typed in at a rate with GST: rows that add up, the rates used witho
     [en.gst, '₹2,028'],
     // Unrounded, 69,619.20: the rows above add up to 69,620.
     [en.total, '₹69,620'],
+    // 7,242 of making on 7.77 g of metal.
+    [en.makingCompared, '12% · ₹932.04/g'],
     [oldRate, '₹5,831.07 per gram'],
     [oldRow, '₹28,426'],
     [en.toPay, '₹41,194'],

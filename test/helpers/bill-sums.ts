@@ -17,6 +17,8 @@ export function cardSums(s: Strings, lines: readonly BillLine[]) {
   const metal = amount((l) => l === s.metalValue);
   const making = amount((l) => l.startsWith(`${s.makingAmt} (`));
   const stones = amount((l) => l === s.stonesAmt) ?? 0;
+  const wastage = amount((l) => l.startsWith(`${s.wastageAmt} (`)) ?? 0;
+  const other = amount((l) => l === s.otherAmt) ?? 0;
   const gst = amount((l) => l === s.gst);
   const total = amount((l) => l === s.total);
   const old = amount((l) => l.startsWith(`${s.oldGoldAmt} (`));
@@ -24,7 +26,7 @@ export function cardSums(s: Strings, lines: readonly BillLine[]) {
   const paidOut = amount((l) => l === s.jewellerPays);
   const sums: { what: string; shown: number; added: number }[] = [];
   if (metal !== undefined && making !== undefined && gst !== undefined && total !== undefined) {
-    const taxable = metal + making + stones;
+    const taxable = metal + wastage + making + stones + other;
     sums.push({ what: 'total', shown: total, added: taxable + gst });
     sums.push({ what: 'GST', shown: gst, added: Math.round((taxable * 3) / 100) });
   }

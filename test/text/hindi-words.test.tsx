@@ -130,11 +130,14 @@ describe('Hindi texts are written in Hindi', () => {
     const onRates = renderedTexts(rates.toJSON());
     rates.unmount();
     render(<CalculatorScreen />);
-    for (const part of [hi.addStones, hi.addOldGold]) {
+    for (const part of [hi.addWastage, hi.addStones, hi.addOtherCharges, hi.addOldGold]) {
       fireEvent.press(screen.getByRole('button', { name: `+ ${part}` }));
     }
+    fireEvent.changeText(screen.getByLabelText(hi.wastageField), '8');
     fireEvent.changeText(screen.getByLabelText(hi.stoneGrams), '1.5');
+    fireEvent.changeText(screen.getByLabelText(hi.otherField), '45');
     fireEvent.changeText(screen.getByLabelText(hi.oldGrams), '5');
+    fireEvent.press(screen.getByRole('button', { name: hi.saveQuote }));
     const onCalculator = renderedTexts(screen.toJSON());
     screen.unmount();
     const found = [...onRates, ...onCalculator].filter((text) => latinWords(text).length > 0);

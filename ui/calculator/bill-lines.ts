@@ -1,6 +1,6 @@
 // The lines of the estimate card, and the same lines as the text that is
 // shared. Pure: the card and the share button draw and send what this gives.
-import type { Bill, Making, OldGoldBill } from '@/data/bill';
+import { makingCompared, type Bill, type Making, type OldGoldBill, type PieceBill } from '@/data/bill';
 import { decimalText } from '@/text/amount';
 import { inr, inrPaise, istDate, istTime } from '@/text/format';
 import type { Strings } from '@/text/strings';
@@ -18,6 +18,38 @@ export function makingLabel(s: Strings, making: Making): string {
   if (making.way === 'percent') return `${s.makingAmt} (${decimalText(making.amount)}%)`;
   if (making.way === 'perGram') return `${s.makingAmt} (${inrPaise(making.amount)}${s.perGramShort})`;
   return `${s.makingAmt} (${s.flat})`;
+}
+
+// "Wastage (8%, 0.8 g)": the percent as quoted and the grams it stands for.
+export function wastageLabel(s: Strings, piece: Pick<PieceBill, 'wastagePercent' | 'wastageGrams'>): string {
+  return `${s.wastageAmt} (${decimalText(piece.wastagePercent)}%, ${gramsText(s, piece.wastageGrams)})`;
+}
+
+// A percent to two decimals, as a buyer compares it: 8.57, 12.29, 12.
+export function percentText(x: number): string {
+  return `${decimalText(Math.round(x * 100) / 100)}%`;
+}
+
+// The making and wastage together as a percent of the metal and per gram:
+// "12.29% · ₹860/g". None when nothing is charged for them.
+export function makingComparedLine(s: Strings, bill: Bill): BillLine | undefined {
+  const piece = bill.piece;
+  if (bill.problem !== undefined || piece === undefined) return undefined;
+  const compared = makingCompared(piece);
+  if (compared === undefined || !(compared.perGram > 0)) return undefined;
+  return {
+    label: piece.wastageAmt > 0 ? s.makingWastageCompared : s.makingCompared,
+    value: `${percentText(compared.percent)} · ${inrPaise(compared.perGram)}${s.perGramShort}`,
+  };
+}
+
+// The card's lines with the making compared just after the piece's total,
+// before any old gold: it tells of the piece.
+export function withMakingCompared(s: Strings, bill: Bill, lines: readonly BillLine[]): BillLine[] {
+  const compared = makingComparedLine(s, bill);
+  const at = lines.findIndex((line) => line.label === s.total);
+  if (compared === undefined || at < 0) return [...lines];
+  return [...lines.slice(0, at + 1), compared, ...lines.slice(at + 1)];
 }
 
 function rateText(s: Strings, perGram: number): string {
@@ -52,11 +84,11 @@ export function billLines(s: Strings, bill: Bill, making: Making): BillLine[] {
         { label: s.netWeight, value: gramsText(s, piece.netGrams) },
       );
     }
-    lines.push(
-      { label: s.metalValue, value: inr(shown.piece.metalValue) },
-      { label: makingLabel(s, making), value: inr(shown.piece.makingAmt) },
-    );
+    lines.push({ label: s.metalValue, value: inr(shown.piece.metalValue) });
+    if (piece.wastageAmt > 0) lines.push({ label: wastageLabel(s, piece), value: inr(shown.piece.wastageAmt) });
+    lines.push({ label: makingLabel(s, making), value: inr(shown.piece.makingAmt) });
     if (piece.stonesAmt > 0) lines.push({ label: s.stonesAmt, value: inr(shown.piece.stonesAmt) });
+    if (piece.otherAmt > 0) lines.push({ label: s.otherAmt, value: inr(shown.piece.otherAmt) });
     lines.push(
       { label: s.gst, value: inr(shown.piece.gst) },
       { label: s.total, value: inr(shown.piece.total), strong: true },

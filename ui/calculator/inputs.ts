@@ -31,6 +31,9 @@ export const MAKING_CHOICES: Readonly<Record<MakingWay, readonly number[]>> = {
 export const MAKING_WAYS: readonly MakingWay[] = ['percent', 'perGram', 'flat'];
 export const OLD_PURITIES: readonly OldPurity[] = ['k24', 'k22', 'k18', 'k14'];
 export const DEDUCTIONS: readonly number[] = [0, 2, 5, 10];
+export const WASTAGE_CAP = 100;
+// What shops here quote as wastage (value addition), in percent of the metal's weight.
+export const WASTAGE_PERCENTS: readonly number[] = [4, 6, 8, 10, 12];
 
 export type BillTexts = {
   metal: MetalKey;
@@ -38,9 +41,13 @@ export type BillTexts = {
   makingWay: MakingWay;
   // Each way keeps its own text, so trying another way and coming back loses nothing.
   making: Readonly<Record<MakingWay, string>>;
+  wastageOpen: boolean;
+  wastage: string;
   stonesOpen: boolean;
   stoneGrams: string;
   stonePrice: string;
+  otherOpen: boolean;
+  otherCharges: string;
   oldOpen: boolean;
   oldGrams: string;
   oldPurity: OldPurity;
@@ -53,9 +60,13 @@ export const INITIAL_TEXTS: BillTexts = {
   weight: '10',
   makingWay: 'percent',
   making: { percent: '10', perGram: '500', flat: '' },
+  wastageOpen: false,
+  wastage: '',
   stonesOpen: false,
   stoneGrams: '',
   stonePrice: '',
+  otherOpen: false,
+  otherCharges: '',
   oldOpen: false,
   oldGrams: '',
   oldPurity: 'k22',
@@ -80,9 +91,11 @@ export function billInputOf(texts: BillTexts): BillInput {
     metal: texts.metal,
     grams: gramsOf(texts.weight),
     making: { way: texts.makingWay, amount: makingOf(texts) },
+    wastage: texts.wastageOpen ? parseAmount(texts.wastage, WASTAGE_CAP) : undefined,
     stones: texts.stonesOpen
       ? { grams: gramsOf(texts.stoneGrams), price: parseAmount(texts.stonePrice, RUPEE_CAP) }
       : undefined,
+    otherCharges: texts.otherOpen ? parseAmount(texts.otherCharges, RUPEE_CAP) : undefined,
     oldGold: texts.oldOpen
       ? {
           grams: gramsOf(texts.oldGrams),

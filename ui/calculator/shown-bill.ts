@@ -4,7 +4,15 @@
 // rupee, which rounding each unrounded total on its own cannot promise.
 import { GST_PERCENT, type Bill } from '@/data/bill';
 
-export type ShownPiece = { metalValue: number; makingAmt: number; stonesAmt: number; gst: number; total: number };
+export type ShownPiece = {
+  metalValue: number;
+  wastageAmt: number;
+  makingAmt: number;
+  stonesAmt: number;
+  otherAmt: number;
+  gst: number;
+  total: number;
+};
 
 // due as in Bill: the piece's total less the old gold, below 0 the jeweller pays.
 export type ShownBill = { piece?: ShownPiece; oldGold?: number; due?: number };
@@ -17,12 +25,14 @@ export function shownBill(bill: Bill): ShownBill {
   let shown: ShownPiece | undefined;
   if (piece !== undefined) {
     const metalValue = rupees(piece.metalValue);
+    const wastageAmt = rupees(piece.wastageAmt);
     const makingAmt = rupees(piece.makingAmt);
     const stonesAmt = rupees(piece.stonesAmt);
-    const taxable = metalValue + makingAmt + stonesAmt;
+    const otherAmt = rupees(piece.otherAmt);
+    const taxable = metalValue + wastageAmt + makingAmt + stonesAmt + otherAmt;
     // On whole rupees times a whole percent, so an exact half is a half.
     const gst = rupees((taxable * GST_PERCENT) / 100);
-    shown = { metalValue, makingAmt, stonesAmt, gst, total: taxable + gst };
+    shown = { metalValue, wastageAmt, makingAmt, stonesAmt, otherAmt, gst, total: taxable + gst };
   }
   const old = oldGold === undefined ? undefined : rupees(oldGold.value);
   const due = shown !== undefined && old !== undefined ? shown.total - old : undefined;

@@ -1,7 +1,7 @@
 import { billOf, type BillInput } from '@/data/bill';
 import type { Rates } from '@/data/formats';
 import { en, hi } from '@/text/strings';
-import { billLines, billMessage } from '@/ui/calculator/bill-lines';
+import { billLines, billMessage, makingComparedLine, withMakingCompared } from '@/ui/calculator/bill-lines';
 
 import { expectRowsAddUp } from '../../helpers/bill-sums';
 
@@ -237,4 +237,52 @@ describe('the shared text', () => {
     expect(text.some((line) => line.startsWith(hi.ratesOf))).toBe(false);
     expect(text[text.length - 1]).toBe(hi.disclaimer);
   });
+});
+
+// The worked quote with every new part: wastage is a row of its own with the
+// grams it stands for, other charges are taxed with the piece, and the card
+// shows GST and the total as it rounds them (GST 2,359.35 shows ₹2,359).
+describe('wastage, other charges and the making compared (22K at ₹70,000 per 10 g)', () => {
+  const rates: Rates = { ...RATES, g22: 70000 };
+  const quote: BillInput = {
+    metal: 'g22',
+    grams: 10,
+    making: { way: 'perGram', amount: 300 },
+    wastage: 8,
+    otherCharges: 45,
+  };
+
+  test('the card, in English and in Hindi', () => {
+    const bill = billOf(rates, quote, false);
+    const lines = billLines(s, bill, quote.making);
+    expect(lines.map((line) => [line.label, line.value])).toEqual([
+      ['Rate used', '₹7,000 per gram'],
+      ['Metal value', '₹70,000'],
+      ['Wastage (8%, 0.8 g)', '₹5,600'],
+      ['Making charges (₹300/g)', '₹3,000'],
+      ['Other charges', '₹45'],
+      ['GST 3%', '₹2,359'],
+      ['Estimated total', '₹81,004'],
+    ]);
+    expectRowsAddUp(s, lines);
+    expect(makingComparedLine(s, bill)).toEqual({ label: 'Making and wastage come to', value: '12.29% · ₹860/g' });
+    const h = { ...hi, isHindi: true };
+    expect(billLines(h, bill, quote.making)[2]).toEqual({ label: 'वेस्टेज (8%, 0.8 ग्राम)', value: '₹5,600' });
+    expect(makingComparedLine(h, bill)?.value).toBe('12.29% · ₹860/ग्राम');
+  });
+
+  test.each<[string, BillInput, string | undefined]>([
+    ['making per gram alone', { ...quote, wastage: undefined, making: { way: 'perGram', amount: 600 } }, 'Making comes to: 8.57% · ₹600/g'],
+    ['making as a percent', { ...quote, wastage: undefined, making: { way: 'percent', amount: 12 } }, 'Making comes to: 12% · ₹840/g'],
+    ['nothing charged for making', { ...quote, wastage: 0, making: { way: 'percent', amount: 0 } }, undefined],
+  ])('the making compared: %s', (_, input, said) => {
+    const line = makingComparedLine(s, billOf(rates, input, false));
+    expect(line && `${line.label}: ${line.value}`).toBe(said);
+  });
+});
+
+test('the making compared follows the piece’s total, before the old gold', () => {
+  const bill = billOf(RATES, exchange, false);
+  const lines = withMakingCompared(s, bill, billLines(s, bill, exchange.making)).map((line) => line.label);
+  expect(lines.slice(lines.indexOf(en.total))).toEqual([en.total, en.makingCompared, 'Old gold (8 g, 22K 916, less 2%)', en.toPay]);
 });

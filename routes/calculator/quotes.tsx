@@ -1,0 +1,63 @@
+import { Link, router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useRates } from '@/data/store';
+import { fill } from '@/text/trend';
+import { useStrings } from '@/text/use-strings';
+import { useQuotes } from '@/ui/calculator/quote-store';
+import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
+import { Button, Note } from '@/ui/components';
+import { MAX_COMPARED, MIN_COMPARED, idsParam, toggled } from '@/ui/quotes/chosen-quotes';
+import { QuoteList } from '@/ui/quotes/quote-list';
+import { Screen } from '@/ui/screen';
+import { Spacing } from '@/ui/theme';
+import { useTheme } from '@/ui/use-theme';
+
+// The saved quotes, each at today's rate; two to four chosen open the comparison.
+export default function SavedQuotesScreen() {
+  const s = useStrings();
+  const theme = useTheme();
+  const quotes = useQuotes();
+  const rates = useRates();
+  const gstInclusive = useGstInclusive();
+  const [picked, setPicked] = useState<readonly string[]>([]);
+  // A quote deleted meanwhile is no longer chosen.
+  const chosen = picked.filter((id) => quotes.some((q) => q.id === id));
+  const canCompare = chosen.length >= MIN_COMPARED;
+
+  return (
+    <Screen title={s.savedQuotes} lede={quotes.length > 0 ? s.quotesLede : undefined}>
+      {quotes.length === 0 ? (
+        <Note>{s.noQuotes}</Note>
+      ) : (
+        <>
+          <Note>{s.chooseToCompare}</Note>
+          <QuoteList
+            quotes={quotes}
+            chosen={chosen}
+            canChooseMore={chosen.length < MAX_COMPARED}
+            onToggle={(id) => setPicked(toggled(chosen, id))}
+            rates={rates}
+            gstInclusive={gstInclusive}
+          />
+          {/* After the boxes, where the keys and the eyes go once two are chosen. */}
+          {canCompare && (
+            <View style={styles.compare}>
+              <Button
+                label={fill(s.compareCount, { count: String(chosen.length) })}
+                onPress={() => router.push({ pathname: '/calculator/compare', params: { ids: idsParam(chosen) } })}
+              />
+            </View>
+          )}
+        </>
+      )}
+      <Link href="/calculator" dismissTo style={[styles.link, { color: theme.gold }]}>{`← ${s.toCalculator}`}</Link>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  compare: { marginTop: Spacing.four },
+  link: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', paddingVertical: Spacing.three, marginTop: Spacing.two },
+});
