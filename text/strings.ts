@@ -64,7 +64,7 @@ export const en = {
     'The published rate already includes 3% GST. The calculator first takes it out, then adds GST once on the whole bill.',
   rateNoGst: 'The published rate does not include GST. The calculator adds 3% GST on the whole bill.',
   calcNote:
-    'This is only an estimate, not a price from a shop. Stones, wastage and the shop’s own making charges can change the final bill.',
+    'This is only an estimate, not a price from a shop. The shop’s own rate, its weighing and the charges it quotes can change the final bill.',
   enterWeight: 'Enter a weight to see the price.',
 
   jewTitle: 'Jewellers in Ambrikot',
@@ -316,7 +316,7 @@ export const hi: StringTable = {
     'दिखाए गए भाव में 3% जीएसटी पहले से शामिल है। कैलकुलेटर पहले इसे घटाता है, फिर पूरे बिल पर एक बार जीएसटी जोड़ता है।',
   rateNoGst: 'दिखाए गए भाव में जीएसटी शामिल नहीं है। कैलकुलेटर पूरे बिल पर 3% जीएसटी जोड़ता है।',
   calcNote:
-    'यह सिर्फ़ एक अनुमान है, किसी दुकान का बताया दाम नहीं। नग, वेस्टेज और दुकान का अपना मेकिंग चार्ज अंतिम बिल को बदल सकते हैं।',
+    'यह सिर्फ़ एक अनुमान है, किसी दुकान का बताया दाम नहीं। दुकान का अपना भाव, उसकी तौल और उसके बताए शुल्क अंतिम बिल को बदल सकते हैं।',
   enterWeight: 'कीमत देखने के लिए वज़न डालें।',
 
   jewTitle: 'अम्ब्रिकोट के ज्वेलर्स',
