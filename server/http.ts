@@ -31,6 +31,12 @@ function write(outgoing: http.ServerResponse, reply: Reply) {
     outgoing.socket?.destroy();
     return;
   }
+  // A 304 has no body; a length there would claim the length of the 200's.
+  if (reply.status === 304) {
+    outgoing.writeHead(304, reply.headers);
+    outgoing.end();
+    return;
+  }
   outgoing.writeHead(reply.status, { ...reply.headers, 'content-length': Buffer.byteLength(reply.body) });
   outgoing.end(reply.body);
 }
