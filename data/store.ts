@@ -284,7 +284,12 @@ async function fetchAnswer(path: string, limitMs: number, { priority = 'auto', t
     });
     // Only an answer to a tag the app sent says its copy is current; a 304
     // to a request without one is a status like any other.
-    if (response.status === 304 && tag !== undefined) return { kind: 'same' };
+    if (response.status === 304 && tag !== undefined) {
+      // Its empty body is read to the end, so the request ends as finished,
+      // not as one given up on.
+      await response.text();
+      return { kind: 'same' };
+    }
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(`http ${response.status}`);
     // A cache on the way may have turned a 304 into the whole answer it kept:
     // that is a new body like any other, with the tag it came with.
