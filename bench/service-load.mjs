@@ -41,7 +41,8 @@ export const NGINX_CACHE = `
             proxy_set_header Connection "";
         }
 
-        # One request a second reaches the service, however many phones ask.
+        # However many phones ask, one request a second at most reaches the
+        # service (one in two seconds: nginx keeps time in whole seconds).
         location = /api/tick {
             proxy_pass http://rates;
             proxy_http_version 1.1;
@@ -56,13 +57,14 @@ export const NGINX_CACHE = `
         }
 
         # The history is kept for as long as the service says (hours, never
-        # past IST midnight); nginx revalidates it with its ETag.
+        # past IST midnight), a copy per Accept-Encoding (its Vary), and
+        # revalidated with its ETag.
         location = /api/history {
             proxy_pass http://rates;
             proxy_http_version 1.1;
             proxy_set_header Connection "";
             proxy_cache api;
-            proxy_cache_key $uri$http_accept_encoding;
+            proxy_cache_key $uri;
             proxy_cache_revalidate on;
             proxy_cache_lock on;
             proxy_cache_use_stale updating error timeout;
