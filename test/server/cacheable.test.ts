@@ -164,6 +164,13 @@ describe('how long each answer may be kept', () => {
     expect(other.body).toEqual(bare.body);
   });
 
+  test.each(['status', 'json'])('a %s fault of the tick is not shared, the good tick after it is', (fail) => {
+    const state = service(true);
+    handle(state, { method: 'POST', url: '/__control', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tick: { fail, times: 1 } }) }, OPEN);
+    expect(get(state, '/api/tick').headers['cache-control']).toBe('no-store');
+    expect(get(state, '/api/tick').headers['cache-control']).toBe('public, max-age=1');
+  });
+
   test('a page may read the ETag', () => {
     const answer = get(service(), '/api/app', { origin: 'http://127.0.0.1:8081' });
     expect(answer.headers['access-control-expose-headers']).toBe('ETag');
