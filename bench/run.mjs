@@ -10,6 +10,7 @@ import * as lighthouse from './lighthouse.mjs';
 import { OUT_DIR, REPO_ROOT } from './lib/paths.mjs';
 import { stopAllSync } from './lib/proc.mjs';
 import * as pollPacing from './poll-pacing.mjs';
+import * as serviceLoad from './service-load.mjs';
 import * as tickCost from './tick-cost.mjs';
 
 // node bench/run.mjs [name ...]: runs the named benches, or all of them, and
@@ -20,6 +21,7 @@ const BENCHES = {
   'tick-cost': tickCost,
   'poll-pacing': pollPacing,
   lighthouse,
+  'service-load': serviceLoad,
 };
 // A run that hangs still ends: builds, 5 loads x 3 cases, 2 x 60 ticks, 120 s
 // of polling, 6 Lighthouse runs.

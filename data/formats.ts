@@ -141,18 +141,27 @@ export const DATA_KEY = 'data.v1';
 // The price history's copy, kept apart: it changes once a day.
 export const HISTORY_KEY = 'history.v1';
 
-// The copy of the app data kept on the device, members in this order.
-export type SavedData = { at: number; data: AppData };
+// The copy of the app data kept on the device, members in this order. etag
+// is the service's tag of that very answer, when it gave one; builds that do
+// not know it read the copy as before.
+export type SavedData = { at: number; data: AppData; etag?: string };
 
-// A saved copy's text read back: its data and when it arrived, or undefined
-// for valid JSON that is no usable copy (null, a number, other data...).
-// Throws for a text that is not JSON.
-export function savedCopyOf(text: string): { data: AppData; dataAt: number } | undefined {
+// An entity tag as HTTP spells it (W/ and a quoted string of visible
+// characters), short enough for a header: anything else is never sent, as a
+// header value fetch refuses would fail every refresh.
+export function entityTagOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length <= 200 && /^(W\/)?"[\x21\x23-\x7e]*"$/.test(value) ? value : undefined;
+}
+
+// A saved copy's text read back: its data, when it arrived and its tag, or
+// undefined for valid JSON that is no usable copy (null, a number, other
+// data...). Throws for a text that is not JSON.
+export function savedCopyOf(text: string): { data: AppData; dataAt: number; dataTag: string | undefined } | undefined {
   const copy: unknown = JSON.parse(text);
   if (!isRecord(copy)) return undefined;
-  const { at, data } = copy as Partial<Record<keyof SavedData, unknown>>;
+  const { at, data, etag } = copy as Partial<Record<keyof SavedData, unknown>>;
   const dataAt = finite(at);
-  return isAppData(data) && dataAt !== undefined ? { data, dataAt } : undefined;
+  return isAppData(data) && dataAt !== undefined ? { data, dataAt, dataTag: entityTagOf(etag) } : undefined;
 }
 
 // The published rates of app data, when it says they may be shown.

@@ -15,6 +15,7 @@ import {
   DATA_KEY,
   HISTORY_KEY,
   LANG_KEY,
+  entityTagOf,
   finite,
   instantOf,
   isAppData,
@@ -24,6 +25,7 @@ import {
 } from '@/data/formats';
 import { type History, historyOf, istDayNumber } from '@/data/history';
 import { QUOTES_KEY, type Quote, type SaveOutcome, quotesOf, withQuote } from '@/data/quotes';
+import { REQUEST_CACHE } from '@/data/request-cache';
 import { readSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS, SITE } from '@/data/settings';
 import { isPlausible, liveTickOf, publishedRatesOf } from '@/data/tick-rules';
@@ -40,6 +42,9 @@ export type StoreState = {
   lang: Lang;
   data?: AppData;
   dataAt?: number;
+  // The service's ETag of data, sent back to ask whether it is still current.
+  // Always set together with data.
+  dataTag?: string;
   loading: boolean;
   failed: boolean;
   // Set with failed, cleared with it.
@@ -53,6 +58,8 @@ export type StoreState = {
   offline?: boolean;
   history?: History;
   historyAt?: number;
+  // The ETag of the answer history came from, as dataTag is for data.
+  historyTag?: string;
   // Whether the first history (none held yet) is on its way: unset until it
   // is asked for, true while it comes, false once that first ask has ended
   // (an ask made again after a failure leaves it so).
@@ -254,26 +261,52 @@ class DataError extends Error {
   }
 }
 
-export async function fetchJson(path: string, limitMs: number, priority: RequestPriority = 'auto'): Promise<unknown> {
+// What a request brought: a new body (with its ETag, when the service gave a
+// usable one), or word that the copy whose tag was sent is still current.
+type Fetched = { kind: 'new'; body: unknown; tag: string | undefined } | { kind: 'same' };
+
+type Asking = { priority?: RequestPriority; tag?: string };
+
+async function fetchAnswer(path: string, limitMs: number, { priority = 'auto', tag }: Asking = {}): Promise<Fetched> {
   const controller = new AbortController();
   // The timer stays armed while the body is read, so the limit covers the whole answer.
   const timer = setTimeout(() => controller.abort(), limitMs);
   try {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (tag !== undefined) headers['if-none-match'] = tag;
     const response = await fetch(SITE + path, {
       method: 'GET',
-      headers: { accept: 'application/json' },
+      headers,
       // The requests carry nothing about the user: no cookies, and no referrer
       // naming the page the user is on (both matter on the web only).
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
       priority,
+      ...(REQUEST_CACHE === undefined ? {} : { cache: REQUEST_CACHE }),
       signal: controller.signal,
     });
+    // Only an answer to a tag the app sent says its copy is current; a 304
+    // to a request without one is a status like any other.
+    if (response.status === 304 && tag !== undefined) {
+      // Its empty body is read to the end, so the request ends as finished,
+      // not as one given up on.
+      await response.text();
+      return { kind: 'same' };
+    }
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(`http ${response.status}`);
-    return await response.json();
+    // A cache on the way may have turned a 304 into the whole answer it kept:
+    // that is a new body like any other, with the tag it came with.
+    const body: unknown = await response.json();
+    return { kind: 'new', body, tag: entityTagOf(response.headers?.get('etag')) };
   } finally {
     clearTimeout(timer);
   }
+}
+
+export async function fetchJson(path: string, limitMs: number, priority: RequestPriority = 'auto'): Promise<unknown> {
+  const answer = await fetchAnswer(path, limitMs, { priority });
+  if (answer.kind === 'same') throw new HttpStatusError('http 304');
+  return answer.body;
 }
 
 // ---- data refresh ----
@@ -295,17 +328,40 @@ function beginRefresh(): Promise<void> {
 }
 
 async function loadAppData(): Promise<void> {
+  // The tag goes out only with the copy it belongs to, so a 304 always has
+  // that copy to keep.
+  const held = state.data;
+  const heldTag = held === undefined ? undefined : state.dataTag;
   try {
-    const result = await fetchJson('/api/app', APP_LIMIT_MS);
-    if (!isAppData(result)) throw new DataError(isNewerFormat(result) ? 'newer' : 'server');
+    const answer = await fetchAnswer('/api/app', APP_LIMIT_MS, { tag: heldTag });
+    let result: AppData;
+    let tag: string | undefined;
+    if (answer.kind === 'same') {
+      // Nothing new: the copy held stays (the same object, so no view is
+      // drawn again) and counts as arrived now.
+      if (held === undefined) throw new HttpStatusError('http 304');
+      result = held;
+      tag = heldTag;
+    } else {
+      if (!isAppData(answer.body)) throw new DataError(isNewerFormat(answer.body) ? 'newer' : 'server');
+      result = answer.body;
+      tag = answer.tag;
+    }
     const at = Date.now();
-    const change: Partial<StoreState> = { data: result, dataAt: at, loading: false, failed: false, failure: undefined };
+    const change: Partial<StoreState> = {
+      data: result,
+      dataTag: tag,
+      dataAt: at,
+      loading: false,
+      failed: false,
+      failure: undefined,
+    };
     // The service answered, so the line is up (unless the platform says otherwise).
     if (lineAnswered()) change.offline = false;
     // A tick taken before this data (none to hold it against then) must pass against it too.
     if (state.tick !== undefined && !isPlausible(state.tick.rates, publishedRatesOf(result))) change.tick = undefined;
     set(change);
-    const saved: SavedData = { at, data: result };
+    const saved: SavedData = tag === undefined ? { at, data: result } : { at, data: result, etag: tag };
     write(DATA_KEY, JSON.stringify(saved));
     // The service answers again, so a poller that stopped may start again.
     revivePoller();
@@ -569,8 +625,9 @@ export function useRates(): Rates | undefined {
 
 const HISTORY_LIMIT_MS = 12000;
 
-// The copy kept on the device: when it arrived, and the days as the reader left them.
-type SavedHistory = { at: number; v: 1; days: History };
+// The copy kept on the device: when it arrived, the days as the reader left
+// them, and the tag of the answer they came from.
+type SavedHistory = { at: number; v: 1; days: History; etag?: string };
 
 let historyInFlight: Promise<void> | undefined;
 
@@ -583,7 +640,8 @@ function savedHistoryChange(pairs: SavedPairs): Partial<StoreState> {
     const copy: unknown = JSON.parse(text);
     const history = historyOf(copy);
     const at = finite((copy as { at?: unknown }).at);
-    return history !== undefined && at !== undefined ? { history, historyAt: at } : {};
+    const tag = entityTagOf((copy as { etag?: unknown }).etag);
+    return history !== undefined && at !== undefined ? { history, historyAt: at, historyTag: tag } : {};
   } catch {
     return {};
   }
@@ -604,14 +662,19 @@ export function wantHistory(): Promise<void> {
 // A failed call keeps what is there, without a flag or a banner: the trend is
 // extra, and the rates' own banner already tells of a lost connection.
 async function loadHistory(): Promise<void> {
-  const first = state.history === undefined;
+  const held = state.history;
+  const heldTag = held === undefined ? undefined : state.historyTag;
+  const first = held === undefined;
   if (first && state.historyLoading === undefined) set({ historyLoading: true });
   try {
-    const history = historyOf(await fetchJson('/api/history', HISTORY_LIMIT_MS));
+    const answer = await fetchAnswer('/api/history', HISTORY_LIMIT_MS, { tag: heldTag });
+    // Still current: the days held stay and count as arrived now.
+    const history = answer.kind === 'same' ? held : historyOf(answer.body);
     if (history === undefined) return;
+    const tag = answer.kind === 'same' ? heldTag : answer.tag;
     const at = Date.now();
-    set({ history, historyAt: at, historyLoading: false });
-    const saved: SavedHistory = { at, v: 1, days: history };
+    set({ history, historyAt: at, historyTag: tag, historyLoading: false });
+    const saved: SavedHistory = tag === undefined ? { at, v: 1, days: history } : { at, v: 1, days: history, etag: tag };
     write(HISTORY_KEY, JSON.stringify(saved));
   } catch {
     // kept as it was

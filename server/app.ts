@@ -1,8 +1,9 @@
 /// <reference types="node" />
 import type { AppData } from '@/data/formats';
 import type { HistoryAnswer } from '@/data/history';
-import { memberOf } from '@/data/rules';
+import { DAY_MS, IST_OFFSET_MS, istDayNumber, memberOf } from '@/data/rules';
 import type { TickAnswer } from '@/data/tick-rules';
+import { cacheableJson } from '@/server/cacheable';
 import { publish } from '@/server/content';
 import { type Faults, type FailMode, ControlError, applyChange, takeFailure } from '@/server/faults';
 import { type Feed, tickOf } from '@/server/feed';
@@ -81,10 +82,13 @@ function sessionOf(state: ServiceState, request: Request, query: URLSearchParams
   return session;
 }
 
-// Pages of a build served from another loopback port may read the answers.
+// Pages of a build served from another loopback port may read the answers,
+// the ETag too. Whether they may depends on the Origin, so every API answer
+// says it varies on it, also one to a request without: a shared cache must not
+// hand a phone's answer (no CORS header) to a page.
 function corsHeaders(request: Request): Headers {
   const origin = header(request, 'origin');
-  if (origin === undefined) return {};
+  if (origin === undefined) return { vary: 'Origin' };
   let host: string;
   try {
     const url = new URL(origin);
@@ -94,7 +98,24 @@ function corsHeaders(request: Request): Headers {
     return { vary: 'Origin' };
   }
   const loopback = host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-  return loopback ? { 'access-control-allow-origin': origin, vary: 'Origin' } : { vary: 'Origin' };
+  return loopback
+    ? { 'access-control-allow-origin': origin, 'access-control-expose-headers': 'ETag', vary: 'Origin' }
+    : { vary: 'Origin' };
+}
+
+// How long each good answer may be kept. The app data is checked each time
+// (its ETag makes that a few hundred bytes); a tick may be shared for a
+// second, so a cache in front answers a town of phones with one request a
+// second; the history changes at IST midnight, so it is kept for hours but
+// never into the next day.
+const APP_CACHE = 'no-cache';
+const TICK_CACHE = 'public, max-age=1';
+const HISTORY_MAX_AGE_S = 6 * 3600;
+
+function historyCache(now: number): string {
+  const nextMidnight = (istDayNumber(now) + 1) * DAY_MS - IST_OFFSET_MS;
+  const left = Math.floor((nextMidnight - now) / 1000);
+  return `public, max-age=${Math.max(0, Math.min(HISTORY_MAX_AGE_S, left))}`;
 }
 
 function json(status: number, value: unknown, extra: Headers = {}): Answer {
@@ -118,7 +139,7 @@ function failure(fail: FailMode, status: number, good: () => unknown, cors: Head
   }
 }
 
-function answerApi(state: ServiceState, session: Session, path: ApiPath, now: number, cors: Headers): Reply {
+function answerApi(state: ServiceState, session: Session, request: Request, path: ApiPath, now: number, cors: Headers): Reply {
   session.counts[path] += 1;
   const arrivals = session.arrivals[path];
   arrivals.push(now);
@@ -142,7 +163,20 @@ function answerApi(state: ServiceState, session: Session, path: ApiPath, now: nu
   };
   const answers: Record<typeof key, () => unknown> = { ...healthy, app: () => faults.app.data ?? healthy.app() };
   const good = answers[key];
-  const reply = fail === null ? json(200, good(), cors) : failure(fail, faults[key].status, good, cors);
+  // A faulted answer goes out as before, no-store and without a tag, so no
+  // cache keeps it and no 304 stands in for it.
+  if (fail !== null) return { ...failure(fail, faults[key].status, good, cors), delayMs: faults[key].delayMs };
+  // With sessions on, the answer depends on the session header too.
+  const vary = state.control ? { ...cors, vary: `${cors.vary}, ${SESSION_HEADER}` } : cors;
+  const reply =
+    key === 'tick'
+      ? json(200, good(), { ...vary, 'cache-control': TICK_CACHE })
+      : cacheableJson(
+          good(),
+          { acceptEncoding: header(request, 'accept-encoding'), ifNoneMatch: header(request, 'if-none-match') },
+          key === 'app' ? APP_CACHE : historyCache(now),
+          vary,
+        );
   return { ...reply, delayMs: faults[key].delayMs };
 }
 
@@ -201,7 +235,7 @@ export function handle(state: ServiceState, request: Request, now: number): Repl
     if (method !== 'GET' && method !== 'HEAD') {
       return json(405, { error: 'only GET is answered here' }, { ...cors, allow: 'GET, OPTIONS' });
     }
-    return answerApi(state, sessionOf(state, request, url.searchParams), path as ApiPath, now, cors);
+    return answerApi(state, sessionOf(state, request, url.searchParams), request, path as ApiPath, now, cors);
   }
 
   if (state.control && (path === '/__control' || path === '/__control/stats')) {

@@ -31,6 +31,12 @@ function write(outgoing: http.ServerResponse, reply: Reply) {
     outgoing.socket?.destroy();
     return;
   }
+  // A 304 has no body; a length there would claim the length of the 200's.
+  if (reply.status === 304) {
+    outgoing.writeHead(304, reply.headers);
+    outgoing.end();
+    return;
+  }
   outgoing.writeHead(reply.status, { ...reply.headers, 'content-length': Buffer.byteLength(reply.body) });
   outgoing.end(reply.body);
 }
@@ -68,10 +74,15 @@ export function createServer(handler: Handler): http.Server {
   });
 }
 
+// Connections waiting to be accepted. A town's phones connect at once (the
+// market opens, a line comes back); past Node's default of 511 the rest wait
+// a second for the kernel to retry them. The system's own cap still applies.
+const BACKLOG = 4096;
+
 export function listen(server: http.Server, port: number, host: string): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
+    server.listen(port, host, BACKLOG, () => {
       server.off('error', reject);
       resolve(server.address() as AddressInfo);
     });

@@ -14,6 +14,7 @@
 //   status       HTTP status, 200 when left out
 //   body         sent as JSON text; json() parses a fresh copy each time
 //   text         raw body text instead of body, e.g. 'not json' (json() then rejects)
+//   headers      answer headers, read with response.headers.get(name) (any case)
 //   error        fetch rejects with this (after delayMs), like a network failure
 //   delayMs      the answer's head arrives after this many ms (setTimeout, so fake timers drive it)
 //   bodyDelayMs  reading the body takes this many ms
@@ -21,12 +22,13 @@
 // Every wait honours the request's AbortSignal: an abort rejects with an AbortError.
 // A path without a route rejects, and the request is still recorded.
 // Requests are recorded in order with the time sent (at), url, path, method,
-// headers (lower-case names), credentials, fetch priority and whether a body was sent.
+// headers (lower-case names), credentials, fetch priority, cache mode and whether a body was sent.
 
 export type FakeAnswer = {
   status?: number;
   body?: unknown;
   text?: string;
+  headers?: Record<string, string>;
   error?: unknown;
   delayMs?: number;
   bodyDelayMs?: number;
@@ -41,6 +43,7 @@ export type FakeRequest = {
   headers: Record<string, string>;
   credentials?: RequestCredentials;
   priority?: RequestPriority;
+  cache?: RequestCache;
   hasBody: boolean;
   signal?: AbortSignal;
 };
@@ -109,6 +112,7 @@ export function installFakeFetch(routes: Record<string, FakeRoute> = {}): FakeFe
       headers: headersOf(init.headers),
       credentials: init.credentials,
       priority: init.priority,
+      cache: init.cache,
       hasBody: init.body !== undefined && init.body !== null,
       signal: init.signal ?? undefined,
     };
@@ -126,8 +130,10 @@ export function installFakeFetch(routes: Record<string, FakeRoute> = {}): FakeFe
       await wait(answer.stall === 'body' ? Infinity : (answer.bodyDelayMs ?? 0), signal);
       return text;
     };
+    const answerHeaders = new Map(Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
     const response = {
       status,
+      headers: { get: (name: string) => answerHeaders.get(name.toLowerCase()) ?? null },
       ok: status >= 200 && status <= 299,
       url,
       text: readBody,

@@ -50,7 +50,7 @@ describe('the two answers', () => {
   it('/api/app answers app data stamped with the publish time', () => {
     const reply = answer(call(service(), '/api/app'));
     expect(reply.status).toBe(200);
-    expect(reply.headers).toMatchObject({ 'content-type': expect.stringMatching(/^application\/json/), 'cache-control': 'no-store' });
+    expect(reply.headers).toMatchObject({ 'content-type': expect.stringMatching(/^application\/json/), 'cache-control': 'no-cache' });
     const data = body(reply);
     expect(isAppData(data)).toBe(true);
     expect(data.rates.updatedAt).toBe('2025-03-05T04:30:00.000Z');
@@ -61,7 +61,7 @@ describe('the two answers', () => {
     const state = service();
     for (let second = 0; second < 300; second += 1) {
       const reply = answer(call(state, '/api/tick', {}, OPEN + second * 1000));
-      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.headers['cache-control']).toBe('public, max-age=1');
       const tick = body(reply);
       expect(passesLive(tick)).toBe(true);
       expect(tick).toMatchObject({ closed: false, t: OPEN + second * 1000 });
@@ -95,7 +95,7 @@ describe('headers and paths', () => {
   ])('lets the origin %s read the answers: %s', (origin, allowed) => {
     const reply = answer(call(service(), '/api/tick', { headers: { origin } }));
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    expect(reply.headers.vary).toBe('Origin');
+    expect(reply.headers.vary).toBe('Origin, x-rates-session');
   });
 
   it('answers a preflight from a loopback page', () => {

@@ -74,7 +74,7 @@ describe('GET /api/history', () => {
   test('answers the history as JSON, counted per session', () => {
     const state = service();
     const reply = get(state);
-    expect(reply).toMatchObject({ status: 200, headers: { 'cache-control': 'no-store' } });
+    expect(reply).toMatchObject({ status: 200, headers: { 'cache-control': expect.stringMatching(/^public, max-age=\d+$/) } });
     expect(body(reply)).toEqual(historyAnswer(content, NOW, DEFAULT_HOURS));
     const stats = handle(state, { method: 'GET', url: '/__control/stats', headers: { [SESSION_HEADER]: 's1' } }, NOW);
     expect(body(stats).counts['/api/history']).toBe(1);

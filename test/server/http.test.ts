@@ -55,10 +55,21 @@ describe('the service on a socket', () => {
     expect(response.status).toBe(200);
     expect(response.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'no-store',
+      'cache-control': 'public, max-age=1',
       'access-control-allow-origin': 'http://127.0.0.1:8081',
     });
     expect(JSON.parse(response.text)).toMatchObject({ live: true, closed: false });
+  });
+
+  it('answers a revalidation with a bare 304: no body and no length', async () => {
+    const first = await send(`${base}/api/app`);
+    const tag = first.headers.etag!;
+    const again = await send(`${base}/api/app`, { headers: { 'if-none-match': tag } });
+    expect(again.status).toBe(304);
+    expect(again.text).toBe('');
+    expect(again.headers['content-length']).toBeUndefined();
+    expect(again.headers['transfer-encoding']).toBeUndefined();
+    expect(again.headers).toMatchObject({ etag: tag, 'cache-control': 'no-cache' });
   });
 
   it('reads a control change from the body, and drops connections on demand', async () => {
