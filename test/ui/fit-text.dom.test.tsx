@@ -2,6 +2,7 @@
  * @platforms web
  */
 import { act, render, screen, waitFor } from '@testing-library/react';
+import type { TextStyle } from 'react-native';
 
 import { __testing } from '@/data/store';
 import { FitText } from '@/ui/fit-text';
@@ -52,11 +53,11 @@ afterEach(() => {
 function layOut(node: HTMLElement, width: number) {
   Object.defineProperty(node, 'offsetWidth', { configurable: true, value: width });
   expect(observed.has(node)).toBe(true);
-  act(() => report([{ target: node } as ResizeObserverEntry], {} as ResizeObserver));
+  act(() => report([{ target: node } as unknown as ResizeObserverEntry], {} as ResizeObserver));
 }
 
 const AMOUNT = '₹98,76,543';
-const style = { fontSize: 20, fontWeight: '800', fontVariant: ['tabular-nums'] } as const;
+const style: TextStyle = { fontSize: 20, fontWeight: '800', fontVariant: ['tabular-nums'] };
 
 test('the static page draws the amount at its full size, asking no width of its own', () => {
   render(<FitText style={style}>{AMOUNT}</FitText>);
