@@ -17,6 +17,7 @@ function browser({ share, writeText }: Browser) {
   });
 }
 
+const MESSAGE = 'Gold 22K ₹73,010';
 const refused = (name: string) => () => Promise.reject(new DOMException('refused', name));
 
 // The clipboard library falls back to the old copy command when the clipboard
@@ -34,12 +35,22 @@ test.each<[string, Browser['share'], Browser['writeText'], string, string[]]>([
   ['a sheet the browser refuses leaves the clipboard', refused('NotAllowedError'), undefined, 'copied', ['share', 'copy']],
   ['no share sheet: the clipboard', undefined, undefined, 'copied', ['copy']],
   ['no share sheet and a clipboard that refuses: a failure', undefined, refused('NotAllowedError'), 'failed', ['copy']],
-])('%s', async (_name, share, writeText, outcome, calls) => {
+])('%s', async (_name, share, writeText = async () => {}, outcome, calls) => {
   const seen: string[] = [];
   browser({
-    share: share && ((data) => (seen.push('share'), expect(data).toEqual({ text: 'Gold 22K ₹73,010' }), share(data))),
-    writeText: (text) => (seen.push('copy'), expect(text).toBe('Gold 22K ₹73,010'), (writeText ?? (async () => {}))(text)),
+    share:
+      share &&
+      ((data) => {
+        seen.push('share');
+        expect(data).toEqual({ text: MESSAGE });
+        return share(data);
+      }),
+    writeText: (text) => {
+      seen.push('copy');
+      expect(text).toBe(MESSAGE);
+      return writeText(text);
+    },
   });
-  await expect(shareText('Gold 22K ₹73,010')).resolves.toBe(outcome);
+  await expect(shareText(MESSAGE)).resolves.toBe(outcome);
   expect(seen).toEqual(calls);
 });
