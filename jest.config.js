@@ -41,7 +41,19 @@ function project(platform, name, preset) {
     testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
     modulePathIgnorePatterns: ['<rootDir>/dist'],
   };
+  if (platform === 'web') config.transform = withImportAsRequire(require(`${preset}/jest-preset`).transform);
   return { ...config, testMatch: tests.filter((file) => platformsOf(file).includes(platform)) };
+}
+
+// The web preset's Babel transform, with the web build's import() calls
+// served as requires (test/import-as-require.js).
+function withImportAsRequire(transform) {
+  const plugins = [require.resolve('./test/import-as-require.js')];
+  return Object.fromEntries(
+    Object.entries(transform).map(([files, by]) =>
+      Array.isArray(by) && by[0] === 'babel-jest' ? [files, ['babel-jest', { ...by[1], plugins }]] : [files, by],
+    ),
+  );
 }
 
 /** @type {import('jest').Config} */

@@ -1,0 +1,55 @@
+/**
+ * @platforms web
+ */
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+
+import { AmountField } from '@/ui/calculator/amount-field';
+
+// The field as a screen holds it: its own state, the amount it holds of.
+function Field({ cap = 1000, holds }: { cap?: number; holds?: string }) {
+  const [value, setValue] = useState('');
+  return <AmountField label="Weight" value={value} cap={cap} onChange={setValue} holds={holds} />;
+}
+
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Weight' });
+
+// A browser field left by Enter hands the focus to the page, and the next Tab
+// would start again at the top.
+test('Enter leaves the focus in the field, with what was typed', async () => {
+  const user = userEvent.setup();
+  render(<Field />);
+  await user.click(field());
+  await user.keyboard('12.5{Enter}');
+  // The field would blur a moment after the key.
+  await act(() => new Promise((done) => setTimeout(done, 10)));
+  expect(document.activeElement).toBe(field());
+  expect(field().value).toBe('12.5');
+});
+
+// The browser puts the caret at the end of a text React puts back; the field
+// puts it back where the typing was.
+test('a key the field drops leaves the caret where the typing was', async () => {
+  const user = userEvent.setup();
+  render(<Field />);
+  await user.click(field());
+  await user.keyboard('125');
+  field().setSelectionRange(2, 2);
+  await user.keyboard('a');
+  expect(field().value).toBe('125');
+  expect(field().selectionStart).toBe(2);
+});
+
+// One field serves several amounts: when it moves to another under the focus,
+// its text is selected, so the next key replaces the other amount.
+test('a change of what a focused field holds selects its text, so the next key replaces it', async () => {
+  const user = userEvent.setup();
+  const view = render(<Field holds="percent" />);
+  await user.click(field());
+  await user.keyboard('15');
+  view.rerender(<Field holds="per gram" />);
+  expect([field().selectionStart, field().selectionEnd]).toEqual([0, 2]);
+  await user.keyboard('9');
+  expect(field().value).toBe('9');
+});
