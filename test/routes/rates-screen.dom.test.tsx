@@ -9,6 +9,7 @@ import RatesScreen, { updateNoticeOf } from '@/routes/index';
 import { makeAppData } from '@/test/helpers/app-data';
 import { setUpStore } from '@/test/helpers/store-setup';
 import { en, hi } from '@/text/strings';
+import { SNAPSHOT_ID } from '@/ui/rates/snapshot-place';
 import { reloadWithNewBuild } from '@/ui/service-worker';
 
 // Focus follows mounting here: the screen is drawn outside a navigator.
@@ -76,4 +77,22 @@ describe('a newer build in the browser', () => {
     expect(screen.getByRole('button', { name: en.retry })).toBeTruthy();
     expect(screen.queryByRole('button', { name: en.reloadPage })).toBeNull();
   });
+});
+
+// The static page draws the saved rates before the app's script arrives; the
+// app's own cards take their place in one commit, so both are never seen.
+test("the page's early cards stay while the app loads and go as its own cards are drawn", () => {
+  const early = document.createElement('div');
+  early.id = SNAPSHOT_ID;
+  document.body.appendChild(early);
+  try {
+    show({});
+    expect(screen.getByText(en.loading)).toBeTruthy();
+    expect(early.isConnected).toBe(true);
+    act(() => __testing.set({ data: makeAppData(), dataAt: NOW - 60000 }));
+    expect(screen.getAllByText(en.gold24).length).toBeGreaterThan(0);
+    expect(early.isConnected).toBe(false);
+  } finally {
+    early.remove();
+  }
 });
