@@ -1,0 +1,98 @@
+/**
+ * @platforms web
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import type { AppData } from '@/data/formats';
+import { type StoreState, __testing, setLang } from '@/data/store';
+import RatesScreen, { updateNoticeOf } from '@/routes/index';
+import { makeAppData } from '@/test/helpers/app-data';
+import { setUpStore } from '@/test/helpers/store-setup';
+import { en, hi } from '@/text/strings';
+import { SNAPSHOT_ID } from '@/ui/rates/snapshot-place';
+import { reloadWithNewBuild } from '@/ui/service-worker';
+
+// Focus follows mounting here: the screen is drawn outside a navigator.
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
+});
+// The page title needs the navigator too; it is not what these tests look at.
+jest.mock('expo-router/head', () => ({ __esModule: true, default: () => null }));
+
+// The page's way to a newer build, watched here: a real reload would end the test.
+jest.mock('@/ui/service-worker', () => ({ reloadWithNewBuild: jest.fn(() => Promise.resolve()) }));
+
+// 5 Mar 2025, 11:30:05 am IST.
+const NOW = Date.parse('2025-03-05T06:00:05.000Z');
+
+setUpStore({ now: NOW, routes: { '/api/app': { stall: 'head' }, '/api/tick': { stall: 'head' }, '/api/history': { stall: 'head' } } });
+
+function show(change: Partial<StoreState>) {
+  __testing.set(change);
+  return render(<RatesScreen />);
+}
+
+const withData = (overrides: Partial<AppData>, change: Partial<StoreState> = {}) =>
+  show({ data: makeAppData(overrides), dataAt: NOW - 60000, ...change });
+
+// In a browser a newer build is one reload away: the page never sends its
+// reader to a phone's store or download link.
+describe('a newer build in the browser', () => {
+  test.each<[string, Partial<AppData>, Partial<StoreState>]>([
+    ['minBuild 3, with a download link for phones', { minBuild: 3, downloadUrl: 'https://get.example/a' }, {}],
+    ['minBuild 2 with latestBuild 3', { minBuild: 2, latestBuild: 3 }, {}],
+    ['data of a newer format', {}, { failed: true, failure: 'newer' }],
+  ])('%s: the notice is a button that reloads the page, no link', (_, data, change) => {
+    withData(data, change);
+    expect(screen.queryByText(/update it|download it/)).toBeNull();
+    expect(document.querySelector('a[href="https://get.example/a"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: `${en.newerVersion} ${en.reloadPage} →` }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+  });
+
+  test('in Hindi too', () => {
+    withData({ minBuild: 3 });
+    act(() => setLang('hi'));
+    fireEvent.click(screen.getByRole('button', { name: `${hi.newerVersion} ${hi.reloadPage} →` }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+  });
+
+  test('with no data at all, data of a newer format: the notice and a reload in place of the retry', () => {
+    show({ failed: true, failure: 'newer' });
+    expect(screen.getByText(en.newerVersion)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.retry })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: en.reloadPage }));
+    expect(reloadWithNewBuild).toHaveBeenCalledTimes(1);
+  });
+
+  test('no newer build: no notice', () => {
+    withData({ minBuild: 2, latestBuild: 2 });
+    expect(screen.queryByText(/newer version/)).toBeNull();
+    expect(updateNoticeOf(makeAppData({ minBuild: 2 }), 'network')).toBe('none');
+  });
+
+  test('with no data after a failure that is not a newer format: a retry, no reload', () => {
+    show({ failed: true, failure: 'network' });
+    expect(screen.getByRole('button', { name: en.retry })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.reloadPage })).toBeNull();
+  });
+});
+
+// The static page draws the saved rates before the app's script arrives; the
+// app's own cards take their place in one commit, so both are never seen.
+test("the page's early cards stay while the app loads and go as its own cards are drawn", () => {
+  const early = document.createElement('div');
+  early.id = SNAPSHOT_ID;
+  document.body.appendChild(early);
+  try {
+    show({});
+    expect(screen.getByText(en.loading)).toBeTruthy();
+    expect(early.isConnected).toBe(true);
+    act(() => __testing.set({ data: makeAppData(), dataAt: NOW - 60000 }));
+    expect(screen.getAllByText(en.gold24).length).toBeGreaterThan(0);
+    expect(early.isConnected).toBe(false);
+  } finally {
+    early.remove();
+  }
+});
