@@ -23,9 +23,10 @@ import {
   shownRatesOf,
 } from '@/data/formats';
 import { type History, historyOf, istDayNumber } from '@/data/history';
+import { HttpStatusError, askTick, fetchJson } from '@/data/requests';
 import { readSavedNow } from '@/data/saved-now';
-import { DATA_REFRESH_MS, SITE } from '@/data/settings';
-import { isPlausible, liveTickOf, publishedRatesOf } from '@/data/tick-rules';
+import { DATA_REFRESH_MS } from '@/data/settings';
+import { isPlausible, publishedRatesOf } from '@/data/tick-rules';
 
 export type Lang = 'en' | 'hi';
 
@@ -59,7 +60,6 @@ export type StoreState = {
 };
 
 const APP_LIMIT_MS = 12000;
-const TICK_LIMIT_MS = 6000;
 // Data younger than this is fresh enough on a return to the foreground.
 const STALE_MS = 30000;
 
@@ -241,35 +241,13 @@ function needsData(s: StoreState): boolean {
 
 // ---- requests ----
 
-// An answer with a status outside 200 to 299: the service is reachable.
-class HttpStatusError extends Error {}
+// Read through the store by its callers and tests, so it stays importable here.
+export { fetchJson };
 
 // An answer that is JSON but not app data this build can use.
 class DataError extends Error {
   constructor(readonly failure: RefreshFailure) {
     super('unexpected data');
-  }
-}
-
-export async function fetchJson(path: string, limitMs: number, priority: RequestPriority = 'auto'): Promise<unknown> {
-  const controller = new AbortController();
-  // The timer stays armed while the body is read, so the limit covers the whole answer.
-  const timer = setTimeout(() => controller.abort(), limitMs);
-  try {
-    const response = await fetch(SITE + path, {
-      method: 'GET',
-      headers: { accept: 'application/json' },
-      // The requests carry nothing about the user: no cookies, and no referrer
-      // naming the page the user is on (both matter on the web only).
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      priority,
-      signal: controller.signal,
-    });
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(`http ${response.status}`);
-    return await response.json();
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -406,34 +384,12 @@ function isLive(tick: Tick | undefined): boolean {
   return tick !== undefined && !tick.closed;
 }
 
-// What came of one tick request.
-type Asked =
-  | { kind: 'tick'; tick: Tick }
-  | { kind: 'not-live' } // the feed says it is not live: stop
-  | { kind: 'failed'; answered: boolean }; // no usable quote; answered: the service replied
-
-async function ask(): Promise<Asked> {
-  try {
-    // A browser lets the page's own files and the app data go first; the
-    // phones' fetch ignores the hint.
-    const answer = await fetchJson('/api/tick', TICK_LIMIT_MS, 'low');
-    const next = liveTickOf(answer);
-    if (next === undefined) return { kind: 'not-live' };
-    // A quote far from the day's published rates is no rate: it is dropped
-    // like a failed request, and the last good tick stays meanwhile.
-    if (!isPlausible(next.rates, publishedRatesOf(state.data))) return { kind: 'failed', answered: true };
-    return { kind: 'tick', tick: next };
-  } catch (error) {
-    return { kind: 'failed', answered: failureOf(error) !== 'network' };
-  }
-}
-
 async function tick(): Promise<void> {
   timer = undefined;
   if (watchers === 0 || givenUp || busy || !isActive()) return;
   busy = true;
   const startedAt = Date.now();
-  const asked = await ask();
+  const asked = await askTick(publishedRatesOf(state.data));
   // Cleared in the same turn as the outcome is handled, so nothing finds the
   // poller idle in between.
   busy = false;
