@@ -208,6 +208,11 @@ export const en = {
   reloadPage: 'Reload the page',
   // In the card's place while its first history failed and is asked for again.
   trendRetrying: 'Could not get the price trend. Trying again…',
+
+  // Price alerts. {metal} is "22K" or "Silver", {mark} and {rate} amounts, {time} the rate's own time.
+  alertBelowTitle: '{metal} is below {mark}',
+  alertAboveTitle: '{metal} is above {mark}',
+  alertBody: '{rate} at {time}',
 };
 
 export type StringTable = { readonly [K in keyof typeof en]: string };
@@ -401,6 +406,10 @@ export const hi: StringTable = {
   newerVersion: 'इस ऐप का नया वर्ज़न आ गया है।',
   reloadPage: 'पेज दोबारा लोड करें',
   trendRetrying: 'भाव का रुझान नहीं मिल सका। फिर से कोशिश हो रही है…',
+
+  alertBelowTitle: '{metal} {mark} से नीचे है',
+  alertAboveTitle: '{metal} {mark} से ऊपर है',
+  alertBody: '{time} पर {rate}',
 };
 
 export type Strings = StringTable & { readonly isHindi: boolean };
