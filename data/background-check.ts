@@ -1,0 +1,81 @@
+// The price-alert check that runs while the app is closed: a phone's
+// background task and the web app's service worker both run this one
+// function, each over its own saved values (AsyncStorage on phones, the
+// worker's copy in IndexedDB on the web). It asks as the open app asks and
+// judges a rate as the open app judges it, so an alert cannot fire in the
+// background on a rate the app itself would not have shown.
+import {
+  ALERTS_KEY,
+  type FiredAlert,
+  type RateReading,
+  changedForSaving,
+  checkAlerts,
+  publishedReading,
+  readSavedAlerts,
+  savedAlertsText,
+  tickReading,
+} from '@/data/alerts';
+import { type AppData, DATA_KEY, LANG_KEY, isAppData, savedCopyOf } from '@/data/formats';
+import { isOpen } from '@/data/market-hours';
+import { askTick, fetchJson } from '@/data/requests';
+import type { Lang } from '@/data/store';
+import { publishedRatesOf } from '@/data/tick-rules';
+
+// A key-value store of strings, as AsyncStorage gives it.
+export type SavedValues = {
+  read(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  write(key: string, value: string): Promise<void>;
+};
+
+export type BackgroundOutcome = {
+  // Whether the rate service was asked at all.
+  asked: boolean;
+  fired: FiredAlert[];
+  // The language the user chose, for the notifications' words.
+  lang: Lang;
+};
+
+const APP_LIMIT_MS = 12000;
+
+// The saved copy of the app data, when there is a valid one: a live quote is
+// held against its published rates, as in the open app.
+function savedData(text: string | null | undefined): AppData | undefined {
+  if (!text) return undefined;
+  try {
+    return savedCopyOf(text)?.data;
+  } catch {
+    return undefined;
+  }
+}
+
+// The rates now, as the open app would count them: a live tick that passes
+// the app's tests, else the published rates of app data asked for now. A
+// saved copy is never a reading: it is no news. Undefined when neither came.
+export async function readRatesNow(published: AppData | undefined, now: number): Promise<RateReading | undefined> {
+  const asked = await askTick(publishedRatesOf(published));
+  if (asked.kind === 'tick') return tickReading(asked.tick, now);
+  // No answer at all: the line is down, and the app data would not come either.
+  if (asked.kind === 'failed' && !asked.answered) return undefined;
+  try {
+    const data = await fetchJson('/api/app', APP_LIMIT_MS);
+    return isAppData(data) ? publishedReading(data, now) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function checkSavedAlerts(saved: SavedValues, now: number = Date.now()): Promise<BackgroundOutcome> {
+  // Outside market hours the service is not asked: the first usable rate
+  // after the opening decides, in the app or here.
+  if (!isOpen(now)) return { asked: false, fired: [], lang: 'en' };
+  const values = new Map(await saved.read([ALERTS_KEY, LANG_KEY, DATA_KEY]));
+  const lang: Lang = values.get(LANG_KEY) === 'hi' ? 'hi' : 'en';
+  const alerts = readSavedAlerts(values.get(ALERTS_KEY) ?? null);
+  if (!alerts.some((alert) => alert.armed)) return { asked: false, fired: [], lang };
+  const reading = await readRatesNow(savedData(values.get(DATA_KEY)), now);
+  if (reading === undefined) return { asked: true, fired: [], lang };
+  const checked = checkAlerts(alerts, reading);
+  // Written before anyone is told, so an alert is never told twice.
+  if (changedForSaving(alerts, checked.alerts)) await saved.write(ALERTS_KEY, savedAlertsText(checked.alerts));
+  return { asked: true, fired: checked.fired, lang };
+}
