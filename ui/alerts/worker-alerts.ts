@@ -1,0 +1,37 @@
+// The service worker's part in price alerts, bundled on its own into the
+// worker (scripts/web-app-files.mjs): on the browser's periodic background
+// sync, the check of data/background-check.ts over the worker's copy of the
+// saved values, and a notification for each alert that fired. The page
+// registers the sync while an alert is armed (background-check.web.ts).
+import { checkSavedAlerts } from '@/data/background-check';
+import { workerValues } from '@/data/worker-values';
+import { alertMessage } from '@/text/alert-message';
+import { ALERTS_SYNC_TAG, NOTIFICATION_ICON } from '@/ui/alerts/web-alerts';
+
+type PeriodicSyncEvent = Event & { tag: string; waitUntil(work: Promise<unknown>): void };
+
+type WorkerScope = {
+  registration: ServiceWorkerRegistration;
+  addEventListener(type: 'periodicsync', listener: (event: PeriodicSyncEvent) => void): void;
+};
+
+const worker = self as unknown as WorkerScope;
+
+export async function checkAndNotify(registration: ServiceWorkerRegistration, now: number = Date.now()): Promise<void> {
+  const { fired, lang } = await checkSavedAlerts(workerValues, now);
+  for (const one of fired) {
+    const { title, body } = alertMessage(one, lang);
+    try {
+      // One notification per alert: a second firing of the same alert (after
+      // the user armed it again) replaces the first instead of piling up.
+      await registration.showNotification(title, { body, tag: `alert-${one.alert.id}`, icon: NOTIFICATION_ICON, lang });
+    } catch {
+      // No permission: the list shows the alert as fired when the app opens.
+    }
+  }
+}
+
+worker.addEventListener('periodicsync', (event) => {
+  if (event.tag !== ALERTS_SYNC_TAG) return;
+  event.waitUntil(checkAndNotify(worker.registration).catch(() => {}));
+});
