@@ -7,6 +7,7 @@
 import {
   ALERTS_KEY,
   type FiredAlert,
+  type PriceAlert,
   type RateReading,
   changedForSaving,
   checkAlerts,
@@ -78,4 +79,34 @@ export async function checkSavedAlerts(saved: SavedValues, now: number = Date.no
   // Written before anyone is told, so an alert is never told twice.
   if (changedForSaving(alerts, checked.alerts)) await saved.write(ALERTS_KEY, savedAlertsText(checked.alerts));
   return { asked: true, fired: checked.fired, lang };
+}
+
+// The latest rate an alert has counted (or held, or fired at).
+function latestSeenAt(alert: PriceAlert): number {
+  return Math.max(alert.held?.at ?? -Infinity, alert.last?.at ?? -Infinity, alert.fired?.at ?? -Infinity);
+}
+
+function sameAlert(a: PriceAlert, b: PriceAlert): boolean {
+  return a.metal === b.metal && a.direction === b.direction && a.mark === b.mark && a.createdAt === b.createdAt;
+}
+
+// The app's alerts after a check that ran with the app closed: an armed alert
+// takes the background's copy of itself when that copy saw a later rate (it
+// fired, or crossed, meanwhile). The app's list stays the user's: nothing is
+// added or removed here, and an alert the user armed again since is newer
+// than any copy from before. The same list comes back when nothing is newer.
+export function alertsAfterBackground(
+  alerts: readonly PriceAlert[],
+  background: readonly PriceAlert[],
+): readonly PriceAlert[] {
+  const byId = new Map(background.map((alert) => [alert.id, alert]));
+  let out: PriceAlert[] | undefined;
+  alerts.forEach((alert, i) => {
+    const copy = byId.get(alert.id);
+    if (!alert.armed || copy === undefined || !sameAlert(alert, copy)) return;
+    if (latestSeenAt(copy) <= latestSeenAt(alert)) return;
+    out ??= alerts.slice();
+    out[i] = copy;
+  });
+  return out ?? alerts;
 }
