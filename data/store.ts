@@ -8,6 +8,23 @@ import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import {
+  type AlertDirection,
+  type FiredAlert,
+  type PriceAlert,
+  type RateReading,
+  ALERTS_KEY,
+  canAddAlert,
+  changedForSaving,
+  checkAlerts,
+  newAlert,
+  publishedReading,
+  readSavedAlerts,
+  rearmAlert,
+  savedAlertsText,
+  tickReading,
+} from '@/data/alerts';
+
+import {
   type AppData,
   type Rates,
   type SavedData,
@@ -26,6 +43,7 @@ import { type History, historyOf, istDayNumber } from '@/data/history';
 import { HttpStatusError, askTick, fetchJson } from '@/data/requests';
 import { readSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS } from '@/data/settings';
+import { type MetalKey } from '@/data/rules';
 import { isPlausible, publishedRatesOf } from '@/data/tick-rules';
 
 export type Lang = 'en' | 'hi';
@@ -57,13 +75,23 @@ export type StoreState = {
   // is asked for, true while it comes, false once that first ask has ended
   // (an ask made again after a failure leaves it so).
   historyLoading?: boolean;
+  // The user's price alerts, as saved; a fired one stays until deleted or armed again.
+  alerts: readonly PriceAlert[];
+  // Alerts that fired while the app was open, newest last, until the user
+  // dismisses the banner. Not saved: the alert list keeps when each fired.
+  alertNews?: readonly FiredAlert[];
 };
 
 const APP_LIMIT_MS = 12000;
 // Data younger than this is fresh enough on a return to the foreground.
 const STALE_MS = 30000;
 
-const INITIAL: StoreState = { ready: false, lang: 'en', loading: false, failed: false };
+const NO_ALERTS: readonly PriceAlert[] = [];
+
+const INITIAL: StoreState = { ready: false, lang: 'en', loading: false, failed: false, alerts: NO_ALERTS };
+
+// The saved values read as the app starts, in one request.
+const SAVED_KEYS = [LANG_KEY, DATA_KEY, HISTORY_KEY, ALERTS_KEY];
 
 // ---- store core ----
 
@@ -143,11 +171,18 @@ function savedChange(pairs: SavedPairs): Partial<StoreState> {
   return copy === undefined ? change : { ...change, ...copy };
 }
 
+// The saved alerts, apart from the rest: a broken data copy must not cost
+// them, or the next write would put the user's alerts out of the device.
+function savedAlertsChange(pairs: SavedPairs): Partial<StoreState> {
+  const alerts = readSavedAlerts(new Map(pairs).get(ALERTS_KEY));
+  return alerts.length > 0 ? { alerts } : {};
+}
+
 // Where the saved values can be read at once (a browser), the store starts
 // with them, so the first drawing after hydration already shows the saved
 // rates; elsewhere start() reads them.
 function stateAtLoad(): StoreState {
-  const pairs = readSavedNow([LANG_KEY, DATA_KEY, HISTORY_KEY]);
+  const pairs = readSavedNow(SAVED_KEYS);
   if (pairs === undefined) return INITIAL;
   readAtLoad = true;
   let change: Partial<StoreState> = {};
@@ -156,7 +191,7 @@ function stateAtLoad(): StoreState {
   } catch {
     // A copy that is not JSON: nothing saved applies this run, as in start().
   }
-  return { ...INITIAL, ...change, ...savedHistoryChange(pairs), ready: true };
+  return { ...INITIAL, ...change, ...savedHistoryChange(pairs), ...savedAlertsChange(pairs), ready: true };
 }
 
 let started = false;
@@ -171,12 +206,12 @@ export async function start(): Promise<void> {
     let change: Partial<StoreState> = {};
     let pairs: SavedPairs = [];
     try {
-      pairs = await AsyncStorage.multiGet([LANG_KEY, DATA_KEY, HISTORY_KEY]);
+      pairs = await AsyncStorage.multiGet(SAVED_KEYS);
       change = savedChange(pairs);
     } catch {
       // A failed read or a copy that is not JSON: nothing saved applies this run.
     }
-    set({ ...change, ...savedHistoryChange(pairs), ready: true });
+    set({ ...change, ...savedHistoryChange(pairs), ...savedAlertsChange(pairs), ready: true });
   }
   void refresh();
   refreshTimer = setInterval(() => {
@@ -191,7 +226,11 @@ function isActive(): boolean {
 }
 
 function onAppStateChange(next: AppStateStatus): void {
-  if (next !== 'active') return;
+  if (next !== 'active') {
+    // What the checks have seen since the last write, for a check run with the app closed.
+    saveAlertsIfSeen();
+    return;
+  }
   const { dataAt } = state;
   if ((!dataAt || Date.now() - dataAt > STALE_MS) && inFlight === undefined) void beginRefresh();
   if (watchers > 0) resetPoller();
@@ -254,6 +293,9 @@ class DataError extends Error {
 // ---- data refresh ----
 
 let inFlight: Promise<void> | undefined;
+// The app data that arrived in this run, as against a saved copy: only its
+// rates are news to an alert.
+let freshData: AppData | undefined;
 
 // The user's refresh (pull-to-refresh, the retry buttons): the live rates are
 // asked for afresh too.
@@ -279,6 +321,13 @@ async function loadAppData(): Promise<void> {
     if (lineAnswered()) change.offline = false;
     // A tick taken before this data (none to hold it against then) must pass against it too.
     if (state.tick !== undefined && !isPlausible(state.tick.rates, publishedRatesOf(result))) change.tick = undefined;
+    // A closed market's tick says the published rates are no news either.
+    const held = change.tick === undefined && 'tick' in change ? undefined : state.tick;
+    freshData = result;
+    if (held === undefined || !held.closed) {
+      const reading = publishedReading(result, at);
+      if (reading !== undefined) Object.assign(change, alertsChange(reading));
+    }
     set(change);
     const saved: SavedData = { at, data: result };
     write(DATA_KEY, JSON.stringify(saved));
@@ -401,6 +450,10 @@ async function tick(): Promise<void> {
   failures = 0;
   silent = 0;
   const change: Partial<StoreState> = { tick: next };
+  if (anyArmed(state.alerts)) {
+    const reading = tickReading(next, Date.now());
+    if (reading !== undefined) Object.assign(change, alertsChange(reading));
+  }
   if (state.livePaused === true) change.livePaused = false;
   if (lineAnswered()) change.offline = false;
   set(change);
@@ -518,6 +571,110 @@ export function useRates(): Rates | undefined {
   return useStore(currentRates);
 }
 
+// ---- price alerts ----
+
+// Whether the checks changed the alerts since they were last written.
+let alertsUnsaved = false;
+let alertSerial = 0;
+
+// The first test of every tick: with no alert armed, nothing is checked.
+function anyArmed(alerts: readonly PriceAlert[]): boolean {
+  return alerts.length > 0 && alerts.some((alert) => alert.armed);
+}
+
+function writeAlerts(alerts: readonly PriceAlert[]): void {
+  alertsUnsaved = false;
+  write(ALERTS_KEY, savedAlertsText(alerts));
+}
+
+function saveAlertsIfSeen(): void {
+  if (alertsUnsaved) writeAlerts(state.alerts);
+}
+
+// What a reading that counts changes in the store: the alerts after the
+// checks and, when one fired, the news; nothing when the checks changed
+// nothing. The alerts are written at once when something that must outlive
+// the app changed (a crossing, a fired alert, a held glitch); a rate on the
+// same side as before waits for the next write or the app leaving the
+// foreground, so a tick costs no write.
+function alertsChange(reading: RateReading): Partial<StoreState> {
+  const before = state.alerts;
+  if (!anyArmed(before)) return {};
+  const { alerts, fired } = checkAlerts(before, reading);
+  if (alerts === before) return {};
+  const change: Partial<StoreState> = { alerts };
+  if (fired.length > 0) change.alertNews = [...(state.alertNews ?? []), ...fired];
+  if (changedForSaving(before, alerts)) writeAlerts(alerts);
+  else alertsUnsaved = true;
+  return change;
+}
+
+// The rates a new alert is checked against at once: the held tick while the
+// market is open, else the app data that came in this run while the line is
+// up. Never a saved copy, nor a closed market's quote.
+function currentReading(s: StoreState): RateReading | undefined {
+  if (s.tick !== undefined) return tickReading(s.tick, Date.now());
+  if (s.data === undefined || s.data !== freshData || s.offline === true || s.failed) return undefined;
+  return publishedReading(s.data, s.dataAt ?? Date.now());
+}
+
+export type AddedAlert = { alert: PriceAlert; fired: boolean } | 'full';
+
+// A new alert, checked at once against the current rates: one already
+// beyond its mark fires now rather than at the next crossing.
+export function addAlert(metal: MetalKey, direction: AlertDirection, mark: number): AddedAlert {
+  if (!canAddAlert(state.alerts, metal)) return 'full';
+  const now = Date.now();
+  alertSerial += 1;
+  const alert = newAlert(`${now.toString(36)}-${alertSerial.toString(36)}`, metal, direction, mark, now);
+  const reading = currentReading(state);
+  const checked = reading === undefined ? undefined : checkAlerts([alert], reading);
+  const added = checked?.alerts[0] ?? alert;
+  const alerts = [...state.alerts, added];
+  const change: Partial<StoreState> = { alerts };
+  const fired = checked?.fired ?? [];
+  if (fired.length > 0) change.alertNews = [...(state.alertNews ?? []), ...fired];
+  set(change);
+  writeAlerts(alerts);
+  return { alert: added, fired: fired.length > 0 };
+}
+
+export function removeAlert(id: string): void {
+  const alerts = state.alerts.filter((alert) => alert.id !== id);
+  if (alerts.length === state.alerts.length) return;
+  const news = state.alertNews?.filter((f) => f.alert.id !== id);
+  set({ alerts, alertNews: news !== undefined && news.length > 0 ? news : undefined });
+  writeAlerts(alerts);
+}
+
+export function armAlertAgain(id: string): void {
+  const alerts = state.alerts.map((alert) => (alert.id === id && !alert.armed ? rearmAlert(alert) : alert));
+  if (alerts.every((alert, i) => alert === state.alerts[i])) return;
+  set({ alerts });
+  writeAlerts(alerts);
+}
+
+export function dismissAlertNews(): void {
+  if (state.alertNews !== undefined) set({ alertNews: undefined });
+}
+
+// What the alert list shows changes only when an alert comes, goes, fires or
+// is armed again; the last rate each armed alert saw changes with every tick.
+// So the list is given as the last one shown while nothing it shows changed,
+// and an open list is not drawn again on every tick.
+let shownList: readonly PriceAlert[] = NO_ALERTS;
+
+function sameShown(a: PriceAlert, b: PriceAlert | undefined): boolean {
+  return b !== undefined && a.id === b.id && a.armed === b.armed && a.fired === b.fired;
+}
+
+export function shownAlerts(s: StoreState): readonly PriceAlert[] {
+  const alerts = s.alerts;
+  if (alerts === shownList) return shownList;
+  if (alerts.length !== shownList.length || alerts.some((a, i) => !sameShown(a, shownList[i]))) shownList = alerts;
+  return shownList;
+}
+
 // ---- price history ----
 
 const HISTORY_LIMIT_MS = 12000;
@@ -603,6 +760,10 @@ function reset(): void {
   silent = 0;
   cancelLate();
   resetHistory();
+  freshData = undefined;
+  alertsUnsaved = false;
+  alertSerial = 0;
+  shownList = NO_ALERTS;
   state = INITIAL;
   // Views still mounted are told, so they draw the initial state.
   notify();
