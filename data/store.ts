@@ -23,6 +23,7 @@ import {
   savedAlertsText,
   tickReading,
 } from '@/data/alerts';
+import { alertsAfterBackground } from '@/data/background-check';
 
 import {
   type AppData,
@@ -675,6 +676,28 @@ export function shownAlerts(s: StoreState): readonly PriceAlert[] {
   return shownList;
 }
 
+// ---- alerts checked with the app closed ----
+
+// The alerts as a check with the app closed needs them: given anew only when
+// they changed in a way that must outlive the app (see changedForSaving), so
+// whoever hands them over is not woken by every tick.
+let worthSaving: readonly PriceAlert[] = NO_ALERTS;
+
+export function alertsWorthSaving(s: StoreState): readonly PriceAlert[] {
+  if (s.alerts !== worthSaving && changedForSaving(worthSaving, s.alerts)) worthSaving = s.alerts;
+  return worthSaving;
+}
+
+// What such a check saved (the saved alerts' text): an armed alert that it saw
+// fire or cross meanwhile takes its state from there. Nothing is added or
+// removed, and a text that is no saved alerts changes nothing.
+export function takeBackgroundAlerts(text: string | null): void {
+  const alerts = alertsAfterBackground(state.alerts, readSavedAlerts(text));
+  if (alerts === state.alerts) return;
+  set({ alerts });
+  writeAlerts(alerts);
+}
+
 // ---- price history ----
 
 const HISTORY_LIMIT_MS = 12000;
@@ -764,6 +787,7 @@ function reset(): void {
   alertsUnsaved = false;
   alertSerial = 0;
   shownList = NO_ALERTS;
+  worthSaving = NO_ALERTS;
   state = INITIAL;
   // Views still mounted are told, so they draw the initial state.
   notify();

@@ -11,7 +11,7 @@ import { backgroundAlertsText, keepBackgroundCheck } from '@/ui/alerts/backgroun
 // store's alerts handed to the check, so a stale copy never overwrites what
 // the check saved. They are handed over again whenever they change in a way
 // that must outlive the app, and as the app leaves the foreground.
-export function useBackgroundAlerts(): void {
+function useBackgroundAlerts(): void {
   const ready = useStore((s) => s.ready);
   const alerts = useStore(alertsWorthSaving);
   const lang = useStore((s) => s.lang);
@@ -44,4 +44,11 @@ export function useBackgroundAlerts(): void {
   useEffect(() => {
     if (tookBack) void keepBackgroundCheck({ alerts, lang, data, dataAt });
   }, [tookBack, alerts, lang, data, dataAt]);
+}
+
+// Drawn beside the app's tabs; draws nothing, and is the only view drawn
+// again when the values it hands over change.
+export function BackgroundAlerts(): null {
+  useBackgroundAlerts();
+  return null;
 }
