@@ -38,6 +38,11 @@ export type BackgroundOutcome = {
 
 const APP_LIMIT_MS = 12000;
 
+// What a check with the app closed changed, left for the app to take over
+// (the saved alerts' text again): the app may still hold an older copy of the
+// alerts in memory, which it would otherwise write over this.
+export const BACKGROUND_ALERTS_KEY = 'alerts.background.v1';
+
 // The saved copy of the app data, when there is a valid one: a live quote is
 // held against its published rates, as in the open app.
 function savedData(text: string | null | undefined): AppData | undefined {
@@ -77,24 +82,29 @@ export async function checkSavedAlerts(saved: SavedValues, now: number = Date.no
   if (reading === undefined) return { asked: true, fired: [], lang };
   const checked = checkAlerts(alerts, reading);
   // Written before anyone is told, so an alert is never told twice.
-  if (changedForSaving(alerts, checked.alerts)) await saved.write(ALERTS_KEY, savedAlertsText(checked.alerts));
+  if (changedForSaving(alerts, checked.alerts)) {
+    const text = savedAlertsText(checked.alerts);
+    await saved.write(ALERTS_KEY, text);
+    await saved.write(BACKGROUND_ALERTS_KEY, text);
+  }
   return { asked: true, fired: checked.fired, lang };
 }
 
-// The latest rate an alert has counted (or held, or fired at).
+// The latest rate an alert has counted (or held).
 function latestSeenAt(alert: PriceAlert): number {
-  return Math.max(alert.held?.at ?? -Infinity, alert.last?.at ?? -Infinity, alert.fired?.at ?? -Infinity);
+  return Math.max(alert.held?.at ?? -Infinity, alert.last?.at ?? -Infinity);
 }
 
 function sameAlert(a: PriceAlert, b: PriceAlert): boolean {
   return a.metal === b.metal && a.direction === b.direction && a.mark === b.mark && a.createdAt === b.createdAt;
 }
 
-// The app's alerts after a check that ran with the app closed: an armed alert
-// takes the background's copy of itself when that copy saw a later rate (it
-// fired, or crossed, meanwhile). The app's list stays the user's: nothing is
-// added or removed here, and an alert the user armed again since is newer
-// than any copy from before. The same list comes back when nothing is newer.
+// The app's alerts after a check that ran with the app closed (what it left
+// under BACKGROUND_ALERTS_KEY): an alert still armed in the app takes the
+// check's copy of itself when the check fired it, or saw a later rate than the
+// app did (a crossing to the other side). The app's list stays the user's:
+// nothing is added or removed, an alert the app fired itself keeps that, and
+// the same list comes back when nothing changes.
 export function alertsAfterBackground(
   alerts: readonly PriceAlert[],
   background: readonly PriceAlert[],
@@ -104,7 +114,7 @@ export function alertsAfterBackground(
   alerts.forEach((alert, i) => {
     const copy = byId.get(alert.id);
     if (!alert.armed || copy === undefined || !sameAlert(alert, copy)) return;
-    if (latestSeenAt(copy) <= latestSeenAt(alert)) return;
+    if (copy.armed && latestSeenAt(copy) <= latestSeenAt(alert)) return;
     out ??= alerts.slice();
     out[i] = copy;
   });

@@ -1,16 +1,37 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { alertsWorthSaving, getState, takeBackgroundAlerts, useStore } from '@/data/store';
-import { backgroundAlertsText, keepBackgroundCheck } from '@/ui/alerts/background-check';
+import type { BackgroundInputs } from '@/ui/alerts/background-check.types';
 
-// Keeps the check that runs with the app closed in step with the store, from
-// the root layout. Once the saved values are in, and on every return to the
-// foreground, the store takes over what a check with the app closed fired
-// meanwhile (it stays the only writer of its state); only then are the
-// store's alerts handed to the check, so a stale copy never overwrites what
-// the check saved. They are handed over again whenever they change in a way
-// that must outlive the app, and as the app leaves the foreground.
+// Loaded once there are alerts at all, so an app without any (most starts on
+// the web) fetches none of it.
+const loadCheck = () => import('@/ui/alerts/background-check');
+
+function handOver(inputs: BackgroundInputs): void {
+  loadCheck().then(
+    (check) => check.keepBackgroundCheck(inputs),
+    () => {},
+  );
+}
+
+// What a check with the app closed fired or saw cross meanwhile, into the
+// store, which stays the only writer of its state. With no alerts in the app
+// there is nothing to take over.
+function takeBack(): Promise<void> {
+  if (getState().alerts.length === 0) return Promise.resolve();
+  return loadCheck()
+    .then((check) => check.takeBackgroundAlertsText())
+    .then(takeBackgroundAlerts, () => {});
+}
+
+// Keeps the check that runs with the app closed in step with the store. Once
+// the saved values are in, and on every return to the foreground, the store
+// takes over what that check did meanwhile; only then are the store's alerts
+// handed to the check, so a stale copy in memory never overwrites what it
+// saved. They are handed over again whenever they change in a way that must
+// outlive the app, and as the app leaves the foreground (with the last rates
+// it saw, for the check's next crossing).
 function useBackgroundAlerts(): void {
   const ready = useStore((s) => s.ready);
   const alerts = useStore(alertsWorthSaving);
@@ -18,11 +39,12 @@ function useBackgroundAlerts(): void {
   const data = useStore((s) => s.data);
   const dataAt = useStore((s) => s.dataAt);
   const [tookBack, setTookBack] = useState(false);
+  // Whether this run has had alerts: until then there is nothing to hand over.
+  const hadAlerts = useRef(false);
 
   useEffect(() => {
     if (!ready) return;
     let live = true;
-    const takeBack = () => backgroundAlertsText().then(takeBackgroundAlerts, () => {});
     void takeBack().then(() => {
       if (live) setTookBack(true);
     });
@@ -31,9 +53,8 @@ function useBackgroundAlerts(): void {
         void takeBack();
         return;
       }
-      // The last rates the open app saw, for the check's next crossing.
       const s = getState();
-      void keepBackgroundCheck({ alerts: s.alerts, lang: s.lang, data: s.data, dataAt: s.dataAt });
+      if (hadAlerts.current) handOver({ alerts: s.alerts, lang: s.lang, data: s.data, dataAt: s.dataAt });
     });
     return () => {
       live = false;
@@ -42,7 +63,9 @@ function useBackgroundAlerts(): void {
   }, [ready]);
 
   useEffect(() => {
-    if (tookBack) void keepBackgroundCheck({ alerts, lang, data, dataAt });
+    if (!tookBack || (alerts.length === 0 && !hadAlerts.current)) return;
+    hadAlerts.current = true;
+    handOver({ alerts, lang, data, dataAt });
   }, [tookBack, alerts, lang, data, dataAt]);
 }
 

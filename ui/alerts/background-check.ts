@@ -1,55 +1,18 @@
-// The price-alert check of a phone while the app is closed: a background task
-// (expo-background-task) that the system runs when it decides, at best every
-// 15 minutes. It is defined as this module loads, which the app's entry
-// (index.ts) does first, so a start by the system for the task alone finds it.
+// Keeps a phone's background task (background-task.ts) registered while an
+// alert is armed, and hands the app what the task fired.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as BackgroundTask from 'expo-background-task';
-import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import { ALERTS_KEY } from '@/data/alerts';
-import { type SavedValues, checkSavedAlerts } from '@/data/background-check';
-import { alertMessage } from '@/text/alert-message';
+import { BACKGROUND_ALERTS_KEY } from '@/data/background-check';
 import type { BackgroundCheckApi } from '@/ui/alerts/background-check.types';
+import { ALERTS_TASK } from '@/ui/alerts/background-task';
 
-export const ALERTS_TASK = 'price-alerts';
 // Minutes; the system's own floor, and only a floor: it may run far less often.
 const MIN_INTERVAL_MINUTES = 15;
 
-// The app's own saved values: the background check reads and writes the very
-// keys the store does.
-const phoneValues: SavedValues = {
-  read: (keys) => AsyncStorage.multiGet(keys),
-  write: (key, value) => AsyncStorage.setItem(key, value),
-};
-
-// One run of the task: the check, then a local notification for each alert
-// that fired. Never throws; a failed run is the system's to repeat.
-export async function runAlertsTask(now: number = Date.now()): Promise<BackgroundTask.BackgroundTaskResult> {
-  try {
-    const { fired, lang } = await checkSavedAlerts(phoneValues, now);
-    for (const one of fired) {
-      const { title, body } = alertMessage(one, lang);
-      try {
-        // Shown at once. Without the permission the system shows nothing, and
-        // the alert's fired state is saved all the same.
-        await Notifications.scheduleNotificationAsync({
-          content: { title, body, data: { alertId: one.alert.id } },
-          trigger: null,
-        });
-      } catch {
-        // The next alert may still get through.
-      }
-    }
-    return BackgroundTask.BackgroundTaskResult.Success;
-  } catch {
-    return BackgroundTask.BackgroundTaskResult.Failed;
-  }
-}
-
-TaskManager.defineTask(ALERTS_TASK, () => runAlertsTask());
-
 export const keepBackgroundCheck: BackgroundCheckApi['keepBackgroundCheck'] = async function keepBackgroundCheck({ alerts }) {
+  if (ALERTS_TASK === undefined) return;
   try {
     const wanted = alerts.some((alert) => alert.armed);
     const registered = await TaskManager.isTaskRegisteredAsync(ALERTS_TASK);
@@ -63,10 +26,11 @@ export const keepBackgroundCheck: BackgroundCheckApi['keepBackgroundCheck'] = as
   }
 };
 
-// The task writes the store's own key, so what it fired is read from there.
-export const backgroundAlertsText: BackgroundCheckApi['backgroundAlertsText'] = async function backgroundAlertsText() {
+export const takeBackgroundAlertsText: BackgroundCheckApi['takeBackgroundAlertsText'] = async function takeBackgroundAlertsText() {
   try {
-    return await AsyncStorage.getItem(ALERTS_KEY);
+    const text = await AsyncStorage.getItem(BACKGROUND_ALERTS_KEY);
+    if (text !== null) await AsyncStorage.removeItem(BACKGROUND_ALERTS_KEY);
+    return text;
   } catch {
     return null;
   }

@@ -17,7 +17,8 @@ export type BackgroundCheckApi = {
   // Called with the store's values whenever they change: the check is
   // scheduled while an alert is armed, and dropped when none is.
   keepBackgroundCheck: (inputs: BackgroundInputs) => Promise<void>;
-  // The alerts as the last check with the app closed left them (JSON text of
-  // the saved alerts), or null when there is nothing to take over.
-  backgroundAlertsText: () => Promise<string | null>;
+  // What the checks with the app closed changed since the last call (JSON text
+  // of the saved alerts), or null when there is nothing to take over; each
+  // change is given once.
+  takeBackgroundAlertsText: () => Promise<string | null>;
 };

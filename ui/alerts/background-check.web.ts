@@ -3,8 +3,9 @@
 // offers it (Chromium, for an installed app it lets sync). The worker cannot
 // read the page's localStorage, so the page copies the store's alerts,
 // language and data into IndexedDB (data/worker-values.ts) as they change,
-// and takes back what the worker fired (see use-background-alerts.ts).
+// and takes back what the worker fired (see background-alerts.tsx).
 import { ALERTS_KEY, savedAlertsText } from '@/data/alerts';
+import { BACKGROUND_ALERTS_KEY } from '@/data/background-check';
 import { DATA_KEY, LANG_KEY, type SavedData } from '@/data/formats';
 import { workerValues } from '@/data/worker-values';
 import type { BackgroundCheckApi } from '@/ui/alerts/background-check.types';
@@ -70,10 +71,13 @@ export const keepBackgroundCheck: BackgroundCheckApi['keepBackgroundCheck'] = as
   }
 };
 
-export const backgroundAlertsText: BackgroundCheckApi['backgroundAlertsText'] = async function backgroundAlertsText() {
+export const takeBackgroundAlertsText: BackgroundCheckApi['takeBackgroundAlertsText'] = async function takeBackgroundAlertsText() {
   try {
-    const [pair] = await workerValues.read([ALERTS_KEY]);
-    return pair?.[1] ?? null;
+    const [pair] = await workerValues.read([BACKGROUND_ALERTS_KEY]);
+    const text = pair?.[1] ?? null;
+    if (!text) return null;
+    await workerValues.write(BACKGROUND_ALERTS_KEY, '');
+    return text;
   } catch {
     return null;
   }

@@ -25,7 +25,8 @@ jest.mock('expo-background-task', () => ({
 jest.mock('expo-notifications', () => ({ scheduleNotificationAsync: jest.fn(async () => 'id') }));
 
 // Loaded after the mocks, as the app's entry loads it.
-const { ALERTS_TASK, keepBackgroundCheck } = require('@/ui/alerts/background-check') as typeof import('@/ui/alerts/background-check');
+const { ALERTS_TASK } = require('@/ui/alerts/background-task') as typeof import('@/ui/alerts/background-task');
+const { keepBackgroundCheck } = require('@/ui/alerts/background-check') as typeof import('@/ui/alerts/background-check');
 
 // Wednesday 5 March 2025, 11:42 IST: the market is open.
 const OPEN = Date.UTC(2025, 2, 5, 6, 12);

@@ -1,0 +1,46 @@
+// The price-alert check of a phone while the app is closed: a background task
+// (expo-background-task) that the system runs when it decides, at best every
+// 15 minutes. It is defined as this module loads, which the app's entry
+// (entry.ts) does first, so a start by the system for the task alone finds it.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as BackgroundTask from 'expo-background-task';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+
+import { type SavedValues, checkSavedAlerts } from '@/data/background-check';
+import { alertMessage } from '@/text/alert-message';
+import type { BackgroundTaskApi } from '@/ui/alerts/background-task.types';
+
+export const ALERTS_TASK: BackgroundTaskApi['ALERTS_TASK'] = 'price-alerts';
+// The app's own saved values: the background check reads and writes the very
+// keys the store does.
+const phoneValues: SavedValues = {
+  read: (keys) => AsyncStorage.multiGet(keys),
+  write: (key, value) => AsyncStorage.setItem(key, value),
+};
+
+// One run of the task: the check, then a local notification for each alert
+// that fired. Never throws; a failed run is the system's to repeat.
+export async function runAlertsTask(now: number = Date.now()): Promise<BackgroundTask.BackgroundTaskResult> {
+  try {
+    const { fired, lang } = await checkSavedAlerts(phoneValues, now);
+    for (const one of fired) {
+      const { title, body } = alertMessage(one, lang);
+      try {
+        // Shown at once. Without the permission the system shows nothing, and
+        // the alert's fired state is saved all the same.
+        await Notifications.scheduleNotificationAsync({
+          content: { title, body, data: { alertId: one.alert.id } },
+          trigger: null,
+        });
+      } catch {
+        // The next alert may still get through.
+      }
+    }
+    return BackgroundTask.BackgroundTaskResult.Success;
+  } catch {
+    return BackgroundTask.BackgroundTaskResult.Failed;
+  }
+}
+
+TaskManager.defineTask(ALERTS_TASK, () => runAlertsTask());
