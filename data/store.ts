@@ -619,6 +619,11 @@ function currentReading(s: StoreState): RateReading | undefined {
   return publishedReading(s.data, s.dataAt ?? Date.now());
 }
 
+// Whether a new alert would be checked at once, and against which rates.
+export function alertReadingNow(s: StoreState): RateReading | undefined {
+  return currentReading(s);
+}
+
 export type AddedAlert = { alert: PriceAlert; fired: boolean } | 'full';
 
 // A new alert, checked at once against the current rates: one already

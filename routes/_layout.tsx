@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { start } from '@/data/store';
+import { AlertNotices } from '@/ui/alerts/alert-notices';
 import { BackgroundAlerts } from '@/ui/alerts/background-alerts';
 import { AppTabs } from '@/ui/app-tabs';
 import { HydrationBoundary } from '@/ui/hydration';
@@ -52,6 +53,7 @@ function AppRoot() {
     <ThemeProvider value={navigationTheme(dark, palette)}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <AppTabs />
+      <AlertNotices />
       <BackgroundAlerts />
     </ThemeProvider>
   );
