@@ -3,13 +3,17 @@ import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { ALERTS_KEY, type PriceAlert, readSavedAlerts, savedAlertsText } from '@/data/alerts';
 import { purityOf } from '@/server/feed';
 import { inr } from '@/text/format';
+import { en } from '@/text/strings';
+import { fill } from '@/text/trend';
 
 import { API, WEB } from './env';
-import { expect, openApp, test } from './helpers';
+import { expect, openApp, snap, test } from './helpers';
 
 // Price alerts with the page closed: the installed app's service worker runs
 // the check on the browser's periodic background sync, here fired through
-// the DevTools protocol as the browser would fire it.
+// the DevTools protocol as the browser would fire it. (Headless Chromium
+// keeps the sync's permission denied, even when granted through the protocol,
+// so the page's registration of the sync is tested under jest instead.)
 test.use({ serviceWorkers: 'allow' });
 
 // Wednesday 5 March 2025, 11:42 IST: inside market hours whatever the hour of the run.
@@ -121,4 +125,9 @@ test('with the page closed, the worker checks a crossing tick on periodic sync, 
     .poll(async () => readSavedAlerts(await again.evaluate((key) => localStorage.getItem(key), ALERTS_KEY)))
     .toEqual([expect.objectContaining({ id: 'bg1', armed: false, fired: { rate: g22, at: expect.any(Number) } })]);
   expect(await notificationsOf(worker)).toHaveLength(1);
+  // The list says so.
+  await again.getByRole('button', { name: fill(en.alertsOpen, { count: '1' }) }).click();
+  const firedLine = fill(en.alertFiredAt, { time: 'TIME', metal: en.k22, rate: inr(g22) }).replace('TIME', '\\d{1,2}:\\d{2} [ap]m');
+  await expect(again.getByText(new RegExp(`^${firedLine}$`))).toBeVisible();
+  await snap(again, 'alerts-background-fired');
 });

@@ -22,9 +22,9 @@ export async function checkAndNotify(registration: ServiceWorkerRegistration, no
   for (const one of fired) {
     const { title, body } = alertMessage(one, lang);
     try {
-      // One notification per alert: a second firing of the same alert (after
-      // the user armed it again) replaces the first instead of piling up.
-      await registration.showNotification(title, { body, tag: `alert-${one.alert.id}`, icon: NOTIFICATION_ICON, lang });
+      // Tagged with the alert, as the open app tags it: one notification per
+      // alert, a later one replacing the earlier instead of piling up.
+      await registration.showNotification(title, { body, tag: one.alert.id, icon: NOTIFICATION_ICON, lang });
     } catch {
       // No permission: the list shows the alert as fired when the app opens.
     }
