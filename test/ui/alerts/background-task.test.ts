@@ -20,13 +20,16 @@ jest.mock('expo-task-manager', () => ({
 jest.mock('expo-background-task', () => ({
   registerTaskAsync: jest.fn(async () => {}),
   unregisterTaskAsync: jest.fn(async () => {}),
+  getStatusAsync: jest.fn(async () => 2),
   BackgroundTaskResult: { Success: 1, Failed: 2 },
+  BackgroundTaskStatus: { Restricted: 1, Available: 2 },
 }));
 jest.mock('expo-notifications', () => ({ scheduleNotificationAsync: jest.fn(async () => 'id') }));
 
 // Loaded after the mocks, as the app's entry loads it.
 const { ALERTS_TASK } = require('@/ui/alerts/background-task') as typeof import('@/ui/alerts/background-task');
 const { keepBackgroundCheck } = require('@/ui/alerts/background-check') as typeof import('@/ui/alerts/background-check');
+const { backgroundSupport } = require('@/ui/alerts/background-support') as typeof import('@/ui/alerts/background-support');
 
 // Wednesday 5 March 2025, 11:42 IST: the market is open.
 const OPEN = Date.UTC(2025, 2, 5, 6, 12);
@@ -120,7 +123,9 @@ const crossingCopy = makeAppData({
 });
 
 it.each<[string, FakeRoute]>([
-  ['more than 20 % from the published rate', { body: tickAnswer({ g22: 50000 }) }],
+  // 24K is 39 % above the saved copy's: the whole quote is a feed fault.
+  ['more than 20 % from the published rate in one metal', { body: tickAnswer({ g24: 100000 }) }],
+  ['that moved more than 20 % from the last rate (held for a confirming tick)', { body: tickAnswer({ g22: 50000 }) }],
   ['not live', { body: tickAnswer({ live: false }) }],
   ['of a closed market', { body: tickAnswer({ closed: true }) }],
   ['with 22K missing', { body: tickAnswer({ g22: 0 }) }],
@@ -157,5 +162,14 @@ it('is scheduled while an alert is armed and dropped when none is', async () => 
   await keepBackgroundCheck({ alerts: [{ ...below65k, armed: false }], lang: 'en' });
   expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith(ALERTS_TASK);
   expect(BackgroundTask.registerTaskAsync).toHaveBeenCalledTimes(1);
+  net = installFakeFetch();
+});
+
+it.each([
+  [BackgroundTask.BackgroundTaskStatus.Available, 'phone'],
+  [BackgroundTask.BackgroundTaskStatus.Restricted, 'while-open'],
+])('tells the form what the phone allows (status %s: %s)', async (status, expected) => {
+  jest.mocked(BackgroundTask.getStatusAsync).mockResolvedValueOnce(status);
+  await expect(backgroundSupport()).resolves.toBe(expected);
   net = installFakeFetch();
 });
