@@ -2,17 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { alertsWorthSaving, getState, takeBackgroundAlerts, useStore } from '@/data/store';
+import { keepBackgroundCheck, takeBackgroundAlertsText } from '@/ui/alerts/background-check';
 import type { BackgroundInputs } from '@/ui/alerts/background-check.types';
 
-// Loaded once there are alerts at all, so an app without any (most starts on
-// the web) fetches none of it.
-const loadCheck = () => import('@/ui/alerts/background-check');
-
+// Not loaded lazily: a chunk of its own would split the web bundle's runtime
+// and shared modules into further scripts of the first load.
 function handOver(inputs: BackgroundInputs): void {
-  loadCheck().then(
-    (check) => check.keepBackgroundCheck(inputs),
-    () => {},
-  );
+  keepBackgroundCheck(inputs).catch(() => {});
 }
 
 // What a check with the app closed fired or saw cross meanwhile, into the
@@ -20,9 +16,7 @@ function handOver(inputs: BackgroundInputs): void {
 // there is nothing to take over.
 function takeBack(): Promise<void> {
   if (getState().alerts.length === 0) return Promise.resolve();
-  return loadCheck()
-    .then((check) => check.takeBackgroundAlertsText())
-    .then(takeBackgroundAlerts, () => {});
+  return takeBackgroundAlertsText().then(takeBackgroundAlerts, () => {});
 }
 
 // Keeps the check that runs with the app closed in step with the store. Once

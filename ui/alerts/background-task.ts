@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
+import { AppState } from 'react-native';
 
 import { type SavedValues, checkSavedAlerts } from '@/data/background-check';
 import { alertMessage } from '@/text/alert-message';
@@ -22,6 +23,8 @@ const phoneValues: SavedValues = {
 // One run of the task: the check, then a local notification for each alert
 // that fired. Never throws; a failed run is the system's to repeat.
 export async function runAlertsTask(now: number = Date.now()): Promise<BackgroundTask.BackgroundTaskResult> {
+  // The open app checks every tick itself, and its store is the one writer then.
+  if (AppState.currentState === 'active') return BackgroundTask.BackgroundTaskResult.Success;
   try {
     const { fired, lang } = await checkSavedAlerts(phoneValues, now);
     for (const one of fired) {

@@ -12,6 +12,7 @@ type PeriodicSyncEvent = Event & { tag: string; waitUntil(work: Promise<unknown>
 
 type WorkerScope = {
   registration: ServiceWorkerRegistration;
+  clients: { matchAll(options: { type: 'window' }): Promise<readonly { visibilityState: DocumentVisibilityState }[]> };
   addEventListener(type: 'periodicsync', listener: (event: PeriodicSyncEvent) => void): void;
 };
 
@@ -31,7 +32,17 @@ export async function checkAndNotify(registration: ServiceWorkerRegistration, no
   }
 }
 
+// A page of the app in view checks every tick itself, and its store is the
+// one writer of the alerts then.
+async function pageInView(): Promise<boolean> {
+  const pages = await worker.clients.matchAll({ type: 'window' });
+  return pages.some((page) => page.visibilityState === 'visible');
+}
+
 worker.addEventListener('periodicsync', (event) => {
   if (event.tag !== ALERTS_SYNC_TAG) return;
-  event.waitUntil(checkAndNotify(worker.registration).catch(() => {}));
+  const check = async () => {
+    if (!(await pageInView())) await checkAndNotify(worker.registration);
+  };
+  event.waitUntil(check().catch(() => {}));
 });

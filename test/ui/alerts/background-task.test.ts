@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
+import { AppState } from 'react-native';
 
 import { ALERTS_KEY, type PriceAlert, readSavedAlerts, savedAlertsText } from '@/data/alerts';
 import { DATA_KEY, LANG_KEY } from '@/data/formats';
@@ -80,6 +81,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // The system runs the task with the app in the background, or not running at all.
+  AppState.currentState = 'background';
   await AsyncStorage.clear();
   jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
 });
@@ -105,11 +108,14 @@ it('notifies once of a tick that crosses the mark, in the saved language, and sa
 });
 
 it.each([
-  ['in the evening', EVENING],
-  ['on a Sunday', SUNDAY],
-])('asks the service nothing %s, and fires nothing', async (_when, now) => {
+  ['in the evening', EVENING, 'background'],
+  ['on a Sunday', SUNDAY, 'background'],
+  // The open app checks for itself, and its store alone writes the alerts then.
+  ['with the app open', OPEN, 'active'],
+] as const)('asks the service nothing %s, and fires nothing', async (_when, now, appState) => {
   net = installFakeFetch({ '/api/tick': { body: tickAnswer({ t: now }) } });
   await saveValues();
+  AppState.currentState = appState;
   await expect(runTask(now)).resolves.toBe(BackgroundTask.BackgroundTaskResult.Success);
   expect(net.requests).toHaveLength(0);
   expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
