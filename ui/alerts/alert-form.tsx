@@ -5,6 +5,7 @@ import { isBeyond, type AlertDirection, canAddAlert } from '@/data/alerts';
 import { addAlert, alertReadingNow, currentRates, getState } from '@/data/store';
 import { decimalText, parseAmount } from '@/text/amount';
 import { inr } from '@/text/format';
+import type { Strings } from '@/text/strings';
 import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { backgroundSupport } from '@/ui/alerts/background-support';
@@ -35,6 +36,11 @@ function useBackgroundSupport(): BackgroundSupport | undefined {
     };
   }, []);
   return support;
+}
+
+function backgroundText(s: Strings, support: BackgroundSupport): string {
+  if (support === 'phone') return s.alertBgPhone;
+  return support === 'periodic-sync' ? s.alertBgSync : s.alertBgOpen;
 }
 
 // The form for a new alert on one metal: the mark in the card's unit, below
@@ -124,9 +130,7 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
         ) : null}
       </View>
       <Button label={s.alertSave} onPress={save} />
-      {support !== undefined ? (
-        <Note>{support === 'phone' ? s.alertBgPhone : support === 'periodic-sync' ? s.alertBgSync : s.alertBgOpen}</Note>
-      ) : null}
+      {support !== undefined ? <Note>{backgroundText(s, support)}</Note> : null}
     </>
   );
 }

@@ -1,13 +1,13 @@
 import { Suspense, lazy, useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MetalKey } from '@/data/rules';
 import { type StoreState, useStore } from '@/data/store';
 import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
-import { Button } from '@/ui/components';
 import type { SheetRequest } from '@/ui/alerts/sheet-request';
 import { Spacing } from '@/ui/theme';
+import { useTheme } from '@/ui/use-theme';
 
 // The form and the list are loaded when first opened, so the Rates screen's
 // first load carries only the bells and this button.
@@ -43,15 +43,29 @@ type AlertsButtonProps = { onPress: () => void };
 // Under the cards, once an alert is set: the way to the list.
 export function AlertsButton({ onPress }: AlertsButtonProps) {
   const s = useStrings();
+  const theme = useTheme();
   const count = useStore(alertCount);
   if (count === 0) return null;
   return (
-    <View style={styles.place}>
-      <Button label={fill(s.alertsOpen, { count: String(count) })} onPress={onPress} />
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { borderColor: theme.gold }, pressed && styles.pressed]}>
+      <Text style={[styles.label, { color: theme.gold }]}>{fill(s.alertsOpen, { count: String(count) })}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { marginTop: Spacing.three },
+  button: {
+    marginTop: Spacing.three,
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: Spacing.three,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 15.5, fontWeight: '700', textAlign: 'center' },
 });

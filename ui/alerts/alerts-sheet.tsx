@@ -8,7 +8,7 @@ import { AlertList } from '@/ui/alerts/alert-list';
 import type { SheetRequest } from '@/ui/alerts/sheet-request';
 import { CARDS } from '@/ui/rates/cards';
 import { MaxContentWidth, Spacing } from '@/ui/theme';
-import { useTheme } from '@/ui/use-theme';
+import { useDarkScheme, useTheme } from '@/ui/use-theme';
 
 type AlertsSheetProps = {
   request: SheetRequest;
@@ -22,6 +22,7 @@ export default function AlertsSheet({ request, onChange, onClose }: AlertsSheetP
   const theme = useTheme();
   const s = useStrings();
   const insets = useSafeAreaInsets();
+  const dark = useDarkScheme();
   const card = request.mode === 'form' ? CARDS.find((c) => c.metal === request.metal) : undefined;
   const title = card !== undefined ? fill(s.alertFormTitle, { metal: s[card.label] }) : s.alertsTitle;
   return (
@@ -31,7 +32,11 @@ export default function AlertsSheet({ request, onChange, onClose }: AlertsSheetP
         <Pressable
           accessible={false}
           focusable={false}
-          style={[StyleSheet.absoluteFill, styles.shade, { backgroundColor: theme.text }]}
+          style={[
+            StyleSheet.absoluteFill,
+            dark ? styles.shadeDark : styles.shade,
+            { backgroundColor: dark ? theme.background : theme.text },
+          ]}
           onPress={onClose}
         />
         <View
@@ -54,7 +59,11 @@ export default function AlertsSheet({ request, onChange, onClose }: AlertsSheetP
           </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             {request.mode === 'form' && card !== undefined ? (
-              <AlertForm card={card} onSaved={() => onChange({ mode: 'list', saved: true })} onList={() => onChange({ mode: 'list' })} />
+              <AlertForm
+                card={card}
+                onSaved={() => onChange({ mode: 'list', saved: true })}
+                onList={() => onChange({ mode: 'list' })}
+              />
             ) : (
               <AlertList saved={request.mode === 'list' && request.saved === true} />
             )}
@@ -67,7 +76,9 @@ export default function AlertsSheet({ request, onChange, onClose }: AlertsSheetP
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  // Darker in either scheme: the light page under its text colour, the dark one under its own background.
   shade: { opacity: 0.4 },
+  shadeDark: { opacity: 0.75 },
   sheet: {
     width: '100%',
     maxWidth: MaxContentWidth,
