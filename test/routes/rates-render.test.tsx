@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { AppState } from 'react-native';
 
+import { newAlert } from '@/data/alerts';
 import type { Tick } from '@/data/formats';
 import { __testing } from '@/data/store';
 import RatesScreen from '@/routes/index';
@@ -134,4 +135,21 @@ test('a tick with the same rates redraws the status line and the tables, not the
   const { drawn, readers } = drawnOnTick({ ...LIVE, rates: { ...LIVE.rates }, t: (LIVE.t as number) + 1000 });
   expect(drawn).toEqual({ StatusText: 1, WeightTable: 2, Card: 2 });
   expect(readers).toEqual({ RateGrid: 2, RatesTable: 6 });
+});
+
+test('with three alerts armed, a tick that crosses no mark draws what it draws without them', () => {
+  const without = drawnOnTick({ ...LIVE, rates: { ...LIVE.rates, g24: 73010 }, t: (LIVE.t as number) + 1000 });
+  const commitsWithout = without.commits.length;
+  screen.unmount();
+  __testing.reset();
+  __testing.set({
+    alerts: [
+      newAlert('a', 'g24', 'below', 60000, 0),
+      newAlert('b', 'g22', 'above', 80000, 0),
+      newAlert('c', 'silver', 'below', 80000, 0),
+    ],
+  });
+  const withAlerts = drawnOnTick({ ...LIVE, rates: { ...LIVE.rates, g24: 73010 }, t: (LIVE.t as number) + 1000 });
+  expect(withAlerts.drawn).toEqual(without.drawn);
+  expect(withAlerts.commits).toHaveLength(commitsWithout);
 });
