@@ -5,13 +5,14 @@ import type { MetalKey } from '@/data/rules';
 import { type StoreState, useStore } from '@/data/store';
 import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
+import { loadAlertsSheet } from '@/ui/alerts/load-alerts-sheet';
 import type { SheetRequest } from '@/ui/alerts/sheet-request';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
-// The form and the list are loaded when first opened, so the Rates screen's
-// first load carries only the bells and this button.
-const AlertsSheet = lazy(() => import('@/ui/alerts/alerts-sheet'));
+// The form and the list are loaded when first opened (on the web), so the
+// Rates screen's first load carries only the bells and this button.
+const AlertsSheet = lazy(loadAlertsSheet);
 
 export type AlertsSheetControl = {
   // Opens the form for a metal, or the list without one.
