@@ -4,13 +4,13 @@
 // (entry.ts) does first, so a start by the system for the task alone finds it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as BackgroundTask from 'expo-background-task';
-import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
 import { type SavedValues, checkSavedAlerts } from '@/data/background-check';
 import { alertMessage } from '@/text/alert-message';
 import type { BackgroundTaskApi } from '@/ui/alerts/background-task.types';
+import { showAlertNotification } from '@/ui/alerts/notify';
 
 export const ALERTS_TASK: BackgroundTaskApi['ALERTS_TASK'] = 'price-alerts';
 // The app's own saved values: the background check reads and writes the very
@@ -27,19 +27,9 @@ export async function runAlertsTask(now: number = Date.now()): Promise<Backgroun
   if (AppState.currentState === 'active') return BackgroundTask.BackgroundTaskResult.Success;
   try {
     const { fired, lang } = await checkSavedAlerts(phoneValues, now);
-    for (const one of fired) {
-      const { title, body } = alertMessage(one, lang);
-      try {
-        // Shown at once. Without the permission the system shows nothing, and
-        // the alert's fired state is saved all the same.
-        await Notifications.scheduleNotificationAsync({
-          content: { title, body, data: { alertId: one.alert.id } },
-          trigger: null,
-        });
-      } catch {
-        // The next alert may still get through.
-      }
-    }
+    // As the open app shows them: its channel, and tagged with the alert. Without
+    // the permission nothing shows, and the fired state is saved all the same.
+    for (const one of fired) await showAlertNotification(alertMessage(one, lang), one.alert.id);
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch {
     return BackgroundTask.BackgroundTaskResult.Failed;

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { ALERTS_KEY, type PriceAlert, readSavedAlerts, savedAlertsText } from '@/data/alerts';
 import { DATA_KEY, LANG_KEY } from '@/data/formats';
@@ -25,7 +25,12 @@ jest.mock('expo-background-task', () => ({
   BackgroundTaskResult: { Success: 1, Failed: 2 },
   BackgroundTaskStatus: { Restricted: 1, Available: 2 },
 }));
-jest.mock('expo-notifications', () => ({ scheduleNotificationAsync: jest.fn(async () => 'id') }));
+jest.mock('expo-notifications', () => ({
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  setNotificationHandler: jest.fn(),
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
+}));
 
 // Loaded after the mocks, as the app's entry loads it.
 const { ALERTS_TASK } = require('@/ui/alerts/background-task') as typeof import('@/ui/alerts/background-task');
@@ -96,9 +101,11 @@ it('notifies once of a tick that crosses the mark, in the saved language, and sa
   await saveValues('hi');
   await expect(runTask(OPEN)).resolves.toBe(BackgroundTask.BackgroundTaskResult.Success);
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+  // On the open app's channel, tagged with the alert as the open app tags it.
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-    content: { title: '22 कैरेट ₹65,000 से नीचे है', body: 'सुबह 11:42 पर ₹64,800', data: { alertId: 'a1' } },
-    trigger: null,
+    identifier: 'a1',
+    content: { title: '22 कैरेट ₹65,000 से नीचे है', body: 'सुबह 11:42 पर ₹64,800' },
+    trigger: Platform.OS === 'android' ? { channelId: 'price-alerts' } : null,
   });
   expect(await savedAlerts()).toMatchObject([{ id: 'a1', armed: false, fired: { rate: 64800, at: OPEN } }]);
   // Once per crossing: the next run has nothing armed, so it does not even ask.
