@@ -241,6 +241,61 @@ async function trendCost(service, browser, url, savedData, log) {
   };
 }
 
+// ---- three price alerts set, against none ----
+// Saved on the device before the load, as a user who set them finds them:
+// armed, with marks no rate of the walk reaches, so every tick is checked and
+// none fires. Loads interleave, as for the trend.
+const ALERT_PAIRS = 3;
+const ALERTS_TARGET = 1.02;
+
+function threeAlerts(now) {
+  const alert = (id, metal, direction, mark) => ({ id, metal, direction, mark, createdAt: now, armed: true });
+  return {
+    v: 1,
+    alerts: [
+      alert('b1', 'g24', 'below', 1000),
+      alert('b2', 'g22', 'above', 9999999),
+      alert('b3', 'silver', 'below', 1000),
+    ],
+  };
+}
+
+const saveAlerts = ({ key, text }) => window.localStorage.setItem(key, text);
+
+async function alertsCost(service, browser, url, savedData, log) {
+  const savedAlerts = [[saveAlerts, { key: 'alerts.v1', text: JSON.stringify(threeAlerts(Date.now())) }]];
+  const script = { with: [], without: [] };
+  for (let pair = 0; pair < ALERT_PAIRS; pair += 1) {
+    const order = pair % 2 === 0 ? ['without', 'with'] : ['with', 'without'];
+    for (const way of order) {
+      await service.control({ reset: true });
+      const time = await mainThreadTime(browser, url, savedData, way === 'with' ? savedAlerts : []);
+      script[way].push(time.perTick.ScriptDuration);
+    }
+  }
+  await service.control({ reset: true });
+  const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+  const withAlerts = mean(script.with);
+  const without = mean(script.without);
+  const list = (values) => values.map((v) => v.toFixed(2)).join(', ');
+  log(`script per tick with three alerts: ${list(script.with)} ms; with none: ${list(script.without)} ms`);
+  const ratioOf = withAlerts / without;
+  return {
+    rows: [
+      {
+        measure: `main-thread script time per live tick, three price alerts set (mean of ${ALERT_PAIRS} loads)`,
+        app: ms(withAlerts, 2),
+        yardstick: `${ms(without, 2)} with none`,
+        ratio: `${ratioOf.toFixed(3)}× (target ≤ ${ALERTS_TARGET})`,
+      },
+    ],
+    notes: [
+      `price alerts: three set / none ${ratioOf.toFixed(3)}× against a target of at most ${ALERTS_TARGET}× ` +
+        `(${ratioOf <= ALERTS_TARGET ? 'met' : 'NOT met'})`,
+    ],
+  };
+}
+
 export async function run(ctx, log) {
   const [service, app, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.browser()]);
   const savedData = await ctx.savedData();
@@ -256,6 +311,7 @@ export async function run(ctx, log) {
   const hidden = await hiddenBuyCost(service, url, browser, log);
 
   const trend = await trendCost(service, browser, url, savedData, log);
+  const alerts = await alertsCost(service, browser, url, savedData, log);
 
   const perTick = renders.rendered / TICKS;
   const interval = time.spanMs / TICKS;
@@ -287,10 +343,12 @@ export async function run(ctx, log) {
         ratio: `${(hidden.visited / hidden.alone).toFixed(2)}× (target ≤ 1.05)`,
       },
       ...trend.rows,
+      ...alerts.rows,
     ],
     notes: [
       `the visit drew ${hidden.rowsDrawn} of the ${LONG_LIST_ITEMS} buy rows (a virtualised list); the loads alternate alone/visit`,
       ...trend.notes,
+      ...alerts.notes,
       `${(renders.commits / TICKS).toFixed(1)} commits per tick; style + layout ${ms(layout, 2)} per tick; the counting hook itself took ${ms(renders.hookMs / TICKS, 2)} per tick in its own load`,
     ],
   };

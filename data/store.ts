@@ -8,6 +8,24 @@ import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import {
+  type AlertDirection,
+  type FiredAlert,
+  type PriceAlert,
+  type RateReading,
+  ALERTS_KEY,
+  canAddAlert,
+  changedForSaving,
+  checkAlerts,
+  newAlert,
+  publishedReading,
+  readSavedAlerts,
+  rearmAlert,
+  savedAlertsText,
+  tickReading,
+} from '@/data/alerts';
+import { alertsAfterBackground } from '@/data/background-check';
+
+import {
   type AppData,
   type Rates,
   type SavedData,
@@ -25,10 +43,11 @@ import {
 } from '@/data/formats';
 import { type History, historyOf, istDayNumber } from '@/data/history';
 import { QUOTES_KEY, type Quote, type SaveOutcome, quotesOf, withQuote } from '@/data/quotes';
-import { REQUEST_CACHE } from '@/data/request-cache';
+import { HttpStatusError, askTick, fetchAnswer, fetchJson } from '@/data/requests';
 import { readSavedNow } from '@/data/saved-now';
-import { DATA_REFRESH_MS, SITE } from '@/data/settings';
-import { isPlausible, liveTickOf, publishedRatesOf } from '@/data/tick-rules';
+import { DATA_REFRESH_MS } from '@/data/settings';
+import { type MetalKey } from '@/data/rules';
+import { isPlausible, publishedRatesOf } from '@/data/tick-rules';
 
 export type Lang = 'en' | 'hi';
 
@@ -66,14 +85,23 @@ export type StoreState = {
   historyLoading?: boolean;
   // The shops' quotes the user saved, newest first; unset until read.
   quotes?: readonly Quote[];
+  // The user's price alerts, as saved; a fired one stays until deleted or armed again.
+  alerts: readonly PriceAlert[];
+  // Alerts that fired while the app was open, newest last, until the user
+  // dismisses the banner. Not saved: the alert list keeps when each fired.
+  alertNews?: readonly FiredAlert[];
 };
 
 const APP_LIMIT_MS = 12000;
-const TICK_LIMIT_MS = 6000;
 // Data younger than this is fresh enough on a return to the foreground.
 const STALE_MS = 30000;
 
-const INITIAL: StoreState = { ready: false, lang: 'en', loading: false, failed: false };
+const NO_ALERTS: readonly PriceAlert[] = [];
+
+const INITIAL: StoreState = { ready: false, lang: 'en', loading: false, failed: false, alerts: NO_ALERTS };
+
+// The saved values read as the app starts, in one request.
+const SAVED_KEYS = [LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY, ALERTS_KEY];
 
 // ---- store core ----
 
@@ -153,11 +181,18 @@ function savedChange(pairs: SavedPairs): Partial<StoreState> {
   return copy === undefined ? change : { ...change, ...copy };
 }
 
+// The saved alerts, apart from the rest: a broken data copy must not cost
+// them, or the next write would put the user's alerts out of the device.
+function savedAlertsChange(pairs: SavedPairs): Partial<StoreState> {
+  const alerts = readSavedAlerts(new Map(pairs).get(ALERTS_KEY));
+  return alerts.length > 0 ? { alerts } : {};
+}
+
 // Where the saved values can be read at once (a browser), the store starts
 // with them, so the first drawing after hydration already shows the saved
 // rates; elsewhere start() reads them.
 function stateAtLoad(): StoreState {
-  const pairs = readSavedNow([LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY]);
+  const pairs = readSavedNow(SAVED_KEYS);
   if (pairs === undefined) return INITIAL;
   readAtLoad = true;
   let change: Partial<StoreState> = {};
@@ -166,7 +201,14 @@ function stateAtLoad(): StoreState {
   } catch {
     // A copy that is not JSON: nothing saved applies this run, as in start().
   }
-  return { ...INITIAL, ...change, ...savedHistoryChange(pairs), ...savedQuotesChange(pairs), ready: true };
+  return {
+    ...INITIAL,
+    ...change,
+    ...savedHistoryChange(pairs),
+    ...savedQuotesChange(pairs),
+    ...savedAlertsChange(pairs),
+    ready: true,
+  };
 }
 
 let started = false;
@@ -181,12 +223,12 @@ export async function start(): Promise<void> {
     let change: Partial<StoreState> = {};
     let pairs: SavedPairs = [];
     try {
-      pairs = await AsyncStorage.multiGet([LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY]);
+      pairs = await AsyncStorage.multiGet(SAVED_KEYS);
       change = savedChange(pairs);
     } catch {
       // A failed read or a copy that is not JSON: nothing saved applies this run.
     }
-    set({ ...change, ...savedHistoryChange(pairs), ...savedQuotesChange(pairs), ready: true });
+    set({ ...change, ...savedHistoryChange(pairs), ...savedQuotesChange(pairs), ...savedAlertsChange(pairs), ready: true });
   }
   void refresh();
   refreshTimer = setInterval(() => {
@@ -201,7 +243,11 @@ function isActive(): boolean {
 }
 
 function onAppStateChange(next: AppStateStatus): void {
-  if (next !== 'active') return;
+  if (next !== 'active') {
+    // What the checks have seen since the last write, for a check run with the app closed.
+    saveAlertsIfSeen();
+    return;
+  }
   const { dataAt } = state;
   if ((!dataAt || Date.now() - dataAt > STALE_MS) && inFlight === undefined) void beginRefresh();
   if (watchers > 0) resetPoller();
@@ -251,8 +297,8 @@ function needsData(s: StoreState): boolean {
 
 // ---- requests ----
 
-// An answer with a status outside 200 to 299: the service is reachable.
-class HttpStatusError extends Error {}
+// Read through the store by its callers and tests, so it stays importable here.
+export { fetchJson };
 
 // An answer that is JSON but not app data this build can use.
 class DataError extends Error {
@@ -261,57 +307,12 @@ class DataError extends Error {
   }
 }
 
-// What a request brought: a new body (with its ETag, when the service gave a
-// usable one), or word that the copy whose tag was sent is still current.
-type Fetched = { kind: 'new'; body: unknown; tag: string | undefined } | { kind: 'same' };
-
-type Asking = { priority?: RequestPriority; tag?: string };
-
-async function fetchAnswer(path: string, limitMs: number, { priority = 'auto', tag }: Asking = {}): Promise<Fetched> {
-  const controller = new AbortController();
-  // The timer stays armed while the body is read, so the limit covers the whole answer.
-  const timer = setTimeout(() => controller.abort(), limitMs);
-  try {
-    const headers: Record<string, string> = { accept: 'application/json' };
-    if (tag !== undefined) headers['if-none-match'] = tag;
-    const response = await fetch(SITE + path, {
-      method: 'GET',
-      headers,
-      // The requests carry nothing about the user: no cookies, and no referrer
-      // naming the page the user is on (both matter on the web only).
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      priority,
-      ...(REQUEST_CACHE === undefined ? {} : { cache: REQUEST_CACHE }),
-      signal: controller.signal,
-    });
-    // Only an answer to a tag the app sent says its copy is current; a 304
-    // to a request without one is a status like any other.
-    if (response.status === 304 && tag !== undefined) {
-      // Its empty body is read to the end, so the request ends as finished,
-      // not as one given up on.
-      await response.text();
-      return { kind: 'same' };
-    }
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(`http ${response.status}`);
-    // A cache on the way may have turned a 304 into the whole answer it kept:
-    // that is a new body like any other, with the tag it came with.
-    const body: unknown = await response.json();
-    return { kind: 'new', body, tag: entityTagOf(response.headers?.get('etag')) };
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-export async function fetchJson(path: string, limitMs: number, priority: RequestPriority = 'auto'): Promise<unknown> {
-  const answer = await fetchAnswer(path, limitMs, { priority });
-  if (answer.kind === 'same') throw new HttpStatusError('http 304');
-  return answer.body;
-}
-
 // ---- data refresh ----
 
 let inFlight: Promise<void> | undefined;
+// The app data that arrived in this run, as against a saved copy: only its
+// rates are news to an alert.
+let freshData: AppData | undefined;
 
 // The user's refresh (pull-to-refresh, the retry buttons): the live rates are
 // asked for afresh too.
@@ -360,6 +361,13 @@ async function loadAppData(): Promise<void> {
     if (lineAnswered()) change.offline = false;
     // A tick taken before this data (none to hold it against then) must pass against it too.
     if (state.tick !== undefined && !isPlausible(state.tick.rates, publishedRatesOf(result))) change.tick = undefined;
+    // A closed market's tick says the published rates are no news either.
+    const tickNow = change.tick === undefined && 'tick' in change ? undefined : state.tick;
+    freshData = result;
+    if (tickNow === undefined || !tickNow.closed) {
+      const reading = publishedReading(result, at);
+      if (reading !== undefined) Object.assign(change, alertsChange(reading));
+    }
     set(change);
     const saved: SavedData = tag === undefined ? { at, data: result } : { at, data: result, etag: tag };
     write(DATA_KEY, JSON.stringify(saved));
@@ -465,34 +473,12 @@ function isLive(tick: Tick | undefined): boolean {
   return tick !== undefined && !tick.closed;
 }
 
-// What came of one tick request.
-type Asked =
-  | { kind: 'tick'; tick: Tick }
-  | { kind: 'not-live' } // the feed says it is not live: stop
-  | { kind: 'failed'; answered: boolean }; // no usable quote; answered: the service replied
-
-async function ask(): Promise<Asked> {
-  try {
-    // A browser lets the page's own files and the app data go first; the
-    // phones' fetch ignores the hint.
-    const answer = await fetchJson('/api/tick', TICK_LIMIT_MS, 'low');
-    const next = liveTickOf(answer);
-    if (next === undefined) return { kind: 'not-live' };
-    // A quote far from the day's published rates is no rate: it is dropped
-    // like a failed request, and the last good tick stays meanwhile.
-    if (!isPlausible(next.rates, publishedRatesOf(state.data))) return { kind: 'failed', answered: true };
-    return { kind: 'tick', tick: next };
-  } catch (error) {
-    return { kind: 'failed', answered: failureOf(error) !== 'network' };
-  }
-}
-
 async function tick(): Promise<void> {
   timer = undefined;
   if (watchers === 0 || givenUp || busy || !isActive()) return;
   busy = true;
   const startedAt = Date.now();
-  const asked = await ask();
+  const asked = await askTick(publishedRatesOf(state.data));
   // Cleared in the same turn as the outcome is handled, so nothing finds the
   // poller idle in between.
   busy = false;
@@ -504,6 +490,10 @@ async function tick(): Promise<void> {
   failures = 0;
   silent = 0;
   const change: Partial<StoreState> = { tick: next };
+  if (anyArmed(state.alerts)) {
+    const reading = tickReading(next, Date.now());
+    if (reading !== undefined) Object.assign(change, alertsChange(reading));
+  }
   if (state.livePaused === true) change.livePaused = false;
   if (lineAnswered()) change.offline = false;
   set(change);
@@ -621,6 +611,137 @@ export function useRates(): Rates | undefined {
   return useStore(currentRates);
 }
 
+// ---- price alerts ----
+
+// Whether the checks changed the alerts since they were last written.
+let alertsUnsaved = false;
+let alertSerial = 0;
+
+// The first test of every tick: with no alert armed, nothing is checked.
+function anyArmed(alerts: readonly PriceAlert[]): boolean {
+  return alerts.length > 0 && alerts.some((alert) => alert.armed);
+}
+
+function writeAlerts(alerts: readonly PriceAlert[]): void {
+  alertsUnsaved = false;
+  write(ALERTS_KEY, savedAlertsText(alerts));
+}
+
+function saveAlertsIfSeen(): void {
+  if (alertsUnsaved) writeAlerts(state.alerts);
+}
+
+// What a reading that counts changes in the store: the alerts after the
+// checks and, when one fired, the news; nothing when the checks changed
+// nothing. The alerts are written at once when something that must outlive
+// the app changed (a crossing, a fired alert, a held glitch); a rate on the
+// same side as before waits for the next write or the app leaving the
+// foreground, so a tick costs no write.
+function alertsChange(reading: RateReading): Partial<StoreState> {
+  const before = state.alerts;
+  if (!anyArmed(before)) return {};
+  const { alerts, fired } = checkAlerts(before, reading);
+  if (alerts === before) return {};
+  const change: Partial<StoreState> = { alerts };
+  if (fired.length > 0) change.alertNews = [...(state.alertNews ?? []), ...fired];
+  if (changedForSaving(before, alerts)) writeAlerts(alerts);
+  else alertsUnsaved = true;
+  return change;
+}
+
+// The rates a new alert is checked against at once: the held tick while the
+// market is open, else the app data that came in this run while the line is
+// up. Never a saved copy, nor a closed market's quote.
+function currentReading(s: StoreState): RateReading | undefined {
+  if (s.tick !== undefined) return tickReading(s.tick, Date.now());
+  if (s.data === undefined || s.data !== freshData || s.offline === true || s.failed) return undefined;
+  return publishedReading(s.data, s.dataAt ?? Date.now());
+}
+
+// Whether a new alert would be checked at once, and against which rates.
+export function alertReadingNow(s: StoreState): RateReading | undefined {
+  return currentReading(s);
+}
+
+export type AddedAlert = { alert: PriceAlert; fired: boolean } | 'full';
+
+// A new alert, checked at once against the current rates: one already
+// beyond its mark fires now rather than at the next crossing.
+export function addAlert(metal: MetalKey, direction: AlertDirection, mark: number): AddedAlert {
+  if (!canAddAlert(state.alerts, metal)) return 'full';
+  const now = Date.now();
+  alertSerial += 1;
+  const alert = newAlert(`${now.toString(36)}-${alertSerial.toString(36)}`, metal, direction, mark, now);
+  const reading = currentReading(state);
+  const checked = reading === undefined ? undefined : checkAlerts([alert], reading);
+  const added = checked?.alerts[0] ?? alert;
+  const alerts = [...state.alerts, added];
+  const change: Partial<StoreState> = { alerts };
+  const fired = checked?.fired ?? [];
+  if (fired.length > 0) change.alertNews = [...(state.alertNews ?? []), ...fired];
+  set(change);
+  writeAlerts(alerts);
+  return { alert: added, fired: fired.length > 0 };
+}
+
+export function removeAlert(id: string): void {
+  const alerts = state.alerts.filter((alert) => alert.id !== id);
+  if (alerts.length === state.alerts.length) return;
+  const news = state.alertNews?.filter((f) => f.alert.id !== id);
+  set({ alerts, alertNews: news !== undefined && news.length > 0 ? news : undefined });
+  writeAlerts(alerts);
+}
+
+export function armAlertAgain(id: string): void {
+  const alerts = state.alerts.map((alert) => (alert.id === id && !alert.armed ? rearmAlert(alert) : alert));
+  if (alerts.every((alert, i) => alert === state.alerts[i])) return;
+  set({ alerts });
+  writeAlerts(alerts);
+}
+
+export function dismissAlertNews(): void {
+  if (state.alertNews !== undefined) set({ alertNews: undefined });
+}
+
+// What the alert list shows changes only when an alert comes, goes, fires or
+// is armed again; the last rate each armed alert saw changes with every tick.
+// So the list is given as the last one shown while nothing it shows changed,
+// and an open list is not drawn again on every tick.
+let shownList: readonly PriceAlert[] = NO_ALERTS;
+
+function sameShown(a: PriceAlert, b: PriceAlert | undefined): boolean {
+  return b !== undefined && a.id === b.id && a.armed === b.armed && a.fired === b.fired;
+}
+
+export function shownAlerts(s: StoreState): readonly PriceAlert[] {
+  const alerts = s.alerts;
+  if (alerts === shownList) return shownList;
+  if (alerts.length !== shownList.length || alerts.some((a, i) => !sameShown(a, shownList[i]))) shownList = alerts;
+  return shownList;
+}
+
+// ---- alerts checked with the app closed ----
+
+// The alerts as a check with the app closed needs them: given anew only when
+// they changed in a way that must outlive the app (see changedForSaving), so
+// whoever hands them over is not woken by every tick.
+let worthSaving: readonly PriceAlert[] = NO_ALERTS;
+
+export function alertsWorthSaving(s: StoreState): readonly PriceAlert[] {
+  if (s.alerts !== worthSaving && changedForSaving(worthSaving, s.alerts)) worthSaving = s.alerts;
+  return worthSaving;
+}
+
+// What such a check saved (the saved alerts' text): an armed alert that it saw
+// fire or cross meanwhile takes its state from there. Nothing is added or
+// removed, and a text that is no saved alerts changes nothing.
+export function takeBackgroundAlerts(text: string | null): void {
+  const alerts = alertsAfterBackground(state.alerts, readSavedAlerts(text));
+  if (alerts === state.alerts) return;
+  set({ alerts });
+  writeAlerts(alerts);
+}
+
 // ---- price history ----
 
 const HISTORY_LIMIT_MS = 12000;
@@ -736,6 +857,11 @@ function reset(): void {
   silent = 0;
   cancelLate();
   resetHistory();
+  freshData = undefined;
+  alertsUnsaved = false;
+  alertSerial = 0;
+  shownList = NO_ALERTS;
+  worthSaving = NO_ALERTS;
   state = INITIAL;
   // Views still mounted are told, so they draw the initial state.
   notify();

@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { start } from '@/data/store';
+import { AlertNotices } from '@/ui/alerts/alert-notices';
+import { BackgroundAlerts } from '@/ui/alerts/background-alerts';
 import { AppTabs } from '@/ui/app-tabs';
 import { HydrationBoundary } from '@/ui/hydration';
 import { usePageLang } from '@/ui/page-lang';
@@ -51,6 +53,8 @@ function AppRoot() {
     <ThemeProvider value={navigationTheme(dark, palette)}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <AppTabs />
+      <AlertNotices />
+      <BackgroundAlerts />
     </ThemeProvider>
   );
 }

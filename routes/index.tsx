@@ -46,6 +46,8 @@ import { isLive, statusText } from '@/text/rates-status';
 import { GOLD_WEIGHTS, SILVER_WEIGHTS, type WeightEntry, inr, istDate, istTime, valueOf } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
+import { AlertBell } from '@/ui/alerts/alert-bell';
+import { AlertsButton, useAlertsSheet } from '@/ui/alerts/alerts-entry';
 import { Banner, Button, Card, H2, LinkText, Note } from '@/ui/components';
 import { FitText } from '@/ui/fit-text';
 import { linkTo } from '@/ui/link-target';
@@ -221,6 +223,9 @@ type RateCardProps = {
   subUnit: string;
   before?: number;
   silver?: boolean;
+  // The card's metal and what its bell opens; no bell without them.
+  metal?: MetalKey;
+  onAlert?: (metal: MetalKey) => void;
 };
 
 // Memoised: a tick that leaves this metal's rate as it was does not redraw it.
@@ -233,6 +238,8 @@ export const RateCard = memo(function RateCard({
   subUnit,
   before,
   silver = false,
+  metal,
+  onAlert,
 }: RateCardProps) {
   const theme = useTheme();
   return (
@@ -252,7 +259,14 @@ export const RateCard = memo(function RateCard({
         <Text style={[styles.purity, { color: theme.muted }]}>{purity}</Text>
       </View>
       <Price value={value} style={styles.price} />
-      <Text style={[styles.unit, { color: theme.muted }]}>{unit}</Text>
+      {metal !== undefined && onAlert !== undefined ? (
+        <View style={styles.unitRow}>
+          <Text style={[styles.unit, styles.unitBeside, { color: theme.muted }]}>{unit}</Text>
+          <AlertBell metal={metal} label={label} onPress={onAlert} />
+        </View>
+      ) : (
+        <Text style={[styles.unit, { color: theme.muted }]}>{unit}</Text>
+      )}
       <Text style={[styles.sub, { color: theme.muted }]}>{`${inr(sub)} ${subUnit}`}</Text>
       <Movement value={value} before={before} />
     </View>
@@ -327,9 +341,9 @@ const StatusText = memo(function StatusText({ tick, instant, paused }: StatusTex
   );
 });
 
-type RateGridProps = { previous: unknown };
+type RateGridProps = { previous: unknown; onAlert: (metal: MetalKey) => void };
 
-const RateGrid = memo(function RateGrid({ previous }: RateGridProps) {
+const RateGrid = memo(function RateGrid({ previous, onAlert }: RateGridProps) {
   const rates = useDeferredValue(useRates());
   const shown = rates !== undefined;
   // The page's own early drawing of the saved rates (web) gives way in the
@@ -337,12 +351,12 @@ const RateGrid = memo(function RateGrid({ previous }: RateGridProps) {
   useLayoutEffect(() => {
     if (shown) removeRatesSnapshot();
   }, [shown]);
-  return rates === undefined ? null : <RateCards rates={rates} previous={previous} />;
+  return rates === undefined ? null : <RateCards rates={rates} previous={previous} onAlert={onAlert} />;
 });
 
-type RateCardsProps = { rates: Rates; previous: unknown };
+type RateCardsProps = { rates: Rates; previous: unknown; onAlert: (metal: MetalKey) => void };
 
-const RateCards = memo(function RateCards({ rates, previous }: RateCardsProps) {
+const RateCards = memo(function RateCards({ rates, previous, onAlert }: RateCardsProps) {
   const s = useStrings();
   return (
     <View style={styles.grid}>
@@ -359,6 +373,8 @@ const RateCards = memo(function RateCards({ rates, previous }: RateCardsProps) {
             subUnit={s[card.subUnit]}
             before={finite(memberOf(previous, card.metal))}
             silver={card.metal === 'silver'}
+            metal={card.metal}
+            onAlert={onAlert}
           />
         );
       })}
@@ -432,6 +448,8 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   // Built-in links; a build for a plain-http service away from this device has none.
   const privacy = linkTo(`${SITE}/privacy`, openPrivacy);
   const website = linkTo(s.isHindi ? `${SITE}/hi` : SITE);
+  const { open: openAlert, sheet: alertsSheet } = useAlertsSheet();
+  const openList = useCallback(() => openAlert(), [openAlert]);
   return (
     <>
       <StatusLine />
@@ -443,7 +461,8 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
       ) : notice === 'plain' ? (
         <Banner>{s.updateApp}</Banner>
       ) : null}
-      <RateGrid previous={data.previous} />
+      <RateGrid previous={data.previous} onAlert={openAlert} />
+      <AlertsButton onPress={openList} />
       <TrendCard />
       {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
       <View style={styles.share}>
@@ -464,6 +483,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
         {privacy !== undefined ? <LinkText label={s.privacy} link={privacy} /> : null}
         {website !== undefined ? <LinkText label={s.website} link={website} /> : null}
       </View>
+      {alertsSheet}
     </>
   );
 });
@@ -534,6 +554,8 @@ const styles = StyleSheet.create({
   purity: { fontSize: 12 },
   price: { ...tabular, fontSize: 25, lineHeight: 32, fontWeight: '800', marginTop: Spacing.two },
   unit: { fontSize: 12.5, lineHeight: 18 },
+  unitRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.one },
+  unitBeside: { flex: 1 },
   sub: { ...tabular, fontSize: 13, lineHeight: 19, marginTop: Spacing.two },
   move: { ...tabular, fontSize: 12.5, lineHeight: 18, marginTop: Spacing.one },
   moveAmount: { fontWeight: '700' },

@@ -43,7 +43,7 @@ export async function exportWeb({ outDir, site }) {
     }
     // The snapshot edits index.html, so the service worker's page revisions come after it.
     addRatesSnapshot(build);
-    await addWebAppFiles(build);
+    await addWebAppFiles(build, site);
     writeFileSync(path.join(build, STAMP), site);
   } catch (error) {
     dropBuild(build);

@@ -1,6 +1,9 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import { buildSync } from 'esbuild';
 import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
 
@@ -10,6 +13,11 @@ import { generateSW } from 'workbox-build';
 // e2e, the benches), last, so the worker lists every file the build has.
 
 const MB = 1024 * 1024;
+const APP_ROOT = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+// The worker's price-alert check, from the app's own modules (the same alert
+// rules, requests and tick tests as the page).
+const ALERTS_MODULE = 'ui/alerts/worker-alerts.ts';
+const ALERTS_SCRIPT = /^alerts-check-[0-9a-f]+\.js$/;
 
 // The app's own modules, in TypeScript: the manifest, the worker's address, page addresses.
 const appModule = (file) => tsImport(`../${file}`, import.meta.url);
@@ -42,8 +50,38 @@ function pageRedirects(canonicalPagePath) {
   };
 }
 
-function serviceWorkerOptions(outDir, worker, canonicalPagePath) {
+// Bundles the check into a script of the export, named by its content, so a
+// changed check is a changed worker (its importScripts line), and the worker
+// takes it in as it installs. `site` is the service origin the app was built
+// for, as the page's bundle has it.
+function writeAlertsScript(outDir, site) {
+  for (const name of readdirSync(outDir).filter((file) => ALERTS_SCRIPT.test(file))) rmSync(path.join(outDir, name));
+  const result = buildSync({
+    entryPoints: [path.join(APP_ROOT, ALERTS_MODULE)],
+    absWorkingDir: APP_ROOT,
+    tsconfig: path.join(APP_ROOT, 'tsconfig.json'),
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2019',
+    define: {
+      'process.env.EXPO_PUBLIC_SITE': JSON.stringify(site ?? ''),
+      'process.env.NODE_ENV': '"production"',
+    },
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].text;
+  const name = `alerts-check-${createHash('sha256').update(code).digest('hex').slice(0, 12)}.js`;
+  writeFileSync(path.join(outDir, name), code);
+  return name;
+}
+
+function serviceWorkerOptions(outDir, worker, canonicalPagePath, alertsScript) {
   return {
+    // Loaded by the worker itself as it starts: not precached.
+    importScripts: [alertsScript],
     globDirectory: outDir,
     swDest: path.join(outDir, worker),
     // Pages, scripts, styles, fonts, pictures and the manifest: all the app opens with.
@@ -51,7 +89,7 @@ function serviceWorkerOptions(outDir, worker, canonicalPagePath) {
     // Not the app: the worker itself, the router's own sitemap page and the
     // pictures of its built-in screens (sitemap, errors, headers the app has not).
     // The unknown-address page is only ever served by the server, with its 404.
-    globIgnores: [worker, '_sitemap.html', '+not-found.html', 'assets/node_modules/expo-router/**'],
+    globIgnores: [worker, 'alerts-check-*.js', '_sitemap.html', '+not-found.html', 'assets/node_modules/expo-router/**'],
     manifestTransforms: [pagesAtTheirAddresses(canonicalPagePath)],
     // The bundle is over Workbox's 2 MB default once unminified; keep room.
     maximumFileSizeToCacheInBytes: 8 * MB,
@@ -80,17 +118,19 @@ export async function writeManifest(outDir) {
   writeFileSync(path.join(outDir, MANIFEST_PATH), `${JSON.stringify(webManifest(), null, 2)}\n`);
 }
 
-export async function writeServiceWorker(outDir) {
+export async function writeServiceWorker(outDir, site = process.env.EXPO_PUBLIC_SITE) {
   const worker = (await appModule('ui/web-manifest.ts')).SERVICE_WORKER_URL.replace(/^\//, '');
   const { canonicalPagePath } = await appModule('data/page-path.ts');
   rmSync(path.join(outDir, worker), { force: true });
-  const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir, worker, canonicalPagePath));
+  const alertsScript = writeAlertsScript(outDir, site);
+  const options = serviceWorkerOptions(outDir, worker, canonicalPagePath, alertsScript);
+  const { count, size, warnings } = await generateSW(options);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { worker, count, size };
 }
 
-export async function addWebAppFiles(outDir) {
+export async function addWebAppFiles(outDir, site) {
   await writeManifest(outDir);
-  const { worker, count, size } = await writeServiceWorker(outDir);
+  const { worker, count, size } = await writeServiceWorker(outDir, site);
   console.log(`Web app files: manifest and ${worker}, precaching ${count} files (${(size / 1024).toFixed(0)} KB).`);
 }

@@ -1,15 +1,11 @@
-// Market hours, kept in Indian Standard Time whatever the machine's zone.
+// Market hours, kept in Indian Standard Time whatever the machine's zone. The
+// hours themselves and the open test are the app's (data/market-hours.ts).
+import type { MarketHours } from '@/data/market-hours';
 import { DAY_MS, IST_OFFSET_MS, istDayNumber } from '@/data/rules';
 
+export { type MarketHours, DEFAULT_HOURS, isOpen } from '@/data/market-hours';
+
 const DAY_NAMES = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
-
-export type MarketHours = {
-  open: number; // minutes after midnight IST
-  close: number;
-  days: readonly number[]; // 0 = Sunday
-};
-
-export const DEFAULT_HOURS: MarketHours = { open: 10 * 60, close: 17 * 60, days: [1, 2, 3, 4, 5, 6] };
 
 function minutesOf(clock: string): number {
   const match = /^(\d{1,2}):(\d{2})$/.exec(clock.trim());
@@ -55,16 +51,6 @@ export function parseDays(text: string): number[] {
     }
   }
   return [...days].sort();
-}
-
-function istClock(now: number): { day: number; minutes: number } {
-  const ist = new Date(now + IST_OFFSET_MS);
-  return { day: ist.getUTCDay(), minutes: ist.getUTCHours() * 60 + ist.getUTCMinutes() };
-}
-
-export function isOpen(now: number, hours: MarketHours): boolean {
-  const { day, minutes } = istClock(now);
-  return hours.days.includes(day) && minutes >= hours.open && minutes < hours.close;
 }
 
 // Today's rates are published when the market opens; before that, they count

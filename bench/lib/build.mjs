@@ -32,11 +32,11 @@ async function exportWeb(name, projectDir, env) {
 
 // The app's builds get its manifest and service worker as every export of it
 // does (npm start serves them); a checkout without that step gets none.
-async function addWebAppFiles(projectDir, outDir) {
+async function addWebAppFiles(projectDir, outDir, site) {
   const script = path.join(projectDir, 'scripts', 'web-app-files.mjs');
   if (!existsSync(script)) return;
   const { addWebAppFiles: add } = await import(pathToFileURL(script).href);
-  await add(outDir);
+  await add(outDir, site);
 }
 
 // The build settings of the app's own web exports (scripts/web-build-env.mjs),
@@ -61,7 +61,7 @@ export async function buildBoth(site) {
   // As scripts/export-web.mjs does for npm start and the browser tests: the
   // snapshot edits index.html, so the service worker's page revisions come after it.
   addRatesSnapshot(app.dir, appDir);
-  await addWebAppFiles(appDir, app.dir);
+  await addWebAppFiles(appDir, app.dir, site);
   return { app, bare };
 }
 

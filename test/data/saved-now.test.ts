@@ -3,6 +3,7 @@ import * as React from 'react';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 
+import { newAlert, savedAlertsText } from '@/data/alerts';
 import { readSavedNow } from '@/data/saved-now.web';
 import { makeAppData } from '@/test/helpers/app-data';
 import { setUpStore } from '@/test/helpers/store-setup';
@@ -74,6 +75,12 @@ describe('a store that read the saved values as it loaded', () => {
     const { ready, lang, data, dataAt } = loadStore(saved).getState();
     expect({ ready, lang, dataAt }).toEqual({ ready: true, ...expected });
     expect(data !== undefined).toBe(expected.dataAt !== undefined);
+  });
+
+  test('the saved alerts are in the store from the start, also beside a copy that is not JSON', () => {
+    const alerts = [newAlert('a', 'g22', 'below', 70000, SAVED_AT)];
+    const store = loadStore({ 'data.v1': '{"at":', 'alerts.v1': savedAlertsText(alerts) });
+    expect(store.getState().alerts).toEqual(alerts);
   });
 
   test('start asks for fresh data without reading storage again', async () => {

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { AppState } from 'react-native';
 
+import { type PriceAlert, newAlert } from '@/data/alerts';
 import type { Tick } from '@/data/formats';
-import { __testing } from '@/data/store';
+import { __testing, getState } from '@/data/store';
 import RatesScreen from '@/routes/index';
 import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
@@ -134,4 +135,37 @@ test('a tick with the same rates redraws the status line and the tables, not the
   const { drawn, readers } = drawnOnTick({ ...LIVE, rates: { ...LIVE.rates }, t: (LIVE.t as number) + 1000 });
   expect(drawn).toEqual({ StatusText: 1, WeightTable: 2, Card: 2 });
   expect(readers).toEqual({ RateGrid: 2, RatesTable: 6 });
+});
+
+// What the screen draws over a few live ticks that come through the poller
+// (so through the alerts' checks), with these alerts set.
+async function drawnOverTicks(alerts: PriceAlert[]) {
+  __testing.reset();
+  let n = 0;
+  net.route('/api/tick', () => {
+    n += 1;
+    return { body: { live: true, closed: false, ...LIVE.rates, g24: 73000 + 10 * n, t: (LIVE.t as number) + 1000 * n } };
+  });
+  __testing.set({ data: makeAppData(), dataAt: Date.now(), alerts });
+  render(<RatesScreen />);
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  mockDrawn.length = 0;
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  const drawn = tally(mockDrawn);
+  screen.unmount();
+  return { drawn, ticks: n, alerts: getState().alerts };
+}
+
+test('with three alerts armed, live ticks that cross no mark draw what they draw without them', async () => {
+  const without = await drawnOverTicks([]);
+  const armed = [
+    newAlert('a', 'g24', 'below', 60000, 0),
+    newAlert('b', 'g22', 'above', 80000, 0),
+    newAlert('c', 'silver', 'below', 80000, 0),
+  ];
+  const withAlerts = await drawnOverTicks(armed);
+  expect(withAlerts.ticks).toBe(without.ticks);
+  // The checks ran: each alert saw the last tick.
+  expect(withAlerts.alerts[0]?.last?.rate).toBe(73000 + 10 * withAlerts.ticks);
+  expect(withAlerts.drawn).toEqual(without.drawn);
 });

@@ -1,0 +1,133 @@
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+
+import { ALERTS_KEY, type PriceAlert, readSavedAlerts, savedAlertsText } from '@/data/alerts';
+import { purityOf } from '@/server/feed';
+import { inr } from '@/text/format';
+import { en } from '@/text/strings';
+import { fill } from '@/text/trend';
+
+import { API, WEB } from './env';
+import { expect, openApp, snap, test } from './helpers';
+
+// Price alerts with the page closed: the installed app's service worker runs
+// the check on the browser's periodic background sync, here fired through
+// the DevTools protocol as the browser would fire it. (Headless Chromium
+// keeps the sync's permission denied, even when granted through the protocol,
+// so the page's registration of the sync is tested under jest instead.)
+test.use({ serviceWorkers: 'allow' });
+
+// Wednesday 5 March 2025, 11:42 IST: inside market hours whatever the hour of the run.
+const MARKET_OPEN = Date.UTC(2025, 2, 5, 6, 12);
+
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+// The saved alerts of the worker's own copy (IndexedDB), read from a page of the app.
+function workerCopy(page: Page): Promise<string | null> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('ambrikot-bullion');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(null);
+          const get = db.transaction('values').objectStore('values').get(key);
+          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+          get.onerror = () => resolve(null);
+        };
+      }),
+    ALERTS_KEY,
+  );
+}
+
+// The worker keeps India's time; the test's clock may be outside the market's
+// hours, so the worker is told it is a weekday morning (the DevTools session
+// that Playwright holds on it keeps it running until the sync).
+async function setWorkerClock(worker: Worker, at: number): Promise<void> {
+  await worker.evaluate((instant) => {
+    const start = Date.now();
+    const realNow = Date.now.bind(Date);
+    Date.now = () => instant + (realNow() - start);
+  }, at);
+}
+
+async function firePeriodicSync(context: BrowserContext, tag: string): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Promise<{ registrationId: string; scopeURL: string }[]>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => resolve(event.registrations));
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registration = (await registrations).find((r) => r.scopeURL === `${WEB}/`);
+  if (registration === undefined) throw new Error('the app has no service worker registration');
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin: WEB, registrationId: registration.registrationId, tag });
+  await page.close();
+}
+
+function notificationsOf(worker: Worker): Promise<{ title: string; body: string }[]> {
+  return worker.evaluate(async () => {
+    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+    return (await registration.getNotifications()).map(({ title, body }) => ({ title, body }));
+  });
+}
+
+test('with the page closed, the worker checks a crossing tick on periodic sync, notifies once, and the app shows the alert fired', async ({
+  page,
+  context,
+  rates,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: WEB });
+  const published = (await (await page.request.get(`${API}/api/app`)).json()) as { rates: { gold: { k22: { per10g: number } } } };
+  const k22 = published.rates.gold.k22.per10g;
+  const mark = k22 - 2000;
+
+  await openApp(page);
+  await workerInCharge(page);
+  // An alert set before: 22K below a mark under today's rates, which the
+  // page's ticks (around the published rate) stay above.
+  const alert: PriceAlert = { id: 'bg1', metal: 'g22', direction: 'below', mark, createdAt: Date.now(), armed: true };
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [ALERTS_KEY, savedAlertsText([alert])] as const);
+  await openApp(page);
+  // The page hands the alert to the worker, with the rate it saw last.
+  await expect
+    .poll(async () => readSavedAlerts(await workerCopy(page)))
+    .toEqual([expect.objectContaining({ id: 'bg1', armed: true, last: expect.objectContaining({ rate: expect.any(Number) }) })]);
+  expect(readSavedAlerts(await workerCopy(page))[0]!.last!.rate).toBeGreaterThan(mark);
+  await page.close();
+
+  // Then 22K falls below the mark while no page is open.
+  const g24 = Math.round(((mark - 500) * 999) / 916);
+  const g22 = purityOf(g24, 916);
+  expect(g22).toBeLessThan(mark);
+  await rates.set({ tick: { rates: { g24, silver: 90000 } } });
+  const [worker] = context.serviceWorkers();
+  if (worker === undefined) throw new Error('no service worker');
+  await setWorkerClock(worker, MARKET_OPEN);
+  const ticksBefore = (await rates.stats()).counts['/api/tick'];
+
+  await firePeriodicSync(context, 'alerts');
+  await expect.poll(() => notificationsOf(worker)).toHaveLength(1);
+  const [shown] = await notificationsOf(worker);
+  expect(shown!.title).toBe(`22K is below ${inr(mark)}`);
+  expect(shown!.body).toMatch(new RegExp(`^${inr(g22)} at \\d{1,2}:\\d{2} [ap]m$`));
+  // One tick asked, with the test's session like the page's own requests.
+  expect((await rates.stats()).counts['/api/tick']).toBe(ticksBefore + 1);
+
+  // The rates go back above the mark, so an app that had not taken over what
+  // the worker fired would show the alert armed.
+  await rates.set({ tick: { rates: null } });
+  const again = await context.newPage();
+  await openApp(again);
+  await expect
+    .poll(async () => readSavedAlerts(await again.evaluate((key) => localStorage.getItem(key), ALERTS_KEY)))
+    .toEqual([expect.objectContaining({ id: 'bg1', armed: false, fired: { rate: g22, at: expect.any(Number) } })]);
+  expect(await notificationsOf(worker)).toHaveLength(1);
+  // The list says so.
+  await again.getByRole('button', { name: fill(en.alertsOpen, { count: '1' }) }).click();
+  const firedLine = fill(en.alertFiredAt, { time: 'TIME', metal: en.k22, rate: inr(g22) }).replace('TIME', '\\d{1,2}:\\d{2} [ap]m');
+  await expect(again.getByText(new RegExp(`^${firedLine}$`))).toBeVisible();
+  await snap(again, 'alerts-background-fired');
+});

@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { purityOf } from '@/server/feed';
+import { inr } from '@/text/format';
+import { en, hi } from '@/text/strings';
+
+import { WEB } from './env';
+import { expect, openApp, reloadApp, snap, test } from './helpers';
+
+// Price alerts in the browser: the form from a rate card's bell, a live tick
+// through the mark, the banner, the notification shown through the service
+// worker's registration, the list after a reload. The worker is let in, as
+// the notifications come through it.
+test.use({ serviceWorkers: 'allow' });
+
+// Every notification the page asks its worker's registration to show, in order.
+const recordNotifications = () => {
+  const shown: { title: string; body?: string; tag?: string }[] = [];
+  (window as unknown as { __shown: typeof shown }).__shown = shown;
+  const original = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+    shown.push({ title, body: options?.body, tag: options?.tag });
+    return original.call(this, title, options).catch(() => undefined);
+  };
+};
+
+function notifications(page: Page) {
+  return page.evaluate(() => (window as unknown as { __shown: { title: string; body?: string }[] }).__shown);
+}
+
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+// The user's answer to the page's notification request, as the browser gives
+// it. Playwright can only grant; a refusal is the browser's own state as it
+// stands after the user said no.
+const refuseNotifications = () => {
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
+  Notification.requestPermission = () => Promise.resolve('denied');
+};
+
+// Presses Tab until `target` has the focus.
+async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the control');
+}
+
+// 24K fixed at this rate (22K and 18K by purity), published as the day's too.
+const START = 78000;
+const MARK = 77500;
+const CROSSED = 77000;
+
+const bannerLine = (rate: number) =>
+  new RegExp(`^24K is below ${inr(MARK)}: ${inr(rate)} at \\d{1,2}:\\d{2} [ap]m$`);
+
+test('permission granted: the form by keyboard alone, one notification and the banner for a tick through the mark, the fired alert after a reload', async ({
+  page,
+  context,
+  rates,
+}) => {
+  await context.addInitScript(recordNotifications);
+  await rates.publishQuote({ g24: START, silver: 92000 });
+  await openApp(page);
+  await expect(page.getByText(inr(START)).first()).toBeVisible();
+  await workerInCharge(page);
+  await context.grantPermissions(['notifications'], { origin: WEB });
+
+  // The whole flow from the keyboard: the bell, below, the mark, save.
+  const bell = page.getByRole('button', { name: 'Alert me: Gold 24K' });
+  await tabTo(page, bell);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Price alert for Gold 24K' })).toBeVisible();
+  const field = page.getByRole('textbox', { name: en.alertMarkPer10g });
+  // The current rate is offered to start from.
+  await expect(field).toHaveValue(String(START));
+  await tabTo(page, field, 10);
+  await page.keyboard.type(String(MARK));
+  await expect(field).toHaveValue(String(MARK));
+  await tabTo(page, page.getByRole('button', { name: en.alertSave }), 5);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(en.alertSaved)).toBeVisible();
+  await expect(page.getByText(`24K below ${inr(MARK)}`)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: en.alertsTitle })).toHaveCount(0);
+  // Not yet beyond the mark: nothing fired.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await rates.set({ tick: { rates: { g24: CROSSED, silver: 92000 } } });
+  const banner = page.getByRole('alert');
+  await expect(banner.getByText(bannerLine(CROSSED))).toBeVisible();
+  await expect.poll(() => notifications(page)).toHaveLength(1);
+  const [shown] = await notifications(page);
+  expect(shown?.title).toBe(`24K is below ${inr(MARK)}`);
+  expect(shown?.body).toMatch(new RegExp(`^${inr(CROSSED)} at \\d{1,2}:\\d{2} [ap]m$`));
+  // Further ticks beyond the mark say nothing more.
+  await page.waitForTimeout(3000);
+  expect(await notifications(page)).toHaveLength(1);
+  await expect(banner.getByText(/24K is below/)).toHaveCount(1);
+
+  await reloadApp(page);
+  await page.getByRole('button', { name: 'Your price alerts (1)' }).click();
+  await expect(page.getByText(new RegExp(`^Fired at \\d{1,2}:\\d{2} [ap]m, 24K ${inr(CROSSED)}$`))).toBeVisible();
+  await expect(page.getByRole('button', { name: `${en.alertRearm}: 24K below ${inr(MARK)}` })).toBeVisible();
+  // The banner belongs to the run it fired in; after the reload nothing is news.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await notifications(page)).toHaveLength(0);
+});
+
+test('permission refused: the banner alone, and the list says notifications are off and how to turn them on', async ({
+  page,
+  context,
+  rates,
+}) => {
+  await context.addInitScript(recordNotifications);
+  await context.addInitScript(refuseNotifications);
+  await rates.publishQuote({ g24: START, silver: 92000 });
+  await openApp(page);
+  await expect(page.getByText(inr(START)).first()).toBeVisible();
+  await workerInCharge(page);
+
+  await page.getByRole('button', { name: 'Alert me: Gold 22K' }).click();
+  const field = page.getByRole('textbox', { name: en.alertMarkPer10g });
+  await expect(field).toHaveValue(String(purityOf(START, 916)));
+  await page.getByRole('button', { name: en.alertAbove }).click();
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await field.pressSequentially('72,000');
+  await page.getByRole('button', { name: en.alertSave }).click();
+  await expect(page.getByText(en.alertNotifyOff)).toBeVisible();
+  await expect(page.getByText(en.alertNotifyHowWeb)).toBeVisible();
+  await page.getByRole('button', { name: en.close }).click();
+
+  await rates.set({ tick: { rates: { g24: 79000, silver: 92000 } } });
+  await expect(page.getByRole('alert')).toContainText(`22K is above ${inr(72000)}: ${inr(purityOf(79000, 916))} at `);
+  await page.waitForTimeout(1500);
+  expect(await notifications(page)).toEqual([]);
+});
+
+// ---- pictures to look at ----
+
+const SAVED_ALERT = {
+  v: 1,
+  alerts: [
+    { id: 'a1', metal: 'g24', direction: 'above', mark: 70000, createdAt: Date.now() - 60000, armed: true },
+    {
+      id: 'a2',
+      metal: 'silver',
+      direction: 'below',
+      mark: 90000,
+      createdAt: Date.now() - 60000,
+      armed: false,
+      fired: { rate: 89800, at: Date.now() - 3600000 },
+    },
+    { id: 'a3', metal: 'g22', direction: 'below', mark: 65000, createdAt: Date.now() - 60000, armed: true },
+  ],
+};
+
+test('the form, the list and the banner in both languages, both schemes, 390 and 320 px wide', async ({
+  page,
+  rates,
+}) => {
+  test.setTimeout(120_000);
+  await rates.publishQuote({ g24: START, silver: 92000 });
+  for (const width of [390, 320]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const lang of ['en', 'hi'] as const) {
+        const s = lang === 'hi' ? hi : en;
+        const name = `alerts-${lang}-${scheme}-${width}`;
+        await page.setViewportSize({ width, height: 844 });
+        await page.emulateMedia({ colorScheme: scheme });
+        // Each load starts from these saved values; the latest script wins.
+        await page.addInitScript(
+          ([l, text]) => {
+            localStorage.setItem('lang', l);
+            localStorage.setItem('alerts.v1', text);
+          },
+          [lang, JSON.stringify(SAVED_ALERT)] as const,
+        );
+        await openApp(page);
+        // The armed "24K above ₹70,000" fires with the first rates.
+        await expect(page.getByRole('alert')).toBeVisible();
+        await expect(page.getByText(inr(START)).first()).toBeVisible();
+        await snap(page, `${name}-banner`);
+        await page.getByRole('button', { name: s.alertBannerClose }).click();
+        await page.getByRole('button', { name: new RegExp(`^${s.alertMeFor.replace('{metal}', '')}`) }).nth(1).click();
+        await expect(page.getByRole('button', { name: s.alertSave })).toBeVisible();
+        await snap(page, `${name}-form`);
+        await page.getByRole('button', { name: s.close }).click();
+        await page.getByRole('button', { name: s.alertsOpen.replace('{count}', '3') }).click();
+        await expect(page.getByRole('heading', { name: s.alertsTitle })).toBeVisible();
+        await snap(page, `${name}-list`);
+      }
+    }
+  }
+});
