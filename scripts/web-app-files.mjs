@@ -65,6 +65,8 @@ function writeAlertsScript(outDir, site) {
     minify: true,
     format: 'iife',
     platform: 'browser',
+    // The web twins of platform pairs, as the page's own bundle takes them.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js'],
     target: 'es2019',
     define: {
       'process.env.EXPO_PUBLIC_SITE': JSON.stringify(site ?? ''),
