@@ -37,9 +37,18 @@ async function workerInCharge(page: Page): Promise<void> {
 // it. Playwright can only grant; a refusal is the browser's own state as it
 // stands after the user said no.
 const refuseNotifications = () => {
-  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
-  Notification.requestPermission = () => Promise.resolve('denied');
+  const page = window as unknown as { __asked: number };
+  page.__asked = 0;
+  let answer: NotificationPermission = 'default';
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => answer });
+  Notification.requestPermission = () => {
+    page.__asked += 1;
+    answer = 'denied';
+    return Promise.resolve(answer);
+  };
 };
+
+const timesAsked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: number }).__asked);
 
 // Presses Tab until `target` has the focus.
 async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
@@ -130,9 +139,12 @@ test('permission refused: the banner alone, and the list says notifications are 
   await field.click();
   await field.press('ControlOrMeta+a');
   await field.pressSequentially('72,000');
+  // Asked for when the first alert is saved, not before.
+  expect(await timesAsked(page)).toBe(0);
   await page.getByRole('button', { name: en.alertSave }).click();
   await expect(page.getByText(en.alertNotifyOff)).toBeVisible();
   await expect(page.getByText(en.alertNotifyHowWeb)).toBeVisible();
+  expect(await timesAsked(page)).toBe(1);
   await page.getByRole('button', { name: en.close }).click();
 
   await rates.set({ tick: { rates: { g24: 79000, silver: 92000 } } });
