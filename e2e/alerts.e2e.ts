@@ -153,7 +153,20 @@ test('permission refused: the banner alone, and the list says notifications are 
   expect(await notifications(page)).toEqual([]);
 });
 
-// ---- pictures to look at ----
+// ---- pictures to look at, and axe's findings ----
+
+const AXE = require.resolve('axe-core/axe.min.js');
+
+// axe's serious and critical findings on the page as it stands: their rule ids.
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null };
+    const { axe } = window as unknown as { axe: { run(context: Document): Promise<{ violations: Result[] }> } };
+    const { violations } = await axe.run(document);
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+  });
+}
 
 const SAVED_ALERT = {
   v: 1,
@@ -172,7 +185,7 @@ const SAVED_ALERT = {
   ],
 };
 
-test('the form, the list and the banner in both languages, both schemes, 390 and 320 px wide', async ({
+test('the form, the list and the banner in both languages, both schemes, 390 and 320 px wide, with nothing serious for axe', async ({
   page,
   rates,
 }) => {
@@ -198,14 +211,17 @@ test('the form, the list and the banner in both languages, both schemes, 390 and
         await expect(page.getByRole('alert')).toBeVisible();
         await expect(page.getByText(inr(START)).first()).toBeVisible();
         await snap(page, `${name}-banner`);
+        expect(await seriousFindings(page)).toEqual([]);
         await page.getByRole('button', { name: s.alertBannerClose }).click();
         await page.getByRole('button', { name: new RegExp(`^${s.alertMeFor.replace('{metal}', '')}`) }).nth(1).click();
         await expect(page.getByRole('button', { name: s.alertSave })).toBeVisible();
         await snap(page, `${name}-form`);
+        expect(await seriousFindings(page)).toEqual([]);
         await page.getByRole('button', { name: s.close }).click();
         await page.getByRole('button', { name: s.alertsOpen.replace('{count}', '3') }).click();
         await expect(page.getByRole('heading', { name: s.alertsTitle })).toBeVisible();
         await snap(page, `${name}-list`);
+        expect(await seriousFindings(page)).toEqual([]);
       }
     }
   }
