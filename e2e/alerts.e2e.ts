@@ -37,9 +37,18 @@ async function workerInCharge(page: Page): Promise<void> {
 // it. Playwright can only grant; a refusal is the browser's own state as it
 // stands after the user said no.
 const refuseNotifications = () => {
-  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
-  Notification.requestPermission = () => Promise.resolve('denied');
+  const page = window as unknown as { __asked: number };
+  page.__asked = 0;
+  let answer: NotificationPermission = 'default';
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => answer });
+  Notification.requestPermission = () => {
+    page.__asked += 1;
+    answer = 'denied';
+    return Promise.resolve(answer);
+  };
 };
+
+const timesAsked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: number }).__asked);
 
 // Presses Tab until `target` has the focus.
 async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
@@ -130,9 +139,12 @@ test('permission refused: the banner alone, and the list says notifications are 
   await field.click();
   await field.press('ControlOrMeta+a');
   await field.pressSequentially('72,000');
+  // Asked for when the first alert is saved, not before.
+  expect(await timesAsked(page)).toBe(0);
   await page.getByRole('button', { name: en.alertSave }).click();
   await expect(page.getByText(en.alertNotifyOff)).toBeVisible();
   await expect(page.getByText(en.alertNotifyHowWeb)).toBeVisible();
+  expect(await timesAsked(page)).toBe(1);
   await page.getByRole('button', { name: en.close }).click();
 
   await rates.set({ tick: { rates: { g24: 79000, silver: 92000 } } });
@@ -141,7 +153,20 @@ test('permission refused: the banner alone, and the list says notifications are 
   expect(await notifications(page)).toEqual([]);
 });
 
-// ---- pictures to look at ----
+// ---- pictures to look at, and axe's findings ----
+
+const AXE = require.resolve('axe-core/axe.min.js');
+
+// axe's serious and critical findings on the page as it stands: their rule ids.
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null };
+    const { axe } = window as unknown as { axe: { run(context: Document): Promise<{ violations: Result[] }> } };
+    const { violations } = await axe.run(document);
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+  });
+}
 
 const SAVED_ALERT = {
   v: 1,
@@ -160,7 +185,7 @@ const SAVED_ALERT = {
   ],
 };
 
-test('the form, the list and the banner in both languages, both schemes, 390 and 320 px wide', async ({
+test('the form, the list and the banner in both languages, both schemes, 390 and 320 px wide, with nothing serious for axe', async ({
   page,
   rates,
 }) => {
@@ -186,14 +211,17 @@ test('the form, the list and the banner in both languages, both schemes, 390 and
         await expect(page.getByRole('alert')).toBeVisible();
         await expect(page.getByText(inr(START)).first()).toBeVisible();
         await snap(page, `${name}-banner`);
+        expect(await seriousFindings(page)).toEqual([]);
         await page.getByRole('button', { name: s.alertBannerClose }).click();
         await page.getByRole('button', { name: new RegExp(`^${s.alertMeFor.replace('{metal}', '')}`) }).nth(1).click();
         await expect(page.getByRole('button', { name: s.alertSave })).toBeVisible();
         await snap(page, `${name}-form`);
+        expect(await seriousFindings(page)).toEqual([]);
         await page.getByRole('button', { name: s.close }).click();
         await page.getByRole('button', { name: s.alertsOpen.replace('{count}', '3') }).click();
         await expect(page.getByRole('heading', { name: s.alertsTitle })).toBeVisible();
         await snap(page, `${name}-list`);
+        expect(await seriousFindings(page)).toEqual([]);
       }
     }
   }

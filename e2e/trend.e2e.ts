@@ -38,8 +38,8 @@ test('the card shows 22K over a month; switching metal and range changes the sum
   expect(label).not.toContain('NaN');
 
   const low22 = await lowLine(page).innerText();
-  await page.getByRole('button', { name: 'Silver' }).click();
-  await expect(page.getByRole('button', { name: 'Silver', pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Silver', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Silver', exact: true, pressed: true })).toBeVisible();
   await expect(lowLine(page)).not.toHaveText(low22);
 
   const monthSince = await since(page).innerText();

@@ -10,6 +10,11 @@ import { CARDS } from '@/ui/rates/cards';
 import { MaxContentWidth, Spacing } from '@/ui/theme';
 import { useDarkScheme, useTheme } from '@/ui/use-theme';
 
+// The web draws the sheet as a dialog, named by its title (phones' types lack the prop).
+function dialogName(title: string): object {
+  return Platform.OS === 'web' ? { 'aria-label': title } : {};
+}
+
 type AlertsSheetProps = {
   request: SheetRequest;
   onChange: (next: SheetRequest) => void;
@@ -26,7 +31,12 @@ export default function AlertsSheet({ request, onChange, onClose }: AlertsSheetP
   const card = request.mode === 'form' ? CARDS.find((c) => c.metal === request.metal) : undefined;
   const title = card !== undefined ? fill(s.alertFormTitle, { metal: s[card.label] }) : s.alertsTitle;
   return (
-    <Modal transparent visible animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      onRequestClose={onClose}
+      {...dialogName(title)}>
       <View style={styles.backdrop}>
         {/* The page shows through dimly, so the sheet reads as over it. */}
         <Pressable
