@@ -2,17 +2,10 @@
 // once, as the card shows it, and every sum is taken from those rounded
 // amounts. A buyer who adds up the card's rows then gets its totals to the
 // rupee, which rounding each unrounded total on its own cannot promise.
-import { GST_PERCENT, type Bill } from '@/data/bill';
+import { GST_PERCENT, type Bill, type PieceBill } from '@/data/bill';
 
-export type ShownPiece = {
-  metalValue: number;
-  wastageAmt: number;
-  makingAmt: number;
-  stonesAmt: number;
-  otherAmt: number;
-  gst: number;
-  total: number;
-};
+// The piece's amounts that the card prints, each in whole rupees.
+export type ShownPiece = Pick<PieceBill, 'metalValue' | 'wastageAmt' | 'makingAmt' | 'stonesAmt' | 'otherAmt' | 'gst' | 'total'>;
 
 // due as in Bill: the piece's total less the old gold, below 0 the jeweller pays.
 export type ShownBill = { piece?: ShownPiece; oldGold?: number; due?: number };
