@@ -2,9 +2,11 @@ import { useCallback, useState } from 'react';
 
 import type { InViewApi } from '@/ui/in-view.types';
 
-// Views count as in view a screen ahead of their scrolling view, so a scroll
-// finds them drawn with the latest rates before they come into sight.
-const AHEAD = '100% 0px';
+// Views count as in view a little ahead of their scrolling view (a quarter
+// of its height above and below), so a scroll finds them drawn with the
+// latest rates as they come into sight, while a tick still draws only about
+// what a person can see.
+const AHEAD = '25% 0px';
 
 type Watcher = (inView: boolean) => void;
 
