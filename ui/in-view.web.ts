@@ -15,7 +15,12 @@ type Watcher = (inView: boolean) => void;
 const watchers = new Map<Element, Watcher>();
 const observers = new Map<Element | null, IntersectionObserver>();
 
+// A known scrolling view is found without reading styles: the rows of a
+// table after the first cost a walk up the tree, not a style read per level.
 function scrollingParentOf(node: Element): Element | null {
+  for (let parent = node.parentElement; parent !== null; parent = parent.parentElement) {
+    if (observers.has(parent)) return parent;
+  }
   for (let parent = node.parentElement; parent !== null; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
     if (overflowY === 'auto' || overflowY === 'scroll') return parent;
