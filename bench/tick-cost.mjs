@@ -54,7 +54,7 @@ async function countRenders(browser, url, savedData) {
 
 const METRICS = ['ScriptDuration', 'TaskDuration', 'LayoutDuration', 'RecalcStyleDuration'];
 
-async function mainThreadTime(browser, url, savedData, initScripts = []) {
+async function mainThreadTime(browser, url, savedData, initScripts = [], ticksWanted = TICKS) {
   const { context, page } = await freshPage(browser, { savedData, initScripts });
   try {
     const cdp = await context.newCDPSession(page);
@@ -72,10 +72,10 @@ async function mainThreadTime(browser, url, savedData, initScripts = []) {
     page.on('requestfinished', (request) => {
       if (!/\/api\/tick\b/.test(request.url())) return;
       ticks += 1;
-      if (ticks === WARMUP_TICKS || ticks === WARMUP_TICKS + TICKS) {
+      if (ticks === WARMUP_TICKS || ticks === WARMUP_TICKS + ticksWanted) {
         const at = Date.now();
         snapshots.push(read().then((values) => ({ at, values })));
-        if (ticks === WARMUP_TICKS + TICKS) done();
+        if (ticks === WARMUP_TICKS + ticksWanted) done();
       }
     });
     await page.goto(url);
@@ -83,12 +83,12 @@ async function mainThreadTime(browser, url, savedData, initScripts = []) {
     await Promise.race([
       finished,
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`only ${ticks} ticks arrived`)), (WARMUP_TICKS + TICKS) * TICK_LIMIT_MS);
+        timer = setTimeout(() => reject(new Error(`only ${ticks} ticks arrived`)), (WARMUP_TICKS + ticksWanted) * TICK_LIMIT_MS);
       }),
     ]);
     clearTimeout(timer);
     const [first, last] = await Promise.all(snapshots);
-    const delta = Object.fromEntries(METRICS.map((name) => [name, ((last.values[name] - first.values[name]) * 1000) / TICKS]));
+    const delta = Object.fromEntries(METRICS.map((name) => [name, ((last.values[name] - first.values[name]) * 1000) / ticksWanted]));
     return { perTick: delta, spanMs: last.at - first.at };
   } finally {
     await context.close();
@@ -296,8 +296,41 @@ async function alertsCost(service, browser, url, savedData, log) {
   };
 }
 
+// This version's ticks beside an earlier version's (BENCH_BASE_DIR, built in
+// the same run and served the same way): the same main-thread measure in
+// loads that alternate between the two, so a busy spell of the machine falls
+// on both alike.
+const BASE_PAIRS = 3;
+const BASE_TICKS = 30;
+
+async function besideBase(service, browser, url, baseUrl, savedData, log) {
+  const times = { app: [], base: [] };
+  for (let pair = 0; pair < BASE_PAIRS; pair += 1) {
+    const order = pair % 2 === 0 ? ['base', 'app'] : ['app', 'base'];
+    for (const side of order) {
+      await service.control({ reset: true });
+      const { perTick } = await mainThreadTime(browser, side === 'app' ? url : baseUrl, savedData, [], BASE_TICKS);
+      times[side].push(perTick);
+    }
+  }
+  const mean = (side, name) => times[side].reduce((total, perTick) => total + perTick[name], 0) / BASE_PAIRS;
+  const list = (side, name) => times[side].map((perTick) => perTick[name].toFixed(2)).join(', ');
+  log(`script per tick beside the base: this version ${list('app', 'ScriptDuration')} ms; base ${list('base', 'ScriptDuration')} ms`);
+  log(`task time per tick beside the base: this version ${list('app', 'TaskDuration')} ms; base ${list('base', 'TaskDuration')} ms`);
+  const rowOf = (measure, name) => ({
+    measure,
+    app: ms(mean('app', name), 2),
+    yardstick: `${ms(mean('base', name), 2)} base (${process.env.BENCH_BASE_DIR})`,
+    ratio: ratio(mean('app', name), mean('base', name)),
+  });
+  return [
+    rowOf(`main-thread script time per live tick beside the base (mean of ${BASE_PAIRS} loads each, ${BASE_TICKS} ticks)`, 'ScriptDuration'),
+    rowOf('main-thread task time per live tick beside the base', 'TaskDuration'),
+  ];
+}
+
 export async function run(ctx, log) {
-  const [service, app, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.browser()]);
+  const [service, app, base, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.base(), ctx.browser()]);
   const savedData = await ctx.savedData();
   const url = `${app.origin}/`;
 
@@ -312,6 +345,7 @@ export async function run(ctx, log) {
 
   const trend = await trendCost(service, browser, url, savedData, log);
   const alerts = await alertsCost(service, browser, url, savedData, log);
+  const beside = base === undefined ? [] : await besideBase(service, browser, url, `${base.origin}/`, savedData, log);
 
   const perTick = renders.rendered / TICKS;
   const interval = time.spanMs / TICKS;
@@ -344,6 +378,7 @@ export async function run(ctx, log) {
       },
       ...trend.rows,
       ...alerts.rows,
+      ...beside,
     ],
     notes: [
       `the visit drew ${hidden.rowsDrawn} of the ${LONG_LIST_ITEMS} buy rows (a virtualised list); the loads alternate alone/visit`,

@@ -4,7 +4,7 @@
 // JS thread, so the flags below are tested and set without locks.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState, type NetInfoSubscription } from '@react-native-community/netinfo';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import {
@@ -143,6 +143,39 @@ export function useStore<T>(selector: (s: StoreState) => T): T {
   const snapshot = () => selector(state);
   const drawnAtBuild = () => selector(INITIAL);
   return useSyncExternalStore(listen, snapshot, drawnAtBuild);
+}
+
+function ignoreChanges(): () => void {
+  return () => {};
+}
+
+function counted(n: number): number {
+  return n + 1;
+}
+
+// As useStore, but a change reaches the view as a transition: React draws it
+// when the browser has time, in one drawing with every other view that takes
+// it this way, rather than first drawing each view at once (a store read by
+// useSyncExternalStore always draws at once). For the parts that follow the
+// live tick. The value itself is read as useStore reads it, so every drawing
+// of the view, for whatever reason, shows the store as it is then; changes
+// are only looked for here. The selector should keep its identity between
+// drawings (a module function, or one the compiler keeps).
+export function useStoreInTransition<T>(selector: (s: StoreState) => T): T {
+  const value = useSyncExternalStore(ignoreChanges, () => selector(state), () => selector(INITIAL));
+  const [, redraw] = useReducer(counted, 0);
+  const drawn = useRef(value);
+  useEffect(() => {
+    drawn.current = value;
+  });
+  useEffect(
+    () =>
+      listen(() => {
+        if (!Object.is(selector(state), drawn.current)) startTransition(redraw);
+      }),
+    [selector],
+  );
+  return value;
 }
 
 // ---- saved values ----
@@ -740,6 +773,11 @@ export function takeBackgroundAlerts(text: string | null): void {
   if (alerts === state.alerts) return;
   set({ alerts });
   writeAlerts(alerts);
+}
+
+// useRates for the parts that follow the live tick (see useStoreInTransition).
+export function useRatesInTransition(): Rates | undefined {
+  return useStoreInTransition(currentRates);
 }
 
 // ---- price history ----

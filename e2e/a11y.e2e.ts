@@ -129,10 +129,11 @@ for (const lang of ['en', 'hi'] as const) {
       for (const other of TABS) {
         await expect(tab(page, new RegExp(t[other.key]))).toHaveAttribute('aria-selected', String(other.route === route));
       }
-      // One header per screen: the brand, the place and the toggle.
-      const toggles = await visible(page.getByRole('button', { name: toggleName, exact: true }));
-      expect(toggles).toHaveLength(1);
-      await expect(toggles[0]!).toHaveText(t.otherLang);
+      // One header per screen: the brand, the place and the toggle (waited
+      // for: a tab's code may still be on its way at the first visit).
+      const toggles = page.getByRole('button', { name: toggleName, exact: true }).filter({ visible: true });
+      await expect(toggles).toHaveCount(1);
+      await expect(toggles).toHaveText(t.otherLang);
     }
 
     await openTab(page, t, '/', 'tabRates');

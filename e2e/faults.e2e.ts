@@ -243,8 +243,9 @@ test.describe('the live tick feed', () => {
       expect(firstPaused, seen.map(([at, text]) => `${at}: ${text}`).join('\n')).toBeLessThan(7_000);
       expect(seen.filter(([at, text]) => at > firstPaused! && !text.startsWith(`${en.livePaused} · ${en.updated} `))).toEqual([]);
       // The published rates by the end of the outage.
+      // (A table row out of sight may still hold the quote until it is scrolled to.)
       await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
-      await expect(rateOnScreen(page, '₹90,000')).toHaveCount(0);
+      await expect(rateOnScreen(page, '₹90,000')).not.toBeInViewport();
       // A dropped line is a lost connection to the app; an error status is not.
       await expect(offlineBanner(page)).toHaveCount(fail === 'drop' ? 1 : 0);
 

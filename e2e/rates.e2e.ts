@@ -69,7 +69,8 @@ test('live rates change, a changed price flashes, and the status line’s second
   await waitForColour(page, '₹80,500', TEXT);
   await rates.set({ tick: { rates: { g24: 79900, silver: 95000 } } });
   await waitForColour(page, '₹79,900', DOWN);
-  // The table values follow the tick but never flash.
+  // The table values follow the tick as they come into view, and never flash.
+  await page.getByText('₹7,990', { exact: true }).or(page.getByRole('heading', { name: en.goldByWeight })).first().scrollIntoViewIfNeeded();
   await expect(page.getByText('₹7,990', { exact: true })).toHaveCSS('color', TEXT);
 
   // With the walk back on, the rates keep moving by themselves.

@@ -128,12 +128,14 @@ test.describe('a rebuilt app', () => {
     return { before, after };
   }
 
-  // The bundles a load of the page ran, and any answer that went wrong.
+  // The bundles a load of the page ran (the entry bundles: the routes' own
+  // chunks come beside the entry of their build), and any answer that went wrong.
   async function load(page: Page, open: () => Promise<unknown>) {
     const scripts: string[] = [];
     const failures: string[] = [];
     const onResponse = (response: import('@playwright/test').Response) => {
-      if (response.url().includes('/_expo/static/js/')) scripts.push(path.basename(new URL(response.url()).pathname));
+      const name = path.basename(new URL(response.url()).pathname);
+      if (response.url().includes('/_expo/static/js/') && name.startsWith('entry-')) scripts.push(name);
       if (response.url().startsWith(origin) && response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
     };
     const onFailure = (request: import('@playwright/test').Request) => failures.push(`failed ${request.url()}`);

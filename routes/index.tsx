@@ -7,7 +7,7 @@
 // leaves the frame, the header, the banners and the links alone. Those parts
 // are memoised explicitly, so this holds without the compiler too.
 import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -37,8 +37,9 @@ import {
   ratesInstant,
   refresh,
   savedRatesInstant,
-  useRates,
+  useRatesInTransition,
   useStore,
+  useStoreInTransition,
   watchTicks,
 } from '@/data/store';
 import { withoutBidiControls } from '@/text/bidi';
@@ -63,6 +64,7 @@ import { ShareButton } from '@/ui/share-button';
 import { type ShareOutcome, shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
 import { TrendCard } from '@/ui/trend/trend-card';
+import { useHeldOutOfView } from '@/ui/use-held-out-of-view';
 import { useTheme } from '@/ui/use-theme';
 import { useTrailing } from '@/ui/use-trailing';
 
@@ -165,27 +167,31 @@ type Flash = 'up' | 'down' | undefined;
 
 type PriceProps = { value: number; style?: StyleProp<TextStyle> };
 
+// The value drawn, its flash, and how many changes it has had (each arms its own reset).
+type Shown = { value: number; flash: Flash; changes: number };
+
 // A rupee amount that shows green for 700 ms after a rise and red after a fall.
+// The flash is worked out while drawing the new value, so a change is drawn
+// once, value and colour together, rather than drawn and then coloured.
 export function Price({ value, style }: PriceProps) {
   const theme = useTheme();
-  const [flash, setFlash] = useState<Flash>(undefined);
-  const last = useRef(value);
-
-  // Runs only when the value changes; its cleanup cancels the pending reset, so
-  // at most one timer is armed and none outlives the view.
-  useEffect(() => {
-    const before = last.current;
+  const [shown, setShown] = useState<Shown>({ value, flash: undefined, changes: 0 });
+  if (!Object.is(value, shown.value)) {
     // Object.is: NaN equals NaN, so a missing rate never counts as a change.
-    if (Object.is(value, before)) return;
-    last.current = value;
     // A rate that comes or goes has no direction to show.
-    const comparable = Number.isFinite(value) && Number.isFinite(before);
-    const direction: Flash = comparable ? (value > before ? 'up' : 'down') : undefined;
-    setFlash(direction);
-    if (direction === undefined) return;
-    const timer = setTimeout(() => setFlash(undefined), FLASH_MS);
+    const comparable = Number.isFinite(value) && Number.isFinite(shown.value);
+    const flash: Flash = comparable ? (value > shown.value ? 'up' : 'down') : undefined;
+    setShown({ value, flash, changes: shown.changes + 1 });
+  }
+  const { flash, changes } = shown;
+
+  // Armed once per change; its cleanup cancels the pending reset, so at most
+  // one timer is armed and none outlives the view.
+  useEffect(() => {
+    if (flash === undefined) return;
+    const timer = setTimeout(() => setShown((now) => (now.changes === changes ? { ...now, flash: undefined } : now)), FLASH_MS);
     return () => clearTimeout(timer);
-  }, [value]);
+  }, [changes, flash]);
 
   const color = flash === 'up' ? theme.up : flash === 'down' ? theme.down : theme.text;
   return (
@@ -295,33 +301,54 @@ export const WeightTable = memo(function WeightTable({ rates, metals, heads, row
         ))}
       </View>
       {rows.map((row) => (
-        <View key={row.label} style={[styles.tableRow, styles.bodyRow, { borderTopColor: theme.line }]}>
-          <Text style={[styles.firstCell, styles.rowLabel, { color: theme.text }]}>{row.label}</Text>
-          {metals.map((metal) => (
-            <FitText key={metal} style={[styles.valueCell, styles.value, { color: theme.text }]}>
-              {inr(valueOf(rates, metal, row.g))}
-            </FitText>
-          ))}
-        </View>
+        <WeightTableRow key={row.label} row={row} rates={rates} metals={metals} />
       ))}
     </Card>
   );
 });
 
+type WeightTableRowProps = { row: WeightRow; rates: Rates; metals: readonly MetalKey[] };
+
+// A row scrolled far out of sight keeps its amounts until it comes near the
+// viewport again, so a tick draws only the rows a person can see.
+const WeightTableRow = memo(function WeightTableRow({ row, rates, metals }: WeightTableRowProps) {
+  const theme = useTheme();
+  const [ref, shown] = useHeldOutOfView(rates);
+  return (
+    <View ref={ref} style={[styles.tableRow, styles.bodyRow, { borderTopColor: theme.line }]}>
+      <Text style={[styles.firstCell, styles.rowLabel, { color: theme.text }]}>{row.label}</Text>
+      {metals.map((metal) => (
+        <ValueCell key={metal} text={inr(valueOf(shown, metal, row.g))} />
+      ))}
+    </View>
+  );
+});
+
+// Memoised on its text: a rate that moves by less than a rupee of this
+// weight's value leaves the cell as it was.
+const ValueCell = memo(function ValueCell({ text }: { text: string }) {
+  const theme = useTheme();
+  return <FitText style={[styles.valueCell, styles.value, { color: theme.text }]}>{text}</FitText>;
+});
+
 // ---- the parts that follow the live rates ----
 
-// A tick is drawn as deferred work (useDeferredValue): the store's own
-// update only hands the parts below the rates they already show, and React
-// then draws the new ones in short slices between the browser's other work,
-// so a tick never holds up a tap or a scroll on a slow phone. The status
-// line, the cards and the tables take the same deferred drawing, so they
-// change together.
+// A tick is drawn as a transition (useStoreInTransition): React draws the
+// new rates in short slices between the browser's other work, so a tick
+// never holds up a tap or a scroll on a slow phone, and the status line, the
+// cards, the trend's today point and the tables in view change together in
+// one drawing. useDeferredValue keeps other changes of these (the app data's
+// arrival, a return to the tab) deferred as well.
 const StatusLine = memo(function StatusLine() {
-  const tick = useDeferredValue(useStore((state) => state.tick));
-  const instant = useDeferredValue(useStore(ratesInstant));
-  const paused = useDeferredValue(useStore(isPaused));
+  const tick = useDeferredValue(useStoreInTransition(tickOf));
+  const instant = useDeferredValue(useStoreInTransition(ratesInstant));
+  const paused = useDeferredValue(useStoreInTransition(isPaused));
   return <StatusText tick={tick} instant={instant} paused={paused} />;
 });
+
+function tickOf(s: StoreState): StoreState['tick'] {
+  return s.tick;
+}
 
 function isPaused(s: StoreState): boolean {
   return s.livePaused === true;
@@ -344,7 +371,7 @@ const StatusText = memo(function StatusText({ tick, instant, paused }: StatusTex
 type RateGridProps = { previous: unknown; onAlert: (metal: MetalKey) => void };
 
 const RateGrid = memo(function RateGrid({ previous, onAlert }: RateGridProps) {
-  const rates = useDeferredValue(useRates());
+  const rates = useDeferredValue(useRatesInTransition());
   const shown = rates !== undefined;
   // The page's own early drawing of the saved rates (web) gives way in the
   // commit that draws these, so both are never seen at once.
@@ -384,9 +411,16 @@ const RateCards = memo(function RateCards({ rates, previous, onAlert }: RateCard
 
 type RatesTableProps = Omit<WeightTableProps, 'rates'>;
 
+// A table out of sight keeps the rates it last showed: a tick then draws
+// nothing of it, and it catches up as it comes near the viewport.
 const RatesTable = memo(function RatesTable(props: RatesTableProps) {
-  const rates = useTrailing(useDeferredValue(useRates()));
-  return rates === undefined ? null : <WeightTable rates={rates} {...props} />;
+  const [ref, held] = useHeldOutOfView(useRatesInTransition());
+  const rates = useTrailing(useDeferredValue(held));
+  return rates === undefined ? null : (
+    <View ref={ref}>
+      <WeightTable rates={rates} {...props} />
+    </View>
+  );
 });
 
 // ---- the parts that do not ----

@@ -35,10 +35,15 @@ type Measure = (text: string, font: string, lang: string) => number | undefined;
 // The width of a text in a font, from a canvas of this view's own: text is
 // measured without laying out the page. The language picks the fallback font
 // as the page's lang does: Devanagari drawn in a Hindi page is some 4 % wider
-// than a canvas without one measures it.
+// than a canvas without one measures it. The last width is kept: an amount
+// is measured as its zeros (below), so a new rate mostly asks again for the
+// text it asked for last.
 function useTextMeasure(): Measure {
   const context = useRef<(CanvasRenderingContext2D & { lang?: string }) | null | undefined>(undefined);
+  const last = useRef<{ key: string; width: number } | undefined>(undefined);
   return (text, font, lang) => {
+    const key = `${lang} ${font} ${text}`;
+    if (last.current?.key === key) return last.current.width;
     if (context.current === undefined) {
       context.current = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
     }
@@ -46,7 +51,9 @@ function useTextMeasure(): Measure {
     if (canvas === null) return undefined;
     canvas.lang = lang;
     canvas.font = font;
-    return canvas.measureText(text).width;
+    const width = canvas.measureText(text).width;
+    last.current = { key, width };
+    return width;
   };
 }
 

@@ -48,21 +48,35 @@ async function webBuildEnvOf(projectDir) {
   return (await import(pathToFileURL(script).href)).WEB_BUILD_ENV;
 }
 
-// The app (pointed at the bench's own rate service) and the bare four-tab
-// yardstick, built side by side from the same node_modules. BENCH_APP_DIR
-// measures another checkout of the app instead of this one.
+// One checkout of the app, pointed at the bench's own rate service, with its
+// own build settings, snapshot and web app files, as npm start serves it.
+async function exportApp(name, appDir, site) {
+  const build = await exportWeb(name, appDir, { ...(await webBuildEnvOf(appDir)), EXPO_PUBLIC_SITE: site });
+  // As scripts/export-web.mjs does for npm start and the browser tests: the
+  // snapshot edits index.html, so the service worker's page revisions come after it.
+  addRatesSnapshot(build.dir, appDir);
+  await addWebAppFiles(appDir, build.dir);
+  return build;
+}
+
+// The app and the bare four-tab yardstick, built side by side from the same
+// node_modules. BENCH_APP_DIR measures another checkout of the app instead of
+// this one; BENCH_BASE_DIR builds another checkout as well, as "base", for
+// the benches that put the app beside an earlier version of itself.
 export async function buildBoth(site) {
   await mkdir(OUT_DIR, { recursive: true });
   const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : REPO_ROOT;
-  const [app, bare] = await Promise.all([
-    exportWeb('app', appDir, { ...(await webBuildEnvOf(appDir)), EXPO_PUBLIC_SITE: site }),
+  const baseDir = process.env.BENCH_BASE_DIR ? path.resolve(process.env.BENCH_BASE_DIR) : undefined;
+  const [app, bare, base] = await Promise.all([
+    exportApp('app', appDir, site),
     exportWeb('bare', BARE_DIR, {}),
+    baseDir === undefined ? undefined : exportApp('base', baseDir, site),
   ]);
   // As scripts/export-web.mjs does for npm start and the browser tests: the
   // snapshot edits index.html, so the service worker's page revisions come after it.
   addRatesSnapshot(app.dir, appDir);
   await addWebAppFiles(appDir, app.dir, site);
-  return { app, bare };
+  return base === undefined ? { app, bare } : { app, bare, base };
 }
 
 export async function jsFilesOf(webDir) {

@@ -27,6 +27,7 @@ export function createContext() {
     web: (name) =>
       once(`web-${name}`, async () => {
         const builds = await context.builds();
+        if (builds[name] === undefined) return undefined;
         const server = await serveDir(builds[name].dir);
         closers.push(() => server.close());
         return server;
@@ -37,6 +38,8 @@ export function createContext() {
         closers.push(() => browser.close());
         return browser;
       }),
+    // The earlier version's server (BENCH_BASE_DIR), or undefined.
+    base: () => context.web('base'),
     // A saved copy of the service's own app data, as the app stores it.
     savedData: async () => ({ at: Date.now(), data: await (await context.service()).appData() }),
     async close() {

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { AppData } from '@/data/formats';
-import { __testing, getState, setLang, start, useStore, type StoreState } from '@/data/store';
+import { __testing, getState, setLang, start, useStore, useStoreInTransition, type StoreState } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
 import { setUpStore } from '@/test/helpers/store-setup';
 
@@ -50,6 +50,34 @@ describe('set and useStore', () => {
     expect(selector).not.toHaveBeenCalled();
   });
 });
+
+describe('useStoreInTransition', () => {
+  test('a view follows changes of its selection, also one made before it subscribed, and no others', () => {
+    const data = makeAppData();
+    __testing.set({ data });
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      const selected = useStoreInTransition(dataOf);
+      // A change while the view draws, before its subscription: still caught.
+      if (renders === 1) __testing.set({ data: makeAppData() });
+      return selected;
+    });
+    expect(result.current).toBe(getState().data);
+    const drawn = renders;
+
+    act(() => __testing.set({ lang: 'hi' }));
+    expect(renders).toBe(drawn);
+
+    const copy = makeAppData();
+    act(() => __testing.set({ data: copy }));
+    expect(result.current).toBe(copy);
+  });
+});
+
+function dataOf(s: StoreState) {
+  return s.data;
+}
 
 describe('start', () => {
   const validCopy = JSON.stringify({ at: SAVED_AT, data: makeAppData() });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -66,6 +67,19 @@ describe('Price', () => {
     advance(1);
     expect(colourOf(`₹${next}`)).toBe(light.text);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a change is drawn once, the new value in its flash colour', () => {
+    const phases: string[] = [];
+    const drawn = (value: number) => (
+      <Profiler id="price" onRender={(_, phase) => phases.push(phase)}>
+        <Price value={value} />
+      </Profiler>
+    );
+    const view = render(drawn(500));
+    view.rerender(drawn(510));
+    expect(colourOf('₹510')).toBe(light.up);
+    expect(phases).toEqual(['mount', 'update']);
   });
 
   test('two rises 500 ms apart stay up until 700 ms after the second', () => {

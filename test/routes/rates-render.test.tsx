@@ -43,6 +43,10 @@ jest.mock('@/data/store', () => {
       mockRatesReaders.push(mockCaller());
       return actual.useRates();
     },
+    useRatesInTransition: function mockUseRatesInTransition() {
+      mockRatesReaders.push(mockCaller());
+      return actual.useRatesInTransition();
+    },
   };
 });
 
@@ -113,28 +117,43 @@ test('a tick that moves every rate redraws the status line, the four cards and t
     rates: { g24: 73010, g22: 67010, g18: 55010, silver: 91010 },
     t: (LIVE.t as number) + 1000,
   });
-  // Each Price draws twice: with the new value, then with its flash colour.
-  expect(drawn).toEqual({ StatusText: 1, RateCard: 4, Price: 8, Movement: 4, WeightTable: 2, Card: 2 });
-  // The store's update hands the holders' parts the rates already drawn, the
-  // deferred drawing the new ones, and the tables' holders draw once more as
-  // their tables follow.
-  expect(readers).toEqual({ RateGrid: 2, RatesTable: 6 });
+  // Each Price draws twice within one drawing: it sees the new value, then
+  // draws it with its flash colour. The tables' rows draw again, and of their
+  // amounts only those whose text changed.
+  expect(drawn).toEqual({
+    StatusText: 1,
+    RateCard: 4,
+    Price: 8,
+    Movement: 4,
+    WeightTable: 2,
+    Card: 2,
+    WeightTableRow: 18,
+    ValueCell: 17,
+  });
+  // The holders see the tick in one drawing, with no earlier drawing of the
+  // rates they already showed; the tables' holders draw again as they take the
+  // rates in view, and once more as their tables follow.
+  expect(readers).toEqual({ RateGrid: 1, RatesTable: 6 });
   // The frame (header, title), the banners, the notes, the buttons, headings and links stay.
   for (const name of ['Screen', 'Banner', 'Note', 'Button', 'H2', 'LinkText', 'SponsorCard', 'Message']) {
     expect(drawn[name]).toBeUndefined();
   }
-  // The store's update draws nothing new; then the status line and the cards
-  // in one commit, their flashes in another, and the tables in one of their
-  // own, so no single commit carries the whole tick.
-  expect(tickCommits).toHaveLength(4);
+  // The store's update reaches the status line and the cards as one
+  // transition, drawn with their flashes in one commit, and the tables follow
+  // in one of their own, so no single commit carries the whole tick.
+  expect(tickCommits).toHaveLength(2);
   const drawnIn = drawnBefore.map((end, i) => [...new Set(mockDrawn.slice(i === 0 ? 0 : drawnBefore[i - 1], end))].sort());
-  expect(drawnIn).toEqual([[], ['Movement', 'Price', 'RateCard', 'StatusText'], ['Price'], ['Card', 'WeightTable']]);
+  expect(drawnIn).toEqual([
+    ['Movement', 'Price', 'RateCard', 'StatusText'],
+    ['Card', 'ValueCell', 'WeightTable', 'WeightTableRow'],
+  ]);
 });
 
 test('a tick with the same rates redraws the status line and the tables, not the cards', () => {
   const { drawn, readers } = drawnOnTick({ ...LIVE, rates: { ...LIVE.rates }, t: (LIVE.t as number) + 1000 });
-  expect(drawn).toEqual({ StatusText: 1, WeightTable: 2, Card: 2 });
-  expect(readers).toEqual({ RateGrid: 2, RatesTable: 6 });
+  // The rows take the new rates record; none of their amounts changed.
+  expect(drawn).toEqual({ StatusText: 1, WeightTable: 2, Card: 2, WeightTableRow: 18 });
+  expect(readers).toEqual({ RateGrid: 1, RatesTable: 6 });
 });
 
 // What the screen draws over a few live ticks that come through the poller

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { type MetalKey, rateValue } from '@/data/rules';
-import { type StoreState, currentRates, useStore } from '@/data/store';
+import { type StoreState, currentRates, useStoreInTransition } from '@/data/store';
 import { type Point, withToday } from '@/data/trend';
 
 // Today's rate of one metal when it is a usable rate: a number or nothing, so
@@ -11,8 +11,9 @@ export function todayRateOf(state: StoreState, metal: MetalKey): number | undefi
 }
 
 // The range's points with today's rate as the last: for the few parts of the
-// card that follow the live rate, each of which selects it on its own.
+// card that follow the live rate, each of which selects it on its own. A
+// tick reaches them in the same drawing as the cards'.
 export function useTrendPoints(history: readonly Point[], metal: MetalKey, day: number): readonly Point[] {
-  const value = useStore((state) => todayRateOf(state, metal));
+  const value = useStoreInTransition((state) => todayRateOf(state, metal));
   return useMemo(() => withToday(history, day, value), [history, day, value]);
 }
