@@ -25,7 +25,7 @@ const BENCHES = {
 };
 // A run that hangs still ends: builds, 5 loads x 3 cases, 2 x 60 ticks, 120 s
 // of polling, 6 Lighthouse runs.
-const RUN_LIMIT_MS = 20 * 60 * 1000;
+const RUN_LIMIT_MS = 40 * 60 * 1000;
 
 // Which version of the app was measured.
 function versionOf() {

@@ -247,6 +247,7 @@ async function trendCost(service, browser, url, savedData, log) {
 // none fires. Loads interleave, as for the trend.
 const ALERT_PAIRS = 3;
 const ALERTS_TARGET = 1.02;
+const ALERT_TICKS = 30;
 
 function threeAlerts(now) {
   const alert = (id, metal, direction, mark) => ({ id, metal, direction, mark, createdAt: now, armed: true });
@@ -269,7 +270,7 @@ async function alertsCost(service, browser, url, savedData, log) {
     const order = pair % 2 === 0 ? ['without', 'with'] : ['with', 'without'];
     for (const way of order) {
       await service.control({ reset: true });
-      const time = await mainThreadTime(browser, url, savedData, way === 'with' ? savedAlerts : []);
+      const time = await mainThreadTime(browser, url, savedData, way === 'with' ? savedAlerts : [], ALERT_TICKS);
       script[way].push(time.perTick.ScriptDuration);
     }
   }
@@ -283,7 +284,7 @@ async function alertsCost(service, browser, url, savedData, log) {
   return {
     rows: [
       {
-        measure: `main-thread script time per live tick, three price alerts set (mean of ${ALERT_PAIRS} loads)`,
+        measure: `main-thread script time per live tick, three price alerts set (mean of ${ALERT_PAIRS} loads, ${ALERT_TICKS} ticks each)`,
         app: ms(withAlerts, 2),
         yardstick: `${ms(without, 2)} with none`,
         ratio: `${ratioOf.toFixed(3)}× (target ≤ ${ALERTS_TARGET})`,

@@ -54,8 +54,11 @@ export function parseDays(text: string): number[] {
 }
 
 // Today's rates are published when the market opens; before that, they count
-// as published now (never in the future).
+// as published at the start of the day (never in the future). One instant for
+// the whole morning, so the answer, and its ETag, stay the same from one
+// request to the next.
 export function publishedAt(now: number, hours: MarketHours): number {
   const midnight = istDayNumber(now) * DAY_MS - IST_OFFSET_MS;
-  return Math.min(midnight + hours.open * 60 * 1000, now);
+  const opening = midnight + hours.open * 60 * 1000;
+  return now < opening ? midnight : opening;
 }

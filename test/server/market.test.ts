@@ -50,8 +50,9 @@ describe('market hours in IST', () => {
 describe('publishedAt', () => {
   it.each([
     ['after the opening: that day at 10:00 IST', utc(5, 9), utc(5, 4, 30)],
-    ['before the opening: now', utc(5, 2), utc(5, 2)],
-    ['just after midnight IST: now', utc(4, 19), utc(4, 19)],
+    ['before the opening: that day at midnight IST', utc(5, 2), utc(4, 18, 30)],
+    ['just after midnight IST: that day at midnight IST', utc(4, 19), utc(4, 18, 30)],
+    ['exactly at the opening', utc(5, 4, 30), utc(5, 4, 30)],
   ])('%s', (_, now, published) => {
     expect(publishedAt(now, DEFAULT_HOURS)).toBe(published);
   });
