@@ -133,6 +133,12 @@ export function pageBackground(page: Page): Promise<string> {
 // and replaces the text.
 export async function clickField(field: Locator): Promise<void> {
   await field.click();
+  await fieldTextSelected(field);
+}
+
+// A field selects its text just after it gains the focus (by click or Tab); a
+// person's first key always comes after that, a test's must wait for it.
+export async function fieldTextSelected(field: Locator): Promise<void> {
   await expect
     .poll(() => field.evaluate((node: HTMLInputElement) => node.selectionStart === 0 && node.selectionEnd === node.value.length))
     .toBe(true);

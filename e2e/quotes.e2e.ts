@@ -4,7 +4,7 @@ import { QUOTES_KEY, type Quote } from '@/data/quotes';
 import { en, hi, type StringTable } from '@/text/strings';
 
 import { axeFindings } from './axe';
-import { clickField, expect, openApp, reloadApp, snap, test, type RatesControl } from './helpers';
+import { clickField, expect, fieldTextSelected, openApp, reloadApp, snap, test, type RatesControl } from './helpers';
 
 // Saved quotes from the calculator to the comparison, as a buyer uses them:
 // typed key by key, saved under each shop's name, compared, kept over a reload.
@@ -149,6 +149,7 @@ test('the whole road from the keyboard alone', async ({ page, rates }) => {
   await fixRates(rates);
   await openApp(page, '/calculator');
   await tabTo(page, field(page, 'Making charges (%)'));
+  await fieldTextSelected(field(page, 'Making charges (%)'));
   await page.keyboard.type('12');
   await tabTo(page, button(page, en.saveQuote));
   await page.keyboard.press('Enter');
