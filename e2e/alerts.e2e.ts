@@ -5,7 +5,7 @@ import { inr } from '@/text/format';
 import { en, hi } from '@/text/strings';
 
 import { WEB } from './env';
-import { expect, openApp, reloadApp, snap, test } from './helpers';
+import { expect, fieldTextSelected, openApp, reloadApp, snap, test } from './helpers';
 
 // Price alerts in the browser: the form from a rate card's bell, a live tick
 // through the mark, the banner, the notification shown through the service
@@ -88,6 +88,7 @@ test('permission granted: the form by keyboard alone, one notification and the b
   // The current rate is offered to start from.
   await expect(field).toHaveValue(String(START));
   await tabTo(page, field, 10);
+  await fieldTextSelected(field);
   await page.keyboard.type(String(MARK));
   await expect(field).toHaveValue(String(MARK));
   await tabTo(page, page.getByRole('button', { name: en.alertSave }), 5);
