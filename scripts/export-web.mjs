@@ -7,6 +7,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { addRatesSnapshot } from './rates-snapshot.mjs';
 import { addWebAppFiles } from './web-app-files.mjs';
+import { mangleWebScripts } from './web-scripts-mangle.mjs';
 import { WEB_BUILD_ENV } from './web-build-env.mjs';
 
 // Builds the static web export with the service origin baked in. Metro caches
@@ -41,6 +42,7 @@ export async function exportWeb({ outDir, site }) {
     if (result.status !== 0) {
       throw new Error(`the web export failed (${result.error?.message ?? `exit code ${result.status}`})`);
     }
+    await mangleWebScripts(build);
     // The snapshot edits index.html, so the service worker's page revisions come after it.
     addRatesSnapshot(build);
     await addWebAppFiles(build, site);

@@ -39,6 +39,15 @@ async function addWebAppFiles(projectDir, outDir, site) {
   await add(outDir, site);
 }
 
+// The app's own last pass over its scripts (scripts/web-scripts-mangle.mjs),
+// before the worker lists them; a checkout without it keeps Metro's output.
+async function mangleWebScripts(projectDir, outDir) {
+  const script = path.join(projectDir, 'scripts', 'web-scripts-mangle.mjs');
+  if (!existsSync(script)) return;
+  const { mangleWebScripts: mangle } = await import(pathToFileURL(script).href);
+  await mangle(outDir);
+}
+
 // The build settings of the app's own web exports (scripts/web-build-env.mjs),
 // so the bench measures what npm start serves; a checkout without them gets
 // Expo's defaults. The bare app keeps Expo's defaults.
@@ -52,10 +61,11 @@ async function webBuildEnvOf(projectDir) {
 // own build settings, snapshot and web app files, as npm start serves it.
 async function exportApp(name, appDir, site) {
   const build = await exportWeb(name, appDir, { ...(await webBuildEnvOf(appDir)), EXPO_PUBLIC_SITE: site });
+  await mangleWebScripts(appDir, build.dir);
   // As scripts/export-web.mjs does for npm start and the browser tests: the
   // snapshot edits index.html, so the service worker's page revisions come after it.
   addRatesSnapshot(build.dir, appDir);
-  await addWebAppFiles(appDir, build.dir);
+  await addWebAppFiles(appDir, build.dir, site);
   return build;
 }
 
@@ -72,10 +82,6 @@ export async function buildBoth(site) {
     exportWeb('bare', BARE_DIR, {}),
     baseDir === undefined ? undefined : exportApp('base', baseDir, site),
   ]);
-  // As scripts/export-web.mjs does for npm start and the browser tests: the
-  // snapshot edits index.html, so the service worker's page revisions come after it.
-  addRatesSnapshot(app.dir, appDir);
-  await addWebAppFiles(appDir, app.dir, site);
   return base === undefined ? { app, bare } : { app, bare, base };
 }
 
