@@ -76,6 +76,37 @@ test('the tab icons are drawn as inline SVG in the static page, with no font req
   expect(fonts).toEqual([]);
 });
 
+// Hindi words as the minifier writes them into a script (\u escapes) and as they are.
+function hasHindi(code: string): boolean {
+  const word = hi.ratesTitle;
+  const escaped = [...word].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
+  return code.includes(word) || code.toLowerCase().includes(escaped);
+}
+
+test("an English reader's start page carries no Hindi table; choosing Hindi fetches it and draws it", async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1] ?? '');
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const src of scripts) expect(hasHindi(await (await request.get(src)).text()), src).toBe(false);
+
+  const fetched: string[] = [];
+  page.on('request', (asked) => {
+    if (asked.resourceType() === 'script') fetched.push(asked.url());
+  });
+  const errors = errorsOf(page);
+  await openApp(page);
+  await expect(page.getByText(en.ratesTitle)).toBeVisible();
+  const before = fetched.length;
+  await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+  await expect(page.getByText(hi.ratesTitle)).toBeVisible();
+  await expect(tab(page, new RegExp(hi.tabCalc))).toBeVisible();
+  expect(fetched.slice(before)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
 test.describe('with a saved copy', () => {
   test('its rates are drawn before the service answers, and hydration draws what the page had', async ({
     page,

@@ -5,6 +5,8 @@
 // browser's does; unlike Node's own ports it holds no process open.
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { loadHindi } from '@/text/hindi-table';
+
 type Port = { onmessage: ((event: { data: unknown }) => void) | null; postMessage(data: unknown): void };
 
 const realSetTimeout = setTimeout;
@@ -27,3 +29,9 @@ const browser = globalThis as Record<string, unknown>;
 browser.MessageChannel ??= MessageChannel;
 browser.TextEncoder ??= TextEncoder;
 browser.TextDecoder ??= TextDecoder;
+
+// The page fetches the Hindi table when the language turns Hindi and draws
+// English until it is in (test/text/hindi-table.dom.test.tsx). Elsewhere it is
+// in before the first test, as for a reader whose browser holds it already,
+// so a switch to Hindi draws Hindi at once.
+void loadHindi();

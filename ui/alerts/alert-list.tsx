@@ -4,7 +4,7 @@ import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { PriceAlert } from '@/data/alerts';
 import { IST_OFFSET_MS, DAY_MS } from '@/data/rules';
 import { armAlertAgain, removeAlert, shownAlerts, useStore } from '@/data/store';
-import { alertMetalName } from '@/text/alert-message';
+import { alertMetalName } from '@/text/alert-words';
 import { inr, istDate, istTime } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { fill } from '@/text/trend';

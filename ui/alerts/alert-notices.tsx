@@ -3,8 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FiredAlert } from '@/data/alerts';
-import { type Lang, dismissAlertNews, getState, useStore } from '@/data/store';
-import { alertLine, alertMessage } from '@/text/alert-message';
+import { dismissAlertNews, useStore } from '@/data/store';
+import { alertLine, alertWords } from '@/text/alert-words';
+import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { showAlertNotification } from '@/ui/alerts/notify';
 import { MaxContentWidth, Spacing } from '@/ui/theme';
@@ -17,16 +18,12 @@ function selectNews(s: { alertNews?: readonly FiredAlert[] }) {
   return s.alertNews;
 }
 
-function selectLang(s: { lang: Lang }) {
-  return s.lang;
-}
-
 // What the user is told of alerts that fired while the app is open, on any
 // screen: a banner over the page, and the system's notification beside it
 // when allowed. Each fired alert is notified once, whenever the banner is drawn again.
 export function AlertNotices() {
   const news = useStore(selectNews);
-  const lang = useStore(selectLang);
+  const s = useStrings();
   const told = useRef(new Set<FiredAlert>());
 
   useEffect(() => {
@@ -37,21 +34,20 @@ export function AlertNotices() {
     for (const fired of news) {
       if (told.current.has(fired)) continue;
       told.current.add(fired);
-      void showAlertNotification(alertMessage(fired, getState().lang), fired.alert.id);
+      void showAlertNotification(alertWords(fired, s, s.isHindi), fired.alert.id);
     }
-  }, [news]);
+  }, [news, s]);
 
   if (news === undefined || news.length === 0) return null;
-  return <AlertBanner news={news} lang={lang} />;
+  return <AlertBanner news={news} s={s} />;
 }
 
-type AlertBannerProps = { news: readonly FiredAlert[]; lang: Lang };
+type AlertBannerProps = { news: readonly FiredAlert[]; s: Strings };
 
-function AlertBanner({ news, lang }: AlertBannerProps) {
+function AlertBanner({ news, s }: AlertBannerProps) {
   const theme = useTheme();
-  const s = useStrings();
   const insets = useSafeAreaInsets();
-  const lines = news.slice(-SHOWN).map((fired) => alertLine(alertMessage(fired, lang)));
+  const lines = news.slice(-SHOWN).map((fired) => alertLine(alertWords(fired, s, s.isHindi)));
   return (
     <View pointerEvents="box-none" style={[styles.place, { top: insets.top + Spacing.two }]}>
       <View

@@ -1,4 +1,4 @@
-import type { AlertMessage } from '@/text/alert-message';
+import type { AlertMessage } from '@/text/alert-words';
 
 // Whether the system may show the app's notifications: allowed, refused for
 // good (only the system's settings can change it), not decided yet (the app
