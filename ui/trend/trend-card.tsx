@@ -5,14 +5,13 @@
 // segment and marks, the chart's spoken label, the day read when it is today,
 // and the summary. The chart around them is drawn again only when today's
 // rate leaves the history's spread, which changes the scale.
-import { memo, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { MetalKey } from '@/data/formats';
 import { istDayNumber } from '@/data/history';
 import { type StoreState, ratesInstant, useStore } from '@/data/store';
 import {
-  type Point,
   type RangeKey,
   lastDayOf,
   pointsOf,
@@ -25,8 +24,8 @@ import { dayText, fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { Card, Chip, H2, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
-import { CHART_BLOCK_HEIGHT, TrendChart } from '@/ui/trend/trend-chart';
-import { SUMMARY_BLOCK_HEIGHT, TrendSummary } from '@/ui/trend/trend-summary';
+import { LiveWaiting } from '@/ui/trend/live-waiting';
+import { ShownTrendLive, loadTrendLive } from '@/ui/trend/shown-trend-live';
 import { useHistoryWhileFocused } from '@/ui/trend/use-history-while-focused';
 import { useTheme } from '@/ui/use-theme';
 
@@ -45,19 +44,6 @@ const RANGE_LABELS: Record<RangeKey, LabelKey> = {
   '6m': 'range6m',
   '1y': 'range1y',
 };
-
-type TrendLiveProps = { history: readonly Point[]; metal: MetalKey; today: number; metalLabel: string; rangeLabel: string };
-
-// The chart and the summary of one metal and range. Neither is drawn again on
-// a tick: their parts that follow the live rate select it themselves.
-const TrendLive = memo(function TrendLive({ history, metal, today, metalLabel, rangeLabel }: TrendLiveProps) {
-  return (
-    <>
-      <TrendChart history={history} metal={metal} day={today} metalLabel={metalLabel} rangeLabel={rangeLabel} />
-      <TrendSummary history={history} metal={metal} day={today} />
-    </>
-  );
-});
 
 // The day of today's point: the IST date of the rates on screen, so saved
 // rates of an earlier day close the line on their own day. A number, so a
@@ -107,9 +93,9 @@ function TrendFrame({ s, retrying }: TrendFrameProps) {
             ))}
           </View>
         </View>
-        <View style={styles.waiting}>
+        <LiveWaiting>
           {retrying ? <Note style={styles.retrying}>{s.trendRetrying}</Note> : <ActivityIndicator color={theme.muted} />}
-        </View>
+        </LiveWaiting>
       </Card>
     </View>
   );
@@ -121,6 +107,9 @@ export function TrendCard() {
   const [metal, setMetal] = useState<MetalKey>('g22');
   const [wanted, setWanted] = useState<RangeKey>('1m');
   useHistoryWhileFocused();
+  useEffect(() => {
+    void loadTrendLive();
+  }, []);
 
   const today = useStore(trendDay);
   const old = useStore(historyIsOld);
@@ -159,7 +148,7 @@ export function TrendCard() {
           </View>
         ) : null}
         {range !== undefined ? (
-          <TrendLive
+          <ShownTrendLive
             key={`${metal}-${range}`}
             history={shown}
             metal={metal}
@@ -192,6 +181,5 @@ const styles = StyleSheet.create({
   stale: { marginTop: Spacing.two },
   // The chips' rows as they will wrap, out of sight and out of reach.
   unseen: { opacity: 0, pointerEvents: 'none' },
-  waiting: { height: CHART_BLOCK_HEIGHT + SUMMARY_BLOCK_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   retrying: { textAlign: 'center', paddingHorizontal: Spacing.three },
 });

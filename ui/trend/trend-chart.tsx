@@ -10,17 +10,13 @@ import { dayText, readoutText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { FitText } from '@/ui/fit-text';
 import { Spacing } from '@/ui/theme';
+import { CHART_HEIGHT, DATE_LINE, READOUT_LINE } from '@/ui/trend/block-heights';
 import { ChartInput } from '@/ui/trend/chart-input';
 import { type Plot, type Scale, nearestIndex, pathOf, scaleOf, valueTicks, xOf, yOf } from '@/ui/trend/geometry';
 import { todayRateOf, useTrendPoints } from '@/ui/trend/use-trend-points';
 import { useTheme } from '@/ui/use-theme';
 
-const HEIGHT = 168;
-const READOUT_LINE = 20;
-const DATE_LINE = 18;
-// The height the readout, the chart and its dates take, kept free while the
-// history is on its way (ui/trend/trend-card.tsx).
-export const CHART_BLOCK_HEIGHT = Spacing.two + READOUT_LINE + Spacing.one + HEIGHT + DATE_LINE;
+const HEIGHT = CHART_HEIGHT;
 const LABEL_WIDTH = 66;
 const PAD = { top: 10, bottom: 10, right: 8 };
 

@@ -5,6 +5,7 @@ import { type Point, summaryOf } from '@/data/trend';
 import { changeAmountText, changeArrow, highText, lowText, sinceText, spokenChangeText } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { Spacing } from '@/ui/theme';
+import { SUMMARY_LINE } from '@/ui/trend/block-heights';
 import { useTrendPoints } from '@/ui/trend/use-trend-points';
 import { useTheme } from '@/ui/use-theme';
 
@@ -38,9 +39,7 @@ export function TrendSummary({ history, metal, day }: TrendSummaryProps) {
 }
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
-const LINE = 20;
-// The height of the three lines, kept free while the history is on its way.
-export const SUMMARY_BLOCK_HEIGHT = Spacing.two + 3 * LINE + 2 * Spacing.half;
+const LINE = SUMMARY_LINE;
 
 const styles = StyleSheet.create({
   summary: { marginTop: Spacing.two, gap: Spacing.half },

@@ -8,6 +8,7 @@ import { __testing } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
 import { setUpStore } from '@/test/helpers/store-setup';
 import { en } from '@/text/strings';
+import { loadTrendLive } from '@/ui/trend/shown-trend-live';
 import { TrendCard } from '@/ui/trend/trend-card';
 
 // Focus follows mounting here: the card is drawn outside a navigator.
@@ -33,6 +34,10 @@ const data = makeAppData({
 });
 
 setUpStore({ now: NOW, routes: { '/api/history': { stall: 'head' } } });
+
+// The chart's own chunk is in, as once the card has asked for it
+// (test/ui/trend/shown-trend-live.dom.test.tsx).
+beforeAll(() => loadTrendLive());
 
 // jsdom lays nothing out and has no ResizeObserver, which react-native-web's
 // onLayout follows: this one reports the chart's box 300 wide once observed.
