@@ -30,6 +30,9 @@ function workerCopy(page: Page): Promise<string | null> {
     (key) =>
       new Promise<string | null>((resolve) => {
         const open = indexedDB.open('ambrikot-bullion');
+        // A look before the app has made the database must not make it
+        // (empty, with no store for the app to make in it later).
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve(null);
         open.onsuccess = () => {
           const db = open.result;

@@ -3,8 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { start } from '@/data/store';
-import { AlertNotices } from '@/ui/alerts/alert-notices';
-import { BackgroundAlerts } from '@/ui/alerts/background-alerts';
+import { AppAlerts } from '@/ui/alerts/app-alerts';
 import { AppTabs } from '@/ui/app-tabs';
 import { HydrationBoundary } from '@/ui/hydration';
 import { usePageLang } from '@/ui/page-lang';
@@ -53,8 +52,7 @@ function AppRoot() {
     <ThemeProvider value={navigationTheme(dark, palette)}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <AppTabs />
-      <AlertNotices />
-      <BackgroundAlerts />
+      <AppAlerts />
     </ThemeProvider>
   );
 }

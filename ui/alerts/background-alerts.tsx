@@ -5,8 +5,6 @@ import { alertsWorthSaving, getState, takeBackgroundAlerts, useStore } from '@/d
 import { keepBackgroundCheck, takeBackgroundAlertsText } from '@/ui/alerts/background-check';
 import type { BackgroundInputs } from '@/ui/alerts/background-check.types';
 
-// Not loaded lazily: a chunk of its own would split the web bundle's runtime
-// and shared modules into further scripts of the first load.
 function handOver(inputs: BackgroundInputs): void {
   keepBackgroundCheck(inputs).catch(() => {});
 }
