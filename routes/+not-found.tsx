@@ -1,4 +1,6 @@
-import { Link, Redirect, usePathname, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
+import { usePathname } from 'expo-router/build/hooks';
+import { Link, Redirect } from 'expo-router/build/link/Link';
 import { StyleSheet } from 'react-native';
 
 import { canonicalPagePath } from '@/data/page-path';

@@ -1,4 +1,6 @@
-import { DarkTheme, DefaultTheme, ThemeProvider, type Theme as NavigationTheme } from 'expo-router';
+// The app takes expo-router's pieces from their own modules, never from its
+// index: that is CommonJS, and brings all it exports into the web bundle.
+import { DarkTheme, DefaultTheme, ThemeProvider, type Theme as NavigationTheme } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 

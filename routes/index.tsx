@@ -6,7 +6,7 @@
 // useRates themselves; the screen body selects data and flags only, so a tick
 // leaves the frame, the header, the banners and the links alone. Those parts
 // are memoised explicitly, so this holds without the compiler too.
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import Stack from 'expo-router/stack';
 
 // The calculator tab holds its saved quotes and their comparison, so the tab
 // stays chosen and the back gesture returns to the calculator. Each screen

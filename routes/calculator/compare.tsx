@@ -1,4 +1,5 @@
-import { Link, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router/build/hooks';
+import { Link } from 'expo-router/build/link/Link';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { StyleSheet } from 'react-native';
 
 import { billOf } from '@/data/bill';

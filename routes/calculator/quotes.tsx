@@ -1,4 +1,5 @@
-import { Link, router } from 'expo-router';
+import { router } from 'expo-router/build/imperative-api';
+import { Link } from 'expo-router/build/link/Link';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -50,7 +50,7 @@ jest.mock('@/data/store', () => {
   };
 });
 
-jest.mock('expo-router', () => {
+jest.mock('expo-router/build/useFocusEffect', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });

@@ -13,7 +13,7 @@ import { SNAPSHOT_ID } from '@/ui/rates/snapshot-place';
 import { reloadWithNewBuild } from '@/ui/service-worker';
 
 // Focus follows mounting here: the screen is drawn outside a navigator.
-jest.mock('expo-router', () => {
+jest.mock('expo-router/build/useFocusEffect', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });

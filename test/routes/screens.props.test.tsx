@@ -16,12 +16,9 @@ import { en, hi } from '@/text/strings';
 
 // Outside a navigator a screen is always in focus: its focus effect runs as a
 // plain effect (the poller then stays idle, the app not being "active" here).
-jest.mock('expo-router', () => {
+jest.mock('expo-router/build/useFocusEffect', () => {
   const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('expo-router'),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');

@@ -20,12 +20,9 @@ import { chartLabel, readoutText } from '@/text/trend';
 import { billLines, billMessage } from '@/ui/calculator/bill-lines';
 import { connectionText } from '@/ui/rates/notices';
 
-jest.mock('expo-router', () => {
+jest.mock('expo-router/build/useFocusEffect', () => {
   const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('expo-router'),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 
 const hs = { ...hi, isHindi: true };

@@ -13,12 +13,9 @@ import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
 import { Colors, type Theme } from '@/ui/theme';
 
 // The screens are drawn outside a navigator: focus follows mounting.
-jest.mock('expo-router', () => {
+jest.mock('expo-router/build/useFocusEffect', () => {
   const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('expo-router'),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 
 const NOW = Date.parse('2025-03-05T06:00:05.000Z');

@@ -1,4 +1,4 @@
-import { Link } from 'expo-router';
+import { Link } from 'expo-router/build/link/Link';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

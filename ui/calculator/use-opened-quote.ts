@@ -1,4 +1,5 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router/build/hooks';
+import { router } from 'expo-router/build/imperative-api';
 import { useEffect, useState } from 'react';
 
 import type { Quote } from '@/data/quotes';

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from 'expo-router/build/imperative-api';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -12,7 +12,7 @@ import { loadTrendLive } from '@/ui/trend/shown-trend-live';
 import { TrendCard } from '@/ui/trend/trend-card';
 
 // Focus follows mounting here: the card is drawn outside a navigator.
-jest.mock('expo-router', () => {
+jest.mock('expo-router/build/useFocusEffect', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });

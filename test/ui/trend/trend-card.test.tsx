@@ -11,7 +11,7 @@ import { renderedTexts } from '@/test/helpers/rendered-text';
 import { TrendCard } from '@/ui/trend/trend-card';
 
 // Focus follows mounting here: the card is drawn outside a navigator.
-jest.mock('expo-router', () => {
+jest.mock('expo-router/build/useFocusEffect', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
