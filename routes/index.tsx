@@ -65,6 +65,7 @@ import { type ShareOutcome, shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
 import { TrendCard } from '@/ui/trend/trend-card';
 import { useHeldOutOfView } from '@/ui/use-held-out-of-view';
+import { useParts } from '@/ui/use-parts';
 import { useTheme } from '@/ui/use-theme';
 import { useTrailing } from '@/ui/use-trailing';
 
@@ -464,6 +465,11 @@ const SponsorCard = memo(function SponsorCard({ sponsor }: SponsorCardProps) {
 
 type FullScreenProps = { data: AppData; failed: boolean };
 
+// The screen with rates is drawn in four parts: what the first screenful
+// shows (status, banners, cards), then the trend, sharing and the sponsor,
+// then each table.
+const SCREEN_PARTS = 4;
+
 const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const s = useStrings();
   const failure = useStore((state) => state.failure);
@@ -484,6 +490,8 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const website = linkTo(s.isHindi ? `${SITE}/hi` : SITE);
   const { open: openAlert, sheet: alertsSheet } = useAlertsSheet();
   const openList = useCallback(() => openAlert(), [openAlert]);
+  // The rates and the status come first, then the rest in parts (see useParts).
+  const parts = useParts(SCREEN_PARTS);
   return (
     <>
       <StatusLine />
@@ -497,26 +505,38 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
       ) : null}
       <RateGrid previous={data.previous} onAlert={openAlert} />
       <AlertsButton onPress={openList} />
-      <TrendCard />
-      {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
-      <View style={styles.share}>
-        <View style={styles.shareItem}>
-          <ShareButton label={s.share} onShare={() => shareRates(s)} />
-        </View>
-        <View style={styles.shareItem}>
-          <SharePictureButton />
-        </View>
-      </View>
-      {sponsor !== undefined ? <SponsorCard sponsor={sponsor} /> : null}
-      <H2>{s.goldByWeight}</H2>
-      <RatesTable metals={GOLD_METALS} heads={goldHeads} rows={GOLD_ROWS[lang]} />
-      <H2>{s.silverByWeight}</H2>
-      <RatesTable metals={SILVER_METALS} heads={silverHeads} rows={SILVER_ROWS[lang]} />
-      <Note style={styles.disclaimer}>{s.disclaimer}</Note>
-      <View style={styles.links}>
-        {privacy !== undefined ? <LinkText label={s.privacy} link={privacy} /> : null}
-        {website !== undefined ? <LinkText label={s.website} link={website} /> : null}
-      </View>
+      {parts >= 2 ? (
+        <>
+          <TrendCard />
+          {notes !== '' ? <Note style={styles.notes}>{notes}</Note> : null}
+          <View style={styles.share}>
+            <View style={styles.shareItem}>
+              <ShareButton label={s.share} onShare={() => shareRates(s)} />
+            </View>
+            <View style={styles.shareItem}>
+              <SharePictureButton />
+            </View>
+          </View>
+          {sponsor !== undefined ? <SponsorCard sponsor={sponsor} /> : null}
+        </>
+      ) : null}
+      {parts >= 3 ? (
+        <>
+          <H2>{s.goldByWeight}</H2>
+          <RatesTable metals={GOLD_METALS} heads={goldHeads} rows={GOLD_ROWS[lang]} />
+        </>
+      ) : null}
+      {parts >= 4 ? (
+        <>
+          <H2>{s.silverByWeight}</H2>
+          <RatesTable metals={SILVER_METALS} heads={silverHeads} rows={SILVER_ROWS[lang]} />
+          <Note style={styles.disclaimer}>{s.disclaimer}</Note>
+          <View style={styles.links}>
+            {privacy !== undefined ? <LinkText label={s.privacy} link={privacy} /> : null}
+            {website !== undefined ? <LinkText label={s.website} link={website} /> : null}
+          </View>
+        </>
+      ) : null}
       {alertsSheet}
     </>
   );

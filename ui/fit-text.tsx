@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -30,31 +30,31 @@ const SMALLEST_SCALE = 0.5;
 // little wider than the canvas measures them (tabular digits).
 const SLACK = 1.03;
 
-type Measure = (text: string, font: string, lang: string) => number | undefined;
+// The width of a text in a font, from one canvas shared by every fitted text:
+// text is measured without laying out the page. The language picks the
+// fallback font as the page's lang does: Devanagari drawn in a Hindi page is
+// some 4 % wider than a canvas without one measures it. Widths are kept: an
+// amount is measured as its zeros (below), so the cards and the tables' cells
+// ask for a handful of texts between them, each measured once, and a screen
+// that starts with dozens of amounts does not make a canvas for each.
+const MEASURE_LIMIT = 500;
+let measureCanvas: (CanvasRenderingContext2D & { lang?: string }) | null | undefined;
+const measuredWidths = new Map<string, number>();
 
-// The width of a text in a font, from a canvas of this view's own: text is
-// measured without laying out the page. The language picks the fallback font
-// as the page's lang does: Devanagari drawn in a Hindi page is some 4 % wider
-// than a canvas without one measures it. The last width is kept: an amount
-// is measured as its zeros (below), so a new rate mostly asks again for the
-// text it asked for last.
-function useTextMeasure(): Measure {
-  const context = useRef<(CanvasRenderingContext2D & { lang?: string }) | null | undefined>(undefined);
-  const last = useRef<{ key: string; width: number } | undefined>(undefined);
-  return (text, font, lang) => {
-    const key = `${lang} ${font} ${text}`;
-    if (last.current?.key === key) return last.current.width;
-    if (context.current === undefined) {
-      context.current = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-    }
-    const canvas = context.current;
-    if (canvas === null) return undefined;
-    canvas.lang = lang;
-    canvas.font = font;
-    const width = canvas.measureText(text).width;
-    last.current = { key, width };
-    return width;
-  };
+function measureText(text: string, font: string, lang: string): number | undefined {
+  const key = `${lang} ${font} ${text}`;
+  const known = measuredWidths.get(key);
+  if (known !== undefined) return known;
+  if (measureCanvas === undefined) {
+    measureCanvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  }
+  if (measureCanvas === null) return undefined;
+  measureCanvas.lang = lang;
+  measureCanvas.font = font;
+  const width = measureCanvas.measureText(text).width;
+  if (measuredWidths.size >= MEASURE_LIMIT) measuredWidths.clear();
+  measuredWidths.set(key, width);
+  return width;
 }
 
 function fontOf(style: TextStyle, size: number): string {
@@ -81,13 +81,12 @@ export function measuredTextOf(text: string, style: TextStyle): string {
 // the fit follows the first layout.
 function WebFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
   const hydrated = useHydrated();
-  const measure = useTextMeasure();
   const lang = useStrings().isHindi ? 'hi' : 'en';
   const [boxWidth, setBoxWidth] = useState(0);
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const size = flat.fontSize ?? DEFAULT_SIZE;
   const spacing = (flat.letterSpacing ?? 0) * children.length;
-  const measured = hydrated ? measure(measuredTextOf(children, flat), fontOf(flat, size), lang) : undefined;
+  const measured = hydrated ? measureText(measuredTextOf(children, flat), fontOf(flat, size), lang) : undefined;
   const wanted = measured === undefined ? undefined : Math.ceil((measured + spacing) * SLACK);
   const scale = wanted === undefined || boxWidth === 0 ? 1 : fitScale(boxWidth, wanted);
 

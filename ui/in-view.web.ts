@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { InViewApi } from '@/ui/in-view.types';
+import { SCROLLING_PAGE_ATTRIBUTE } from '@/ui/scrolling-page';
 
 // Views count as in view a little ahead of their scrolling view (a quarter
 // of its height above and below), so a scroll finds them drawn with the
@@ -17,10 +18,16 @@ const observers = new Map<Element | null, IntersectionObserver>();
 
 // A known scrolling view is found without reading styles: the rows of a
 // table after the first cost a walk up the tree, not a style read per level.
+// The screens' own scrolling page is marked (SCROLLING_PAGE), so the first
+// row finds it that way too: a style read there, in the commit that puts the
+// screen's views in, would have the browser work out all their styles at
+// once, in the middle of the app's start. Only an unmarked one costs reads.
 function scrollingParentOf(node: Element): Element | null {
   for (let parent = node.parentElement; parent !== null; parent = parent.parentElement) {
     if (observers.has(parent)) return parent;
   }
+  const marked = node.parentElement?.closest(`[${SCROLLING_PAGE_ATTRIBUTE}]`);
+  if (marked) return marked;
   for (let parent = node.parentElement; parent !== null; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
     if (overflowY === 'auto' || overflowY === 'scroll') return parent;

@@ -9,6 +9,10 @@ import { useStore } from '@/data/store';
 export function usePageLang(): void {
   const lang = useStore((s) => s.lang);
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = lang;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // Only a change is written: the browser takes any write of lang, the same
+    // value too, as a new language for every text on the page, and works out
+    // their styles and fonts again, a long task while the page starts.
+    if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
   }, [lang]);
 }

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refresh, setLang } from '@/data/store';
 import { useStrings } from '@/text/use-strings';
+import { SCROLLING_PAGE } from '@/ui/scrolling-page';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
@@ -63,6 +64,8 @@ function usePageProps() {
   };
 
   return {
+    // Marked on the web, where the views in the page look for it (ui/in-view.web.ts).
+    ...(Platform.OS === 'web' ? { dataSet: SCROLLING_PAGE } : null),
     style: [styles.page, { backgroundColor: theme.background }],
     contentContainerStyle: padding,
     // "handled": a tap on a control reaches it with the keyboard left up; a

@@ -2,6 +2,7 @@
  * @platforms web
  */
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 
 import type { AppData } from '@/data/formats';
 import { type StoreState, __testing, setLang } from '@/data/store';
@@ -95,4 +96,30 @@ test("the page's early cards stay while the app loads and go as its own cards ar
   } finally {
     early.remove();
   }
+});
+
+// A screen with rates arriving at once is one commit of every view on it, and
+// the browser's style and layout work for all of them in one long task.
+test('the rates come in the screen’s first commit, the trend and the tables in commits of their own after it', () => {
+  const firstCommit: string[] = [];
+  // Mounted in the same commit as the screen's first drawing, it sees what that commit drew.
+  function FirstCommit() {
+    useLayoutEffect(() => {
+      firstCommit.push(document.body.textContent ?? '');
+    }, []);
+    return null;
+  }
+  __testing.set({ data: makeAppData({}), dataAt: NOW - 60000 });
+  render(
+    <>
+      <RatesScreen />
+      <FirstCommit />
+    </>,
+  );
+  expect(firstCommit).toHaveLength(1);
+  expect(firstCommit[0]).toContain(en.gold24);
+  expect(firstCommit[0]).not.toContain(en.goldByWeight);
+  expect(firstCommit[0]).not.toContain(en.disclaimer);
+  // Each part asks for the next: all are there once React is done.
+  for (const text of [en.gold24, en.goldByWeight, en.silverByWeight, en.disclaimer]) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
 });

@@ -97,3 +97,22 @@ test('a Hindi page measures the text as the page draws Hindi', async () => {
   );
   await waitFor(() => expect(measured.at(-1)?.lang).toBe('hi'));
 });
+
+// A screen starts with dozens of amounts: a canvas each, and a measure each,
+// is a long task on a slow phone.
+test('amounts with the same digits’ count share one canvas and one measure', async () => {
+  const amounts = ['₹1,234', '₹5,678', '₹9,012'];
+  render(
+    <HydrationBoundary>
+      {amounts.map((amount) => (
+        <FitText key={amount} style={style}>
+          {amount}
+        </FitText>
+      ))}
+    </HydrationBoundary>,
+  );
+  await waitFor(() => expect(screen.getByText(amounts[2]!).style.width).toBe('62px'));
+  for (const amount of amounts) expect(screen.getByText(amount).style.width).toBe('62px');
+  expect(measured.filter((m) => m.text === '₹0,000')).toHaveLength(1);
+  expect((HTMLCanvasElement.prototype.getContext as jest.Mock).mock.calls.length).toBeLessThanOrEqual(1);
+});

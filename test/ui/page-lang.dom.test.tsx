@@ -22,3 +22,17 @@ test('the page’s lang follows the saved language as the app starts, and every 
   act(() => setLang('hi'));
   expect(document.documentElement.lang).toBe('hi');
 });
+
+// The browser takes any write of lang, even of the same value, as a new
+// language for the whole page and works out its styles and fonts again.
+test('a page already in the saved language is left alone', async () => {
+  document.documentElement.lang = 'en';
+  const writes: MutationRecord[] = [];
+  const watch = new MutationObserver((records) => writes.push(...records));
+  watch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+  renderHook(() => usePageLang());
+  await Promise.resolve();
+  watch.disconnect();
+  expect(writes).toEqual([]);
+  expect(document.documentElement.lang).toBe('en');
+});
