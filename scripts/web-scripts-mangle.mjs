@@ -1,21 +1,17 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
+
+import { minify } from 'terser';
 
 // Metro minifies the web export module by module, and each module gets short
 // names of its own choosing. One more pass of the same minifier (terser, the
-// one Expo's Metro config names) over each whole script gives the locals of
+// one Expo's Metro config names, pinned to the same version) over each whole script gives the locals of
 // every module the same few names, in the same order, so gzip finds far more
 // repeats: about 4 % off the entry's compressed size. The pass only renames
 // locals (no compression): what the code does is what Metro made. A source
 // map beside a script (an export with --source-maps) is carried through.
 
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
-
-const require = createRequire(import.meta.url);
-const metroConfig = path.dirname(require.resolve('@expo/metro-config/package.json'));
-const minifier = path.dirname(require.resolve('metro-minify-terser/package.json', { paths: [metroConfig] }));
-const { minify } = require(require.resolve('terser', { paths: [minifier] }));
 
 // Metro's own output settings for the web (expo/metro-config's defaults).
 const FORMAT = { ascii_only: true, quote_style: 3, wrap_iife: true };
