@@ -56,6 +56,7 @@ import { isOpenableLink } from '@/ui/open-link';
 import { openPrivacy } from '@/ui/open-privacy';
 import { SharePictureButton } from '@/ui/rates-picture/share-picture-button';
 import { CARDS } from '@/ui/rates/cards';
+import { HeldAmounts } from '@/ui/rates/held-amounts';
 import { connectionNoticeOf, connectionText, noDataText } from '@/ui/rates/notices';
 import { RATES_PLACE_ID, removeRatesSnapshot } from '@/ui/rates/snapshot-place';
 import { Screen } from '@/ui/screen';
@@ -284,10 +285,12 @@ type WeightTableProps = {
   metals: readonly MetalKey[];
   heads: readonly string[];
   rows: readonly WeightRow[];
+  // Where the amounts' nodes are noted, for their holder to keep current.
+  amounts?: HeldAmounts;
 };
 
 // Memoised: the holder draws it again only when the rates it shows change.
-export const WeightTable = memo(function WeightTable({ rates, metals, heads, rows }: WeightTableProps) {
+export const WeightTable = memo(function WeightTable({ rates, metals, heads, rows, amounts }: WeightTableProps) {
   const theme = useTheme();
   const s = useStrings();
   return (
@@ -301,34 +304,42 @@ export const WeightTable = memo(function WeightTable({ rates, metals, heads, row
         ))}
       </View>
       {rows.map((row) => (
-        <WeightTableRow key={row.label} row={row} rates={rates} metals={metals} />
+        <WeightTableRow key={row.label} row={row} rates={rates} metals={metals} amounts={amounts} />
       ))}
     </Card>
   );
 });
 
-type WeightTableRowProps = { row: WeightRow; rates: Rates; metals: readonly MetalKey[] };
+type WeightTableRowProps = { row: WeightRow; rates: Rates; metals: readonly MetalKey[]; amounts?: HeldAmounts };
 
-// A row scrolled far out of sight keeps its amounts until it comes near the
-// viewport again, so a tick draws only the rows a person can see.
-const WeightTableRow = memo(function WeightTableRow({ row, rates, metals }: WeightTableRowProps) {
+// A row scrolled far out of sight is not drawn again until it comes near the
+// viewport, so a tick draws only the rows a person can see; its amounts' texts
+// still follow (HeldAmounts).
+const WeightTableRow = memo(function WeightTableRow({ row, rates, metals, amounts }: WeightTableRowProps) {
   const theme = useTheme();
   const [ref, shown] = useHeldOutOfView(rates);
   return (
     <View ref={ref} style={[styles.tableRow, styles.bodyRow, { borderTopColor: theme.line }]}>
       <Text style={[styles.firstCell, styles.rowLabel, { color: theme.text }]}>{row.label}</Text>
       {metals.map((metal) => (
-        <ValueCell key={metal} text={inr(valueOf(shown, metal, row.g))} />
+        <ValueCell key={metal} text={inr(valueOf(shown, metal, row.g))} metal={metal} grams={row.g} amounts={amounts} />
       ))}
     </View>
   );
 });
 
+type ValueCellProps = { text: string; metal: MetalKey; grams: number; amounts?: HeldAmounts };
+
 // Memoised on its text: a rate that moves by less than a rupee of this
 // weight's value leaves the cell as it was.
-const ValueCell = memo(function ValueCell({ text }: { text: string }) {
+const ValueCell = memo(function ValueCell({ text, metal, grams, amounts }: ValueCellProps) {
   const theme = useTheme();
-  return <FitText style={[styles.valueCell, styles.value, { color: theme.text }]}>{text}</FitText>;
+  const noted = useCallback((node: unknown) => amounts?.watch(node, metal, grams), [amounts, metal, grams]);
+  return (
+    <FitText ref={noted} style={[styles.valueCell, styles.value, { color: theme.text }]}>
+      {text}
+    </FitText>
+  );
 });
 
 // ---- the parts that follow the live rates ----
@@ -411,14 +422,21 @@ const RateCards = memo(function RateCards({ rates, previous, onAlert }: RateCard
 
 type RatesTableProps = Omit<WeightTableProps, 'rates'>;
 
-// A table out of sight keeps the rates it last showed: a tick then draws
-// nothing of it, and it catches up as it comes near the viewport.
+// A table out of sight is drawn with the rates it last showed: a tick then
+// draws nothing of it, and it catches up as it comes near the viewport. Its
+// amounts' texts follow every change all the same, written into the page in
+// the commit that brings the change.
 const RatesTable = memo(function RatesTable(props: RatesTableProps) {
-  const [ref, held] = useHeldOutOfView(useRatesInTransition());
+  const live = useRatesInTransition();
+  const [ref, held] = useHeldOutOfView(live);
   const rates = useTrailing(useDeferredValue(held));
+  const [amounts] = useState(() => new HeldAmounts());
+  useLayoutEffect(() => {
+    if (live !== undefined) amounts.write(live);
+  }, [amounts, live]);
   return rates === undefined ? null : (
     <View ref={ref}>
-      <WeightTable rates={rates} {...props} />
+      <WeightTable rates={rates} amounts={amounts} {...props} />
     </View>
   );
 });
