@@ -7,7 +7,7 @@
 // leaves the frame, the header, the banners and the links alone. Those parts
 // are memoised explicitly, so this holds without the compiler too.
 import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -54,6 +54,7 @@ import { FitText } from '@/ui/fit-text';
 import { linkTo } from '@/ui/link-target';
 import { isOpenableLink } from '@/ui/open-link';
 import { openPrivacy } from '@/ui/open-privacy';
+import { usePriceFlash } from '@/ui/price-flash';
 import { SharePictureButton } from '@/ui/rates-picture/share-picture-button';
 import { CARDS } from '@/ui/rates/cards';
 import { HeldAmounts } from '@/ui/rates/held-amounts';
@@ -68,8 +69,6 @@ import { TrendCard } from '@/ui/trend/trend-card';
 import { useHeldOutOfView } from '@/ui/use-held-out-of-view';
 import { useTheme } from '@/ui/use-theme';
 import { useTrailing } from '@/ui/use-trailing';
-
-const FLASH_MS = 700;
 
 // ---- pure helpers ----
 
@@ -164,39 +163,14 @@ function rateOf(value: unknown): number {
 
 // ---- Price, RateCard, WeightTable ----
 
-type Flash = 'up' | 'down' | undefined;
-
 type PriceProps = { value: number; style?: StyleProp<TextStyle> };
 
-// The value drawn, its flash, and how many changes it has had (each arms its own reset).
-type Shown = { value: number; flash: Flash; changes: number };
-
-// A rupee amount that shows green for 700 ms after a rise and red after a fall.
-// The flash is worked out while drawing the new value, so a change is drawn
-// once, value and colour together, rather than drawn and then coloured.
+// A rupee amount that shows green for 700 ms after a rise and red after a fall
+// (usePriceFlash).
 export function Price({ value, style }: PriceProps) {
-  const theme = useTheme();
-  const [shown, setShown] = useState<Shown>({ value, flash: undefined, changes: 0 });
-  if (!Object.is(value, shown.value)) {
-    // Object.is: NaN equals NaN, so a missing rate never counts as a change.
-    // A rate that comes or goes has no direction to show.
-    const comparable = Number.isFinite(value) && Number.isFinite(shown.value);
-    const flash: Flash = comparable ? (value > shown.value ? 'up' : 'down') : undefined;
-    setShown({ value, flash, changes: shown.changes + 1 });
-  }
-  const { flash, changes } = shown;
-
-  // Armed once per change; its cleanup cancels the pending reset, so at most
-  // one timer is armed and none outlives the view.
-  useEffect(() => {
-    if (flash === undefined) return;
-    const timer = setTimeout(() => setShown((now) => (now.changes === changes ? { ...now, flash: undefined } : now)), FLASH_MS);
-    return () => clearTimeout(timer);
-  }, [changes, flash]);
-
-  const color = flash === 'up' ? theme.up : flash === 'down' ? theme.down : theme.text;
+  const { color, ref } = usePriceFlash(value, useTheme());
   return (
-    <FitText maxFontSizeMultiplier={1.2} style={[style, { color }]}>
+    <FitText ref={ref} maxFontSizeMultiplier={1.2} style={[style, { color }]}>
       {inr(value)}
     </FitText>
   );
