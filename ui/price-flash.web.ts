@@ -3,14 +3,15 @@ import type { Text } from 'react-native';
 
 import { FLASH_MS, type PriceFlashApi } from '@/ui/price-flash.types';
 
-// The share of the flash shown at full colour before it fades to the text's.
-const HELD = 0.8;
-
 // The browser plays the flash as an animation of the text's colour (the Web
 // Animations API), started in the commit that draws the new value: a tick
 // draws a price once, and the end of its flash costs no drawing at all. The
-// text itself is always drawn in the text colour, which the animation
-// covers while it runs; a later change cancels it and plays its own.
+// text itself is always drawn in the text colour, which the animation covers
+// while it runs; a later change cancels it and plays its own. The colour is
+// held as the animation's wait before an instant's change (its start, filled
+// backwards): a browser works out a running colour animation again on every
+// frame, a wait only once as it ends, and a fade cost some 9 ms of style
+// work per tick.
 export const usePriceFlash: PriceFlashApi['usePriceFlash'] = function usePriceFlash(value, theme) {
   const ref = useRef<ComponentRef<typeof Text> | null>(null);
   const drawn = useRef(value);
@@ -28,9 +29,7 @@ export const usePriceFlash: PriceFlashApi['usePriceFlash'] = function usePriceFl
     const node: unknown = ref.current;
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement) || typeof node.animate !== 'function') return;
     const color = String(value > before ? theme.up : theme.down);
-    playing.current = node.animate([{ color }, { color, offset: HELD }, { color: String(theme.text) }], {
-      duration: FLASH_MS,
-    });
+    playing.current = node.animate([{ color }, { color }], { delay: FLASH_MS, duration: 0, fill: 'backwards' });
   }, [value, theme]);
 
   useEffect(() => () => playing.current?.cancel(), []);

@@ -26,8 +26,14 @@ afterEach(() => {
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
 });
 
-const { up, down, text } = SchemeColors;
-const flashOf = (entry: Played) => [entry.keyframes[0]?.color, entry.keyframes.at(-1)?.color, entry.options.duration];
+const { up, down } = SchemeColors;
+// The colour shown, and for how long: the animation's wait, filled backwards, then nothing.
+const flashOf = (entry: Played) => [
+  [...new Set(entry.keyframes.map((frame) => frame.color))],
+  entry.options.delay,
+  entry.options.duration,
+  entry.options.fill,
+];
 
 // In a browser the flash is an animation of the text's colour: a change is
 // one drawing, and its end draws nothing.
@@ -43,7 +49,7 @@ test('a change plays one flash on the price itself, drawn once; a later change o
 
   view.rerender(drawn(510));
   const price = screen.getByText('₹510');
-  expect(played.map(flashOf)).toEqual([[up, text, 700]]);
+  expect(played.map(flashOf)).toEqual([[[up], 700, 0, 'backwards']]);
   expect(played[0]?.node).toBe(price);
   act(() => jest.advanceTimersByTime(2000));
   expect(commits).toEqual(['mount', 'update']);
@@ -54,8 +60,8 @@ test('a change plays one flash on the price itself, drawn once; a later change o
 
   view.rerender(drawn(505));
   expect(played.map((entry) => [...flashOf(entry), entry.cancelled])).toEqual([
-    [up, text, 700, true],
-    [down, text, 700, false],
+    [[up], 700, 0, 'backwards', true],
+    [[down], 700, 0, 'backwards', false],
   ]);
 
   view.rerender(drawn(NaN));
