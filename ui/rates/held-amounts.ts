@@ -24,7 +24,13 @@ export class HeldAmounts {
   write(rates: Rates): void {
     for (const [node, { metal, grams }] of this.nodes) {
       const text = inr(valueOf(rates, metal, grams));
-      if (node.textContent !== text) node.textContent = text;
+      // The text node itself takes the new text, as React writes it: no new node.
+      const only = node.firstChild;
+      if (only !== null && only.nextSibling === null && only.nodeType === Node.TEXT_NODE) {
+        if (only.nodeValue !== text) only.nodeValue = text;
+      } else if (node.textContent !== text) {
+        node.textContent = text;
+      }
     }
   }
 }
