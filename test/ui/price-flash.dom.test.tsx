@@ -5,39 +5,31 @@ import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 
 import { Price } from '@/routes/index';
-import { SchemeColors } from '@/ui/theme';
+import { Colors } from '@/ui/theme';
 
-// jsdom plays no animations: each one asked of an element is kept here.
-type Played = { node: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean };
-let played: Played[];
+// The page's colours are its stylesheet's variables, which jsdom's styles do
+// not take: the plain palette stands in for them here.
+jest.mock('@/ui/use-theme', () => ({ useTheme: () => jest.requireActual('@/ui/theme').Colors.light }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  played = [];
-  HTMLElement.prototype.animate = function animate(this: Element, keyframes, options) {
-    const entry: Played = { node: this, keyframes: keyframes as Keyframe[], options: options as KeyframeAnimationOptions, cancelled: false };
-    played.push(entry);
-    return { cancel: () => (entry.cancelled = true) } as unknown as Animation;
-  };
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  delete (HTMLElement.prototype as { animate?: unknown }).animate;
 });
 
-const { up, down } = SchemeColors;
-// The colour shown, and for how long: the animation's wait, filled backwards, then nothing.
-const flashOf = (entry: Played) => [
-  [...new Set(entry.keyframes.map((frame) => frame.color))],
-  entry.options.delay,
-  entry.options.duration,
-  entry.options.fill,
-];
+const rgb = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+const [up, down, text] = [Colors.light.up, Colors.light.down, Colors.light.text].map(rgb);
+const colourOf = (shown: string) => screen.getByText(shown).style.getPropertyValue('color');
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-// In a browser the flash is an animation of the text's colour: a change is
-// one drawing, and its end draws nothing.
-test('a change plays one flash on the price itself, drawn once; a later change or a missing rate cancels it', () => {
+// In a browser the flash is written into the price's style and taken out by
+// a timer: a change is one drawing, and its end draws nothing.
+test('a change flashes the price for 700 ms in one drawing; a later change or a missing rate ends the flash', () => {
   const commits: string[] = [];
   const drawn = (value: number) => (
     <Profiler id="price" onRender={(_, phase) => commits.push(phase)}>
@@ -45,28 +37,38 @@ test('a change plays one flash on the price itself, drawn once; a later change o
     </Profiler>
   );
   const view = render(drawn(500));
-  expect(played).toEqual([]);
+  expect(colourOf('₹500')).not.toBe(up);
 
   view.rerender(drawn(510));
-  const price = screen.getByText('₹510');
-  expect(played.map(flashOf)).toEqual([[[up], 700, 0, 'backwards']]);
-  expect(played[0]?.node).toBe(price);
-  act(() => jest.advanceTimersByTime(2000));
-  expect(commits).toEqual(['mount', 'update']);
-
-  // Drawn again with the same value (a new style, as a language brings): no new flash.
+  expect(colourOf('₹510')).toBe(up);
+  advance(400);
+  // Drawn again with the same value (as a language brings): the flash goes on.
   view.rerender(drawn(510));
-  expect(played).toHaveLength(1);
+  advance(299);
+  expect(colourOf('₹510')).toBe(up);
+  advance(1);
+  expect(colourOf('₹510')).toBe(text);
+  expect(commits).toEqual(['mount', 'update', 'update']);
+  expect(jest.getTimerCount()).toBe(0);
 
-  view.rerender(drawn(505));
-  expect(played.map((entry) => [...flashOf(entry), entry.cancelled])).toEqual([
-    [[up], 700, 0, 'backwards', true],
-    [[down], 700, 0, 'backwards', false],
-  ]);
-
-  view.rerender(drawn(NaN));
+  // A fall 300 ms after a rise turns down at once and lasts 700 ms from the fall.
   view.rerender(drawn(520));
-  expect(played).toHaveLength(2);
-  expect(played[1]?.cancelled).toBe(true);
+  advance(300);
+  view.rerender(drawn(505));
+  expect(colourOf('₹505')).toBe(down);
+  advance(699);
+  expect(colourOf('₹505')).toBe(down);
+  advance(1);
+  expect(colourOf('₹505')).toBe(text);
+
+  view.rerender(drawn(515));
+  view.rerender(drawn(NaN));
+  expect(colourOf('₹—')).toBe(text);
+  view.rerender(drawn(520));
+  expect(colourOf('₹520')).toBe(text);
+  expect(jest.getTimerCount()).toBe(0);
+
+  view.rerender(drawn(530));
+  view.unmount();
   expect(jest.getTimerCount()).toBe(0);
 });
