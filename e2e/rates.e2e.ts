@@ -69,6 +69,12 @@ test('live rates change, a changed price flashes, and the status line’s second
   await waitForColour(page, '₹80,500', TEXT);
   await rates.set({ tick: { rates: { g24: 79900, silver: 95000 } } });
   await waitForColour(page, '₹79,900', DOWN);
+  // The page's text reads the new rates in the tables too, while they are
+  // still out of sight below: a screen reader or find-in-page reads it unscrolled.
+  expect(await page.getByRole('heading', { name: en.goldByWeight }).evaluate((node) => node.getBoundingClientRect().top > innerHeight * 1.25)).toBe(true);
+  await expect(page.getByText('₹79,900', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('₹7,990', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('₹8,050', { exact: true })).toHaveCount(0);
   // The table values follow the tick as they come into view, and never flash.
   await page.getByText('₹7,990', { exact: true }).or(page.getByRole('heading', { name: en.goldByWeight })).first().scrollIntoViewIfNeeded();
   await expect(page.getByText('₹7,990', { exact: true })).toHaveCSS('color', TEXT);

@@ -7,7 +7,7 @@
 // leaves the frame, the header, the banners and the links alone. Those parts
 // are memoised explicitly, so this holds without the compiler too.
 import { useFocusEffect } from 'expo-router/build/useFocusEffect';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -54,8 +54,10 @@ import { FitText } from '@/ui/fit-text';
 import { linkTo } from '@/ui/link-target';
 import { isOpenableLink } from '@/ui/open-link';
 import { openPrivacy } from '@/ui/open-privacy';
+import { usePriceFlash } from '@/ui/price-flash';
 import { SharePictureButton } from '@/ui/rates-picture/share-picture-button';
 import { CARDS } from '@/ui/rates/cards';
+import { HeldAmounts } from '@/ui/rates/held-amounts';
 import { connectionNoticeOf, connectionText, noDataText } from '@/ui/rates/notices';
 import { RATES_PLACE_ID, removeRatesSnapshot } from '@/ui/rates/snapshot-place';
 import { Screen } from '@/ui/screen';
@@ -68,8 +70,6 @@ import { useHeldOutOfView } from '@/ui/use-held-out-of-view';
 import { useParts } from '@/ui/use-parts';
 import { useTheme } from '@/ui/use-theme';
 import { useTrailing } from '@/ui/use-trailing';
-
-const FLASH_MS = 700;
 
 // ---- pure helpers ----
 
@@ -164,39 +164,14 @@ function rateOf(value: unknown): number {
 
 // ---- Price, RateCard, WeightTable ----
 
-type Flash = 'up' | 'down' | undefined;
-
 type PriceProps = { value: number; style?: StyleProp<TextStyle> };
 
-// The value drawn, its flash, and how many changes it has had (each arms its own reset).
-type Shown = { value: number; flash: Flash; changes: number };
-
-// A rupee amount that shows green for 700 ms after a rise and red after a fall.
-// The flash is worked out while drawing the new value, so a change is drawn
-// once, value and colour together, rather than drawn and then coloured.
+// A rupee amount that shows green for 700 ms after a rise and red after a fall
+// (usePriceFlash).
 export function Price({ value, style }: PriceProps) {
-  const theme = useTheme();
-  const [shown, setShown] = useState<Shown>({ value, flash: undefined, changes: 0 });
-  if (!Object.is(value, shown.value)) {
-    // Object.is: NaN equals NaN, so a missing rate never counts as a change.
-    // A rate that comes or goes has no direction to show.
-    const comparable = Number.isFinite(value) && Number.isFinite(shown.value);
-    const flash: Flash = comparable ? (value > shown.value ? 'up' : 'down') : undefined;
-    setShown({ value, flash, changes: shown.changes + 1 });
-  }
-  const { flash, changes } = shown;
-
-  // Armed once per change; its cleanup cancels the pending reset, so at most
-  // one timer is armed and none outlives the view.
-  useEffect(() => {
-    if (flash === undefined) return;
-    const timer = setTimeout(() => setShown((now) => (now.changes === changes ? { ...now, flash: undefined } : now)), FLASH_MS);
-    return () => clearTimeout(timer);
-  }, [changes, flash]);
-
-  const color = flash === 'up' ? theme.up : flash === 'down' ? theme.down : theme.text;
+  const { color, ref } = usePriceFlash(value, useTheme());
   return (
-    <FitText maxFontSizeMultiplier={1.2} style={[style, { color }]}>
+    <FitText ref={ref} maxFontSizeMultiplier={1.2} style={[style, { color }]}>
       {inr(value)}
     </FitText>
   );
@@ -285,10 +260,12 @@ type WeightTableProps = {
   metals: readonly MetalKey[];
   heads: readonly string[];
   rows: readonly WeightRow[];
+  // Where the amounts' nodes are noted, for their holder to keep current.
+  amounts?: HeldAmounts;
 };
 
 // Memoised: the holder draws it again only when the rates it shows change.
-export const WeightTable = memo(function WeightTable({ rates, metals, heads, rows }: WeightTableProps) {
+export const WeightTable = memo(function WeightTable({ rates, metals, heads, rows, amounts }: WeightTableProps) {
   const theme = useTheme();
   const s = useStrings();
   return (
@@ -302,34 +279,42 @@ export const WeightTable = memo(function WeightTable({ rates, metals, heads, row
         ))}
       </View>
       {rows.map((row) => (
-        <WeightTableRow key={row.label} row={row} rates={rates} metals={metals} />
+        <WeightTableRow key={row.label} row={row} rates={rates} metals={metals} amounts={amounts} />
       ))}
     </Card>
   );
 });
 
-type WeightTableRowProps = { row: WeightRow; rates: Rates; metals: readonly MetalKey[] };
+type WeightTableRowProps = { row: WeightRow; rates: Rates; metals: readonly MetalKey[]; amounts?: HeldAmounts };
 
-// A row scrolled far out of sight keeps its amounts until it comes near the
-// viewport again, so a tick draws only the rows a person can see.
-const WeightTableRow = memo(function WeightTableRow({ row, rates, metals }: WeightTableRowProps) {
+// A row scrolled far out of sight is not drawn again until it comes near the
+// viewport, so a tick draws only the rows a person can see; its amounts' texts
+// still follow (HeldAmounts).
+const WeightTableRow = memo(function WeightTableRow({ row, rates, metals, amounts }: WeightTableRowProps) {
   const theme = useTheme();
   const [ref, shown] = useHeldOutOfView(rates);
   return (
     <View ref={ref} style={[styles.tableRow, styles.bodyRow, { borderTopColor: theme.line }]}>
       <Text style={[styles.firstCell, styles.rowLabel, { color: theme.text }]}>{row.label}</Text>
       {metals.map((metal) => (
-        <ValueCell key={metal} text={inr(valueOf(shown, metal, row.g))} />
+        <ValueCell key={metal} text={inr(valueOf(shown, metal, row.g))} metal={metal} grams={row.g} amounts={amounts} />
       ))}
     </View>
   );
 });
 
+type ValueCellProps = { text: string; metal: MetalKey; grams: number; amounts?: HeldAmounts };
+
 // Memoised on its text: a rate that moves by less than a rupee of this
 // weight's value leaves the cell as it was.
-const ValueCell = memo(function ValueCell({ text }: { text: string }) {
+const ValueCell = memo(function ValueCell({ text, metal, grams, amounts }: ValueCellProps) {
   const theme = useTheme();
-  return <FitText style={[styles.valueCell, styles.value, { color: theme.text }]}>{text}</FitText>;
+  const noted = useCallback((node: unknown) => amounts?.watch(node, metal, grams), [amounts, metal, grams]);
+  return (
+    <FitText ref={noted} style={[styles.valueCell, styles.value, { color: theme.text }]}>
+      {text}
+    </FitText>
+  );
 });
 
 // ---- the parts that follow the live rates ----
@@ -412,14 +397,21 @@ const RateCards = memo(function RateCards({ rates, previous, onAlert }: RateCard
 
 type RatesTableProps = Omit<WeightTableProps, 'rates'>;
 
-// A table out of sight keeps the rates it last showed: a tick then draws
-// nothing of it, and it catches up as it comes near the viewport.
+// A table out of sight is drawn with the rates it last showed: a tick then
+// draws nothing of it, and it catches up as it comes near the viewport. Its
+// amounts' texts follow every change all the same, written into the page in
+// the commit that brings the change.
 const RatesTable = memo(function RatesTable(props: RatesTableProps) {
-  const [ref, held] = useHeldOutOfView(useRatesInTransition());
+  const live = useRatesInTransition();
+  const [ref, held] = useHeldOutOfView(live);
   const rates = useTrailing(useDeferredValue(held));
+  const [amounts] = useState(() => new HeldAmounts());
+  useLayoutEffect(() => {
+    if (live !== undefined) amounts.write(live);
+  }, [amounts, live]);
   return rates === undefined ? null : (
     <View ref={ref}>
-      <WeightTable rates={rates} {...props} />
+      <WeightTable rates={rates} amounts={amounts} {...props} />
     </View>
   );
 });

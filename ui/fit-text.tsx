@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentRef, type Ref, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -11,12 +11,18 @@ import {
 import { useStrings } from '@/text/use-strings';
 import { useHydrated } from '@/ui/hydration';
 
-type FitTextProps = { children: string; maxFontSizeMultiplier?: number; style?: StyleProp<TextStyle> };
+type FitTextProps = {
+  children: string;
+  maxFontSizeMultiplier?: number;
+  style?: StyleProp<TextStyle>;
+  // The text's own view (a page element on the web).
+  ref?: Ref<ComponentRef<typeof Text>>;
+};
 
 // An amount on one line whose type shrinks to fit the width.
-function NativeFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
+function NativeFitText({ children, maxFontSizeMultiplier, style, ref }: FitTextProps) {
   return (
-    <Text numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={maxFontSizeMultiplier} style={style}>
+    <Text ref={ref} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={maxFontSizeMultiplier} style={style}>
       {children}
     </Text>
   );
@@ -79,7 +85,7 @@ export function measuredTextOf(text: string, style: TextStyle): string {
 // full-size text, its width does not follow the scale, and it widens again
 // when there is room. The static pages and hydration draw it at full size;
 // the fit follows the first layout.
-function WebFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
+function WebFitText({ children, maxFontSizeMultiplier, style, ref }: FitTextProps) {
   const hydrated = useHydrated();
   const lang = useStrings().isHindi ? 'hi' : 'en';
   const [boxWidth, setBoxWidth] = useState(0);
@@ -93,6 +99,7 @@ function WebFitText({ children, maxFontSizeMultiplier, style }: FitTextProps) {
   const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
   return (
     <Text
+      ref={ref}
       onLayout={onLayout}
       numberOfLines={1}
       maxFontSizeMultiplier={maxFontSizeMultiplier}

@@ -3,8 +3,10 @@ import { type RefCallback, useState } from 'react';
 import { useInView } from '@/ui/in-view';
 
 // A value that follows another only while its view is in view: a view
-// scrolled out of sight keeps what it last showed and is not drawn again on
-// every change, and it catches up with the latest as it comes back.
+// scrolled out of sight is drawn with what it last showed and not drawn again
+// on every change, and it catches up with the latest as it comes back. Its
+// texts must follow in the page meanwhile (see HeldAmounts): what a screen
+// reader or find-in-page reads there is never an old amount.
 export function useHeldOutOfView<T>(value: T): [ref: RefCallback<unknown>, shown: T] {
   const [ref, inView] = useInView();
   const [held, setHeld] = useState(value);

@@ -4,11 +4,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 
-import type { AppData } from '@/data/formats';
+import type { AppData, Rates, Tick } from '@/data/formats';
 import { type StoreState, __testing, setLang } from '@/data/store';
 import RatesScreen, { updateNoticeOf } from '@/routes/index';
 import { makeAppData } from '@/test/helpers/app-data';
 import { setUpStore } from '@/test/helpers/store-setup';
+import { GOLD_WEIGHTS, SILVER_WEIGHTS, inr, valueOf } from '@/text/format';
 import { en, hi } from '@/text/strings';
 import { SNAPSHOT_ID } from '@/ui/rates/snapshot-place';
 import { reloadWithNewBuild } from '@/ui/service-worker';
@@ -122,4 +123,63 @@ test('the rates come in the screen’s first commit, the trend and the tables in
   expect(firstCommit[0]).not.toContain(en.disclaimer);
   // Each part asks for the next: all are there once React is done.
   for (const text of [en.gold24, en.goldByWeight, en.silverByWeight, en.disclaimer]) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+});
+
+// The browser's IntersectionObserver, reported by hand: here nothing below the
+// cards is near the viewport.
+describe('weight tables out of sight', () => {
+  const observed = new Map<Element, (entries: { target: Element; isIntersecting: boolean }[]) => void>();
+  class FakeObserver {
+    constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {}
+    observe(target: Element) {
+      observed.set(target, this.report);
+    }
+    unobserve(target: Element) {
+      observed.delete(target);
+    }
+    disconnect() {}
+  }
+  const reportAll = (isIntersecting: boolean) =>
+    act(() => {
+      for (const [target, report] of [...observed]) report([{ target, isIntersecting }]);
+    });
+
+  beforeAll(() => {
+    (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
+  });
+  afterAll(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  });
+
+  const tick = (rates: Rates): Tick => ({ rates, t: NOW, closed: false });
+  const tableTexts = (rates: Rates) => [
+    ...GOLD_WEIGHTS.flatMap((w) => (['g24', 'g22', 'g18'] as const).map((metal) => inr(valueOf(rates, metal, w.g)))),
+    ...SILVER_WEIGHTS.map((w) => inr(valueOf(rates, 'silver', w.g))),
+  ];
+  // Every amount of the page as its text reads, whatever is drawn where.
+  const pageAmounts = () =>
+    [...document.body.querySelectorAll('*')]
+      .filter((node) => node.children.length === 0 && /^₹[\d,]+$/.test(node.textContent ?? ''))
+      .map((node) => node.textContent);
+
+  // A screen reader in browse mode, find-in-page and copy read the page
+  // without scrolling it: the rows not drawn again must still read the rates now.
+  test('every amount of the tables reads the latest tick, in sight or not, and the rows drawn as they come into view agree', () => {
+    const first: Rates = { g24: 73000, g22: 67000, g18: 55000, silver: 91000 };
+    const next: Rates = { g24: 73011, g22: 67013, g18: 55017, silver: 92000 };
+    const last: Rates = { g24: 72989, g22: 66987, g18: 54983, silver: 90000 };
+    withData({}, { tick: tick(first) });
+    expect(pageAmounts()).toEqual(expect.arrayContaining(tableTexts(first)));
+    reportAll(false);
+
+    for (const rates of [next, last]) {
+      act(() => __testing.set({ tick: tick(rates) }));
+      const amounts = pageAmounts();
+      expect(amounts).toEqual(expect.arrayContaining(tableTexts(rates)));
+      expect(amounts.filter((text) => tableTexts(first).includes(text))).toEqual([]);
+    }
+    reportAll(true);
+    expect(pageAmounts()).toEqual(expect.arrayContaining(tableTexts(last)));
+    expect(pageAmounts().filter((text) => tableTexts(next).includes(text))).toEqual([]);
+  });
 });
