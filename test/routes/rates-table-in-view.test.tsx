@@ -64,7 +64,7 @@ function draw(first: ReactElement): { again: (next: ReactElement) => void; amoun
   };
 }
 
-test('rows out of sight keep their amounts on the web and catch up as they come into view; phones draw every row', () => {
+test('a table drawn alone (no holder to write its amounts) does not draw rows out of sight again on the web and draws them as they come into view; phones draw every row', () => {
   const view = draw(table({ g24: 1000, g22: 900, g18: 750, silver: 900 }));
   expect(view.amounts()).toEqual(['₹100', '₹1,000']);
 
