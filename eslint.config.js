@@ -18,6 +18,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The web entry starts the libraries' modules one at a time, by require().
+    files: ['router-start.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The config files are CommonJS modules run by node.
     files: ['*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },

@@ -3,6 +3,7 @@
 import { DarkTheme, DefaultTheme, ThemeProvider, type Theme as NavigationTheme } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { start } from '@/data/store';
 import { AppAlerts } from '@/ui/alerts/app-alerts';
@@ -47,7 +48,15 @@ function AppRoot() {
   useSplashUntilReady();
 
   useEffect(() => {
-    void start();
+    if (Platform.OS !== 'web') {
+      void start();
+      return;
+    }
+    // On the web this runs in the commit that hydrates the page, itself a
+    // long task on a slow phone: the first requests go out in a task of their
+    // own, straight after it.
+    const timer = setTimeout(() => void start(), 0);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
