@@ -92,7 +92,6 @@ const STEPS: (() => unknown)[] = [
   () => require('expo-router/build/views/Sitemap'),
   () => require('expo-router/build/ExpoRoot'),
   () => require('expo-router/build/react-navigation/bottom-tabs'),
-  () => require('@/data/store'),
   ...pageRouteSteps(),
   () => require('expo-router/entry'),
 ];
