@@ -118,7 +118,13 @@ const channel = new MessageChannel();
 let nextSlice: () => void = () => {};
 channel.port1.onmessage = () => nextSlice();
 
-runInSlices(STEPS, SLICE_MS, (next) => {
-  nextSlice = next;
-  channel.port2.postMessage(null);
-});
+// The development server's page is not static, and its runtime (fast
+// refresh) must load before any other module: the router starts as it comes.
+if (process.env.NODE_ENV !== 'production') {
+  require('expo-router/entry');
+} else {
+  runInSlices(STEPS, SLICE_MS, (next) => {
+    nextSlice = next;
+    channel.port2.postMessage(null);
+  });
+}
