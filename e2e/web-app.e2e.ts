@@ -138,7 +138,13 @@ test.describe('a rebuilt app', () => {
       if (response.url().includes('/_expo/static/js/') && name.startsWith('entry-')) scripts.push(name);
       if (response.url().startsWith(origin) && response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
     };
-    const onFailure = (request: import('@playwright/test').Request) => failures.push(`failed ${request.url()}`);
+    // A poll of the rate service still in flight when the old page goes is
+    // cut off by the reload: that is the page leaving, not a fault.
+    const onFailure = (request: import('@playwright/test').Request) => {
+      const error = request.failure()?.errorText ?? '';
+      if (request.url().startsWith(API) && error === 'net::ERR_ABORTED') return;
+      failures.push(`failed ${request.url()} ${error}`);
+    };
     page.on('response', onResponse);
     page.on('requestfailed', onFailure);
     await open();
