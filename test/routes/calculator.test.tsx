@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -180,7 +180,8 @@ test('watches live ticks while in focus and releases them on leaving', () => {
   expect(watchTicks).toHaveBeenCalledTimes(1);
   expect(release).not.toHaveBeenCalled();
 
-  act(() => router.push('/other'));
+  // A page of the test's own router: the app's typed routes do not know it.
+  act(() => router.push('/other' as Href));
   expect(release).toHaveBeenCalledTimes(1);
   expect(watchTicks).toHaveBeenCalledTimes(1);
 
