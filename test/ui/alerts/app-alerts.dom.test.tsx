@@ -2,10 +2,12 @@
  * @platforms web
  */
 // In the browser the alerts' notices and their closed-page check are a chunk
-// of their own, asked for once the page is hydrated: the start page's
-// scripts go without them.
-import { render, screen } from '@testing-library/react';
+// of their own, asked for once the page is hydrated and the person has an
+// alert: the start page's scripts go without them.
+import { act, render, screen } from '@testing-library/react';
 
+import { newAlert } from '@/data/alerts';
+import { __testing } from '@/data/store';
 import { AppAlerts } from '@/ui/alerts/app-alerts';
 import { HydrationBoundary } from '@/ui/hydration';
 
@@ -17,14 +19,38 @@ jest.mock('@/ui/alerts/alert-watch', () => {
   return { AlertWatch: () => createElement('span', { 'data-testid': 'watch' }) };
 });
 
-test('the watch is not loaded with the page, and is drawn from its own chunk once the page is hydrated', async () => {
-  expect(mockEvaluated).not.toHaveBeenCalled();
+const alert = newAlert('a', 'g22', 'below', 65000, Date.parse('2025-03-05T06:00:00.000Z'));
+
+afterEach(() => __testing.reset());
+
+function renderHydrated() {
   render(
     <HydrationBoundary>
       <AppAlerts />
     </HydrationBoundary>,
   );
+}
+
+// Lets a dynamic import that was asked for settle.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+test('with no alert the watch is never loaded; the first alert brings it, and it stays once the alerts are gone', async () => {
+  renderHydrated();
+  await settle();
+  expect(screen.queryByTestId('watch')).toBeNull();
+  expect(mockEvaluated).not.toHaveBeenCalled();
+
+  act(() => __testing.set({ alerts: [alert] }));
+  expect(await screen.findByTestId('watch')).toBeTruthy();
+  act(() => __testing.set({ alerts: [] }));
+  await settle();
+  expect(screen.getByTestId('watch')).toBeTruthy();
+  expect(mockEvaluated).toHaveBeenCalledTimes(1);
+});
+
+test('saved alerts bring the watch once the page is hydrated, not with the page', async () => {
+  __testing.set({ alerts: [alert] });
+  renderHydrated();
   expect(screen.queryByTestId('watch')).toBeNull();
   expect(await screen.findByTestId('watch')).toBeTruthy();
-  expect(mockEvaluated).toHaveBeenCalledTimes(1);
 });
