@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Frame, Page, Request, Response } from '@playwright/test';
 
 import { listen } from '@/server/http';
 import { createWebServer } from '@/server/web';
@@ -22,6 +22,15 @@ test.use({ serviceWorkers: 'allow' });
 
 const price = /^₹[\d,]+$/;
 const offlineBanner = new RegExp(`^${en.offline} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`);
+
+// The registration's workers as a failure reports them.
+function workerStates(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const name = (worker: ServiceWorker | null | undefined) => worker?.state ?? 'none';
+    return [registration?.installing, registration?.waiting, registration?.active].map(name).join(', ');
+  });
+}
 
 // Resolves once the worker has precached the build and controls the page.
 async function workerInCharge(page: Page): Promise<void> {
@@ -129,26 +138,43 @@ test.describe('a rebuilt app', () => {
   }
 
   // The bundles a load of the page ran (the entry bundles: the routes' own
-  // chunks come beside the entry of their build), and any answer that went wrong.
+  // chunks come beside the entry of their build), and any of its requests that
+  // went wrong. Only the new page's requests count: a live poll of the old
+  // page still in flight when it goes is cut off by the reload, which is the
+  // page leaving, not a fault of the load.
   async function load(page: Page, open: () => Promise<unknown>) {
     const scripts: string[] = [];
     const failures: string[] = [];
-    const onResponse = (response: import('@playwright/test').Response) => {
+    // The new page's requests are its navigation and those after the main
+    // frame commits it (the old page's own address changes commit nothing new).
+    const ofNewPage = new Set<Request>();
+    let navigating = false;
+    let committed = false;
+    const onNavigated = (frame: Frame) => {
+      if (frame === page.mainFrame() && navigating) committed = true;
+    };
+    const onRequest = (request: Request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) navigating = true;
+      if (committed || request.isNavigationRequest()) ofNewPage.add(request);
+    };
+    const onResponse = (response: Response) => {
       const name = path.basename(new URL(response.url()).pathname);
       if (response.url().includes('/_expo/static/js/') && name.startsWith('entry-')) scripts.push(name);
-      if (response.url().startsWith(origin) && response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+      if (ofNewPage.has(response.request()) && response.url().startsWith(origin) && response.status() >= 400) {
+        failures.push(`${response.status()} ${response.url()}`);
+      }
     };
-    // A poll of the rate service still in flight when the old page goes is
-    // cut off by the reload: that is the page leaving, not a fault.
-    const onFailure = (request: import('@playwright/test').Request) => {
-      const error = request.failure()?.errorText ?? '';
-      if (request.url().startsWith(API) && error === 'net::ERR_ABORTED') return;
-      failures.push(`failed ${request.url()} ${error}`);
+    const onFailure = (request: Request) => {
+      if (ofNewPage.has(request)) failures.push(`failed ${request.url()} ${request.failure()?.errorText ?? ''}`);
     };
+    page.on('framenavigated', onNavigated);
+    page.on('request', onRequest);
     page.on('response', onResponse);
     page.on('requestfailed', onFailure);
     await open();
     await expect(page.getByText(price).first()).toBeVisible();
+    page.off('framenavigated', onNavigated);
+    page.off('request', onRequest);
     page.off('response', onResponse);
     page.off('requestfailed', onFailure);
     const build = await page.locator('meta[name="build"]').count();
@@ -191,10 +217,15 @@ test.describe('a rebuilt app', () => {
         return requests.flat().map((request) => new URL(request.url).pathname.split('/').pop());
       });
     // Installing fetches every precached file, and only the activation after
-    // it drops the old ones: on a loaded machine that takes longer than a poll's
-    // usual 5 s.
+    // it drops the old ones. The browser schedules that activation: here it
+    // takes under a second, but a loaded CI machine once took more than 20 s.
+    // A failure says where the workers stood.
     await expect.poll(precached, { timeout: 20_000 }).toContain(after);
-    await expect.poll(precached, { timeout: 20_000 }).not.toContain(before);
+    try {
+      await expect.poll(precached, { timeout: 60_000 }).not.toContain(before);
+    } catch (error) {
+      throw new Error(`${(error as Error).message}\nworkers (installing, waiting, active): ${await workerStates(page)}`);
+    }
 
     const next = await load(page, () => page.reload());
     expect(next).toEqual({ scripts: [after], failures: [], rebuilt: true });
