@@ -27,6 +27,26 @@ export function rateValue(value: unknown): number | undefined {
   return n !== undefined && n > 0 ? n : undefined;
 }
 
+// The band a rate of each metal must lie in to be a rate at all: gold per
+// 10 g, silver per kg. Gold has never been below ₹1,000 per 10 g (it was
+// ₹1,330 in 1980) and silver has never been below ₹1,000 per kg; the tops are
+// some twelve times today's rates, far past any move a publication could
+// mean. A value outside is a fault (a unit mixed up, a digit too many), and
+// every reader treats it as missing rather than draw or alert on it.
+export const RATE_BANDS: Readonly<Record<MetalKey, { min: number; max: number }>> = {
+  g24: { min: 1_000, max: 10_00_000 },
+  g22: { min: 1_000, max: 10_00_000 },
+  g18: { min: 1_000, max: 10_00_000 },
+  silver: { min: 1_000, max: 1_00_00_000 },
+};
+
+// A rate of the metal within its band, or nothing.
+export function metalRate(metal: MetalKey, value: unknown): number | undefined {
+  const n = rateValue(value);
+  const band = RATE_BANDS[metal];
+  return n !== undefined && n >= band.min && n <= band.max ? n : undefined;
+}
+
 // ---- objects ----
 
 // An object whose members may be read: not null, not an array. Anything
