@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
-import { type APIRequestContext, type Locator, type Page, test as base, expect } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, type Locator, type Page, test as base, expect } from '@playwright/test';
 
 import { SESSION_HEADER } from '@/server/app';
 import type { Faults } from '@/server/faults';
@@ -22,6 +22,7 @@ export type RatesChange = {
   app?: Partial<Faults['app']>;
   tick?: Partial<Faults['tick']>;
   history?: Partial<Faults['history']>;
+  clock?: number | null;
 };
 
 type ApiPath = '/api/app' | '/api/tick' | '/api/history';
@@ -85,6 +86,16 @@ export const test = base.extend<{ rates: RatesControl }>({
     { auto: true },
   ],
 });
+
+// Sets both clocks the app reads to `at`, running on from there: the
+// browser's, for every page of the context, and the service's, for this
+// test's session (the times of its ticks, publications and history). For a
+// test whose words or figures depend on the date or the hour, so it reads the
+// same whatever day the suite runs on. Call it before the page opens.
+export async function fixClock(context: BrowserContext, rates: RatesControl, at: number): Promise<void> {
+  await rates.set({ clock: at });
+  await context.clock.setSystemTime(at);
+}
 
 // Opens a route and waits until the app has started on the client (its first
 // request for app data), so presses reach a live page, not the pre-rendered one.

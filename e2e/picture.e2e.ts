@@ -6,7 +6,7 @@ import type { Download, Page } from '@playwright/test';
 import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
 
-import { expect, openApp, pageBackground, test } from './helpers';
+import { expect, fixClock, openApp, pageBackground, test } from './helpers';
 
 // "Share as picture" in a browser: the capture, then the download where the
 // browser cannot share files, or the share sheet where it can.
@@ -17,7 +17,6 @@ function rgbOf(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
-const IST_MS = 19800000;
 
 // Headless Chromium shares no files anyway; this makes sure of it.
 async function withoutFileSharing(page: Page) {
@@ -67,12 +66,16 @@ async function saved(download: Download, name: string): Promise<Buffer> {
   return readFile(file);
 }
 
-const today = () => new Date(Date.now() + IST_MS).toISOString().slice(0, 10);
+// The picture is named for the day of its rates: the tests run on a day of their own.
+const TODAY = Date.parse('2026-12-16T06:00:00.000Z');
+const TODAY_DATE = '2026-12-16';
 
 test('without file sharing the picture downloads as a 1080 × 1350 PNG of the rates, in English and in Hindi on a dark scheme', async ({
   page,
   rates,
+  context,
 }) => {
+  await fixClock(context, rates, TODAY);
   await withoutFileSharing(page);
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -98,7 +101,7 @@ test('without file sharing the picture downloads as a 1080 × 1350 PNG of the ra
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: s.sharePicture }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(`ambrikot-rates-${today()}.png`);
+    expect(file.suggestedFilename()).toBe(`ambrikot-rates-${TODAY_DATE}.png`);
     await expect(page.getByRole('status').filter({ hasText: s.pictureSaved })).toBeVisible();
 
     const bytes = await saved(file, `picture-${lang}.png`);
@@ -117,7 +120,8 @@ test('without file sharing the picture downloads as a 1080 × 1350 PNG of the ra
   expect(scripts.filter(picturePart)).toHaveLength(1);
 });
 
-test('where the browser can share files, the picture goes to the share sheet as a named PNG', async ({ page }) => {
+test('where the browser can share files, the picture goes to the share sheet as a named PNG', async ({ page, rates, context }) => {
+  await fixClock(context, rates, TODAY);
   await page.addInitScript(() => {
     const shared: { name: string; type: string; size: number }[] = [];
     Object.assign(window, { __shared: shared });
@@ -136,14 +140,15 @@ test('where the browser can share files, the picture goes to the share sheet as 
   await page.getByRole('button', { name: en.sharePicture }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-    .toEqual([{ name: `ambrikot-rates-${today()}.png`, type: 'image/png', size: expect.any(Number) }]);
+    .toEqual([{ name: `ambrikot-rates-${TODAY_DATE}.png`, type: 'image/png', size: expect.any(Number) }]);
   expect(downloaded).toBe(false);
   await expect(page.getByRole('status').filter({ hasText: en.pictureSaved })).toHaveCount(0);
 });
 
 // A capture slow enough to outlast the press's user activation makes the share
 // sheet refuse; the picture still arrives.
-test('a share sheet that refuses the file falls back to the download', async ({ page }) => {
+test('a share sheet that refuses the file falls back to the download', async ({ page, rates, context }) => {
+  await fixClock(context, rates, TODAY);
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'canShare', { value: () => true });
     Object.defineProperty(navigator, 'share', {
@@ -153,6 +158,6 @@ test('a share sheet that refuses the file falls back to the download', async ({ 
   await openApp(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: en.sharePicture }).click();
-  expect((await download).suggestedFilename()).toBe(`ambrikot-rates-${today()}.png`);
+  expect((await download).suggestedFilename()).toBe(`ambrikot-rates-${TODAY_DATE}.png`);
   await expect(page.getByRole('status').filter({ hasText: en.pictureSaved })).toBeVisible();
 });

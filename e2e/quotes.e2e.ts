@@ -4,7 +4,7 @@ import { QUOTES_KEY, type Quote } from '@/data/quotes';
 import { en, hi, type StringTable } from '@/text/strings';
 
 import { axeFindings } from './axe';
-import { clickField, expect, fieldTextSelected, openApp, reloadApp, snap, test, type RatesControl } from './helpers';
+import { clickField, expect, fieldTextSelected, fixClock, openApp, reloadApp, snap, test, type RatesControl } from './helpers';
 
 // Saved quotes from the calculator to the comparison, as a buyer uses them:
 // typed key by key, saved under each shop's name, compared, kept over a reload.
@@ -32,6 +32,10 @@ async function saveAs(page: Page, shop: string) {
   await button(page, en.saveQuoteNow).click();
   await expect(page.getByText(`Saved as the quote of ${shop}.`)).toBeVisible();
 }
+
+// The tests' day: Wednesday 16 Dec 2026, 11:30 IST, four days after that quote
+// and in its year, whatever the day of the run.
+const TODAY = Date.parse('2026-12-16T06:00:00.000Z');
 
 // A quote of 12 Dec at 22K ₹70,250 per 10 g, saved as an older build would have.
 function olderQuote(id: string, shop: string): Quote {
@@ -95,7 +99,9 @@ test('two quotes typed in and saved, compared with the lowest named, and kept ov
 test('a saved quote opened in the calculator, changed and saved again; deleted; a full list says so', async ({
   page,
   rates,
+  context,
 }) => {
+  await fixClock(context, rates, TODAY);
   await fixRates(rates);
   await openApp(page, '/calculator');
   await page.evaluate(
@@ -187,7 +193,7 @@ test('the whole road from the keyboard alone', async ({ page, rates }) => {
 // Two of today's quotes and one of 12 Dec, compared: pictures to look at.
 async function threeQuotes(page: Page, t: StringTable) {
   await openApp(page, '/calculator');
-  const today = Date.now();
+  const today = TODAY;
   const mine = (id: string, shop: string, making: Quote['inputs']): Quote => ({
     ...olderQuote(id, shop),
     at: today,
@@ -213,7 +219,8 @@ for (const width of [390, 320]) {
       ['en', en],
       ['hi', hi],
     ] as const) {
-      test(`pictures of the comparison and the list, ${lang}, light and dark`, async ({ page, rates }) => {
+      test(`pictures of the comparison and the list, ${lang}, light and dark`, async ({ page, rates, context }) => {
+        await fixClock(context, rates, TODAY);
         await fixRates(rates);
         await threeQuotes(page, t);
         const lowest = t === en ? 'Lowest total: Verma & Sons, ₹78,280' : 'सबसे कम कुल कीमत: Verma & Sons, ₹78,280';

@@ -139,11 +139,13 @@ function failure(fail: FailMode, status: number, good: () => unknown, cors: Head
   }
 }
 
-function answerApi(state: ServiceState, session: Session, request: Request, path: ApiPath, now: number, cors: Headers): Reply {
+function answerApi(state: ServiceState, session: Session, request: Request, path: ApiPath, arrival: number, cors: Headers): Reply {
   session.counts[path] += 1;
   const arrivals = session.arrivals[path];
-  arrivals.push(now);
+  arrivals.push(arrival);
   if (arrivals.length > ARRIVALS_KEPT) arrivals.shift();
+  // The instant the answers are of: a test session may run on a clock of its own.
+  const now = arrival + session.faults.clockOffsetMs;
 
   const key = API_KEYS[path];
   const { fail, left } = takeFailure(session.faults[key]);
@@ -156,7 +158,8 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
     app: () => publish(state.content, publishedAt(now, state.hours)),
     tick: () => {
       const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
-      const quote = faults.tick.rates ?? state.feed.quote(now, open);
+      // The walk is shared by every session, so it keeps the service's own clock.
+      const quote = faults.tick.rates ?? state.feed.quote(arrival, open);
       return tickOf(quote, now, !open, faults.live);
     },
     history: () => historyAnswer(state.content, now, state.hours),
@@ -180,7 +183,7 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
   return { ...reply, delayMs: faults[key].delayMs };
 }
 
-function answerControl(state: ServiceState, session: Session, request: Request, stats: boolean): Answer {
+function answerControl(state: ServiceState, session: Session, request: Request, stats: boolean, now: number): Answer {
   if (stats) {
     if (request.method !== 'GET') return json(405, { error: 'use GET' }, { allow: 'GET' });
     return json(200, { counts: session.counts, arrivals: session.arrivals });
@@ -198,7 +201,7 @@ function answerControl(state: ServiceState, session: Session, request: Request, 
     return json(400, { error: 'the body is not valid JSON' });
   }
   try {
-    session.faults = applyChange(session.faults, change, state.initial);
+    session.faults = applyChange(session.faults, change, state.initial, now);
   } catch (error) {
     if (error instanceof ControlError) return json(400, { error: error.message });
     throw error;
@@ -239,7 +242,7 @@ export function handle(state: ServiceState, request: Request, now: number): Repl
   }
 
   if (state.control && (path === '/__control' || path === '/__control/stats')) {
-    return answerControl(state, sessionOf(state, request, url.searchParams), { ...request, method }, path !== '/__control');
+    return answerControl(state, sessionOf(state, request, url.searchParams), { ...request, method }, path !== '/__control', now);
   }
 
   const page = pageOf(path);

@@ -23,6 +23,7 @@ export type Faults = {
   app: EndpointFaults & { data: unknown }; // data: served instead of the content when not null, unchecked
   tick: EndpointFaults & { rates: Quote | null }; // rates: a fixed quote instead of the walk
   history: EndpointFaults;
+  clockOffsetMs: number; // the session's clock: the service's own plus this
 };
 
 const healthy: EndpointFaults = { fail: null, status: 500, times: null, delayMs: 0 };
@@ -33,9 +34,12 @@ export const NO_FAULTS: Faults = {
   app: { ...healthy, data: null },
   tick: { ...healthy, rates: null },
   history: healthy,
+  clockOffsetMs: 0,
 };
 
 export class ControlError extends Error {}
+
+const MAX_TIME_MS = 8.64e15; // a Date's range
 
 type Fields = Record<string, unknown>;
 
@@ -91,9 +95,11 @@ function quoteOf(value: unknown): Quote | null {
 
 // The faults after a change such as {"tick": {"fail": "status", "times": 3}}.
 // "reset": true starts from `initial` (the start-up faults) before the rest applies.
-export function applyChange(current: Faults, change: unknown, initial: Faults): Faults {
+// "clock": an instant (ms) sets the session's clock to it as of `now`, from
+// where it runs on; null gives the session the service's own clock again.
+export function applyChange(current: Faults, change: unknown, initial: Faults, now = Date.now()): Faults {
   const fields = fieldsOf(change, 'the change');
-  onlyKnown(fields, ['reset', 'market', 'live', 'app', 'tick', 'history'], 'the change');
+  onlyKnown(fields, ['reset', 'market', 'live', 'app', 'tick', 'history', 'clock'], 'the change');
   let next: Faults = fields.reset === true ? initial : current;
   if ('reset' in fields && typeof fields.reset !== 'boolean') throw new ControlError('reset must be true or false');
   if ('market' in fields) {
@@ -117,6 +123,11 @@ export function applyChange(current: Faults, change: unknown, initial: Faults): 
     next = { ...next, tick: 'rates' in rates ? { ...tick, rates: quoteOf(rates.rates) } : tick };
   }
   if ('history' in fields) next = { ...next, history: endpointOf(next.history, fields.history, 'history', []) };
+  if ('clock' in fields) {
+    const clock = fields.clock === null ? now : finite(fields.clock);
+    if (clock === undefined || Math.abs(clock) > MAX_TIME_MS) throw new ControlError('clock must be an instant in milliseconds, or null');
+    next = { ...next, clockOffsetMs: Math.round(clock - now) };
+  }
   return next;
 }
 

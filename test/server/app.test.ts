@@ -201,6 +201,23 @@ describe('faults', () => {
     expect(stats('test-a').counts['/api/app']).toBe(0);
   });
 
+  it("runs a session on a clock of its own, from the instant it is set to, and leaves the others' alone", () => {
+    const state = service();
+    const at = (session: string, path: string, now: number) =>
+      body(call(state, path, { headers: { [SESSION_HEADER]: session } }, now));
+    const evening = Date.UTC(2026, 11, 12, 14); // 12 Dec 2026, 19:30 IST
+    control(state, { clock: evening, market: 'auto' }, 'test-a');
+    // Set at OPEN; a minute later the session's clock is a minute past the evening.
+    expect(at('test-a', '/api/tick', OPEN + 60_000)).toMatchObject({ t: evening + 60_000, closed: true });
+    expect(at('test-a', '/api/app', OPEN).rates.updatedAt).toBe('2026-12-12T04:30:00.000Z');
+    expect(at('test-a', '/api/history', OPEN).days.at(-1).d).toBe('2026-12-11');
+    expect(at('test-b', '/api/tick', OPEN)).toMatchObject({ t: OPEN, closed: false });
+    // The arrivals stay on the service's own clock.
+    expect(at('test-a', '/__control/stats', OPEN).arrivals['/api/tick']).toEqual([OPEN + 60_000]);
+    control(state, { clock: null }, 'test-a');
+    expect(at('test-a', '/api/tick', OPEN).t).toBe(OPEN);
+  });
+
   it.each([
     [{ app: { fail: 'teapot' } }, 'app.fail must be null or one of status, json, version, drop'],
     [{ tick: { fail: 'version' } }, 'tick.fail must be null or one of status, json, drop'],
@@ -208,6 +225,8 @@ describe('faults', () => {
     [{ app: { status: 200 } }, 'app.status must be a whole number from 400 to 599'],
     [{ tick: { rates: { g24: '1' } } }, 'tick.rates must hold the numbers g24 and silver'],
     [{ markets: 'open' }, 'the change has unknown member markets'],
+    [{ clock: '2026-12-12' }, 'clock must be an instant in milliseconds, or null'],
+    [{ clock: 1e16 }, 'clock must be an instant in milliseconds, or null'],
     [[], 'the change must be a JSON object'],
   ])('refuses the change %j', (change, message) => {
     const state = service();
