@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { fieldText } from '@/text/amount';
-import { keepCaret, selectIfFocused } from '@/ui/calculator/field-caret';
+import { keepCaret, selectIfFocused, selectOnFocus, selectsOnFocus } from '@/ui/calculator/field-caret';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
@@ -49,7 +49,8 @@ export function AmountField({ label, value, cap, onChange, holds }: AmountFieldP
       returnKeyType="done"
       placeholder="0"
       placeholderTextColor={theme.muted}
-      selectTextOnFocus
+      selectTextOnFocus={selectsOnFocus}
+      onFocus={() => selectOnFocus(field.current)}
       {...KEEP_FOCUS_ON_ENTER}
       accessibilityLabel={label}
       style={[styles.field, { color: theme.text, backgroundColor: theme.card, borderColor: theme.line }]}

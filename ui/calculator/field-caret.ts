@@ -9,3 +9,7 @@ export const keepCaret: FieldCaretApi['keepCaret'] = function keepCaret() {};
 export const selectIfFocused: FieldCaretApi['selectIfFocused'] = function selectIfFocused(field, length) {
   if (field?.isFocused()) field.setSelection(0, length);
 };
+
+// A phone's text view selects its text as it gains the focus (selectTextOnFocus).
+export const selectsOnFocus: FieldCaretApi['selectsOnFocus'] = true;
+export const selectOnFocus: FieldCaretApi['selectOnFocus'] = function selectOnFocus() {};

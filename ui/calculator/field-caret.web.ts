@@ -26,3 +26,18 @@ export const selectIfFocused: FieldCaretApi['selectIfFocused'] = function select
   const input = inputOf(field);
   if (input !== null && document.activeElement === input) input.select();
 };
+
+// A browser sets the caret of a clicked field after the focus event, so the
+// text is selected a moment later; react-native-web's selectTextOnFocus does
+// that too, but then selects whatever the field holds by then, and keys typed
+// in that moment (a slow phone, a fast thumb) were replaced by the next one.
+// Here the moment passes without a selection once the text has changed.
+export const selectsOnFocus: FieldCaretApi['selectsOnFocus'] = false;
+export const selectOnFocus: FieldCaretApi['selectOnFocus'] = function selectOnFocus(field) {
+  const input = inputOf(field);
+  if (input === null) return;
+  const text = input.value;
+  setTimeout(() => {
+    if (document.activeElement === input && input.value === text) input.select();
+  }, 0);
+};

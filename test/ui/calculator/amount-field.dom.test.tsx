@@ -53,3 +53,22 @@ test('a change of what a focused field holds selects its text, so the next key r
   await user.keyboard('9');
   expect(field().value).toBe('9');
 });
+
+// The text is selected a moment after the focus; keys typed within that moment
+// are kept, not selected and replaced by the next key.
+test('keys typed just after the focus are kept, and a field focused and left alone has its text selected', async () => {
+  render(<Field />);
+  act(() => field().focus());
+  await act(async () => {
+    field().value = '7';
+    field().dispatchEvent(new InputEvent('input', { bubbles: true }));
+  });
+  await act(() => new Promise((done) => setTimeout(done, 10)));
+  expect(field().value).toBe('7');
+  expect([field().selectionStart, field().selectionEnd]).toEqual([1, 1]);
+
+  act(() => field().blur());
+  act(() => field().focus());
+  await act(() => new Promise((done) => setTimeout(done, 10)));
+  expect([field().selectionStart, field().selectionEnd]).toEqual([0, 1]);
+});
