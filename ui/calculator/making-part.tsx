@@ -1,17 +1,13 @@
-import { StyleSheet } from 'react-native';
-
 import type { MakingWay } from '@/data/bill';
-import { decimalText } from '@/text/amount';
 import { inr } from '@/text/format';
 import type { StringTable, Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
-import { AmountField } from '@/ui/calculator/amount-field';
+import { AmountRow } from '@/ui/calculator/amount-row';
 import { ChipRow } from '@/ui/calculator/chip-row';
 import { FieldLabel } from '@/ui/calculator/field-label';
-import { MAKING_CAPS, MAKING_CHOICES, MAKING_WAYS, isAmountSelected, type BillTexts } from '@/ui/calculator/inputs';
+import { MAKING_CAPS, MAKING_CHOICES, MAKING_WAYS, type BillTexts } from '@/ui/calculator/inputs';
 import type { BillTextsUpdate } from '@/ui/calculator/use-bill-texts';
-import { Chip, Note } from '@/ui/components';
-import { Spacing } from '@/ui/theme';
+import { Chip } from '@/ui/components';
 
 type MakingPartProps = { texts: BillTexts; update: BillTextsUpdate };
 
@@ -57,30 +53,16 @@ export function MakingPart({ texts, update }: MakingPartProps) {
           />
         ))}
       </ChipRow>
-      <FieldLabel>{label}</FieldLabel>
-      {/* Named as labelled, unit and all, so a screen reader says what to type. */}
-      <AmountField
+      <AmountRow
         label={label}
         holds={way}
         value={text}
         cap={MAKING_CAPS[way]}
         onChange={update.setMaking}
+        choices={MAKING_CHOICES[way]}
+        choiceLabel={(choice) => choiceLabel(way, choice)}
+        hint={hint(s, way)}
       />
-      <ChipRow underField>
-        {MAKING_CHOICES[way].map((choice) => (
-          <Chip
-            key={choice}
-            label={choiceLabel(way, choice)}
-            selected={isAmountSelected(text, MAKING_CAPS[way], choice)}
-            onPress={() => update.setMaking(decimalText(choice))}
-          />
-        ))}
-      </ChipRow>
-      <Note style={styles.hint}>{hint(s, way)}</Note>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  hint: { marginTop: Spacing.two },
-});

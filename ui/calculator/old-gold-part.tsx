@@ -1,8 +1,5 @@
-import { StyleSheet } from 'react-native';
-
-import { decimalText } from '@/text/amount';
 import { useStrings } from '@/text/use-strings';
-import { AmountField } from '@/ui/calculator/amount-field';
+import { AmountRow } from '@/ui/calculator/amount-row';
 import { ChipRow } from '@/ui/calculator/chip-row';
 import { FieldLabel } from '@/ui/calculator/field-label';
 import {
@@ -11,14 +8,12 @@ import {
   OLD_PURITIES,
   PURITY_LABELS,
   WEIGHT_CAP,
-  isAmountSelected,
   type BillTexts,
 } from '@/ui/calculator/inputs';
 import { PartToggle } from '@/ui/calculator/part-toggle';
 import type { BillTextsUpdate } from '@/ui/calculator/use-bill-texts';
 import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
-import { Chip, Note } from '@/ui/components';
-import { Spacing } from '@/ui/theme';
+import { Chip } from '@/ui/components';
 
 type OldGoldPartProps = { texts: BillTexts; update: BillTextsUpdate };
 
@@ -31,8 +26,7 @@ export function OldGoldPart({ texts, update }: OldGoldPartProps) {
       <PartToggle label={s.addOldGold} open={texts.oldOpen} onToggle={() => update.set('oldOpen', !texts.oldOpen)} />
       {texts.oldOpen && (
         <>
-          <FieldLabel>{s.oldGrams}</FieldLabel>
-          <AmountField
+          <AmountRow
             label={s.oldGrams}
             value={texts.oldGrams}
             cap={WEIGHT_CAP}
@@ -49,30 +43,17 @@ export function OldGoldPart({ texts, update }: OldGoldPartProps) {
               />
             ))}
           </ChipRow>
-          <FieldLabel>{s.deduction}</FieldLabel>
-          <AmountField
+          <AmountRow
             label={s.deduction}
             value={texts.deduction}
             cap={DEDUCTION_CAP}
             onChange={(text) => update.set('deduction', text)}
+            choices={DEDUCTIONS}
+            choiceLabel={(d) => `${d}%`}
+            hint={gstInclusive ? s.oldGoldHintGst : s.oldGoldHint}
           />
-          <ChipRow underField>
-            {DEDUCTIONS.map((d) => (
-              <Chip
-                key={d}
-                label={`${d}%`}
-                selected={isAmountSelected(texts.deduction, DEDUCTION_CAP, d)}
-                onPress={() => update.set('deduction', decimalText(d))}
-              />
-            ))}
-          </ChipRow>
-          <Note style={styles.hint}>{gstInclusive ? s.oldGoldHintGst : s.oldGoldHint}</Note>
         </>
       )}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  hint: { marginTop: Spacing.two },
-});

@@ -1,13 +1,8 @@
-import { StyleSheet } from 'react-native';
-
 import { useStrings } from '@/text/use-strings';
-import { AmountField } from '@/ui/calculator/amount-field';
-import { FieldLabel } from '@/ui/calculator/field-label';
+import { AmountRow } from '@/ui/calculator/amount-row';
 import { RUPEE_CAP, type BillTexts } from '@/ui/calculator/inputs';
 import { PartToggle } from '@/ui/calculator/part-toggle';
 import type { BillTextsUpdate } from '@/ui/calculator/use-bill-texts';
-import { Note } from '@/ui/components';
-import { Spacing } from '@/ui/theme';
 
 type OtherChargesPartProps = { texts: BillTexts; update: BillTextsUpdate };
 
@@ -22,21 +17,14 @@ export function OtherChargesPart({ texts, update }: OtherChargesPartProps) {
         onToggle={() => update.set('otherOpen', !texts.otherOpen)}
       />
       {texts.otherOpen && (
-        <>
-          <FieldLabel>{s.otherField}</FieldLabel>
-          <AmountField
-            label={s.otherField}
-            value={texts.otherCharges}
-            cap={RUPEE_CAP}
-            onChange={(text) => update.set('otherCharges', text)}
-          />
-          <Note style={styles.hint}>{s.otherHint}</Note>
-        </>
+        <AmountRow
+          label={s.otherField}
+          value={texts.otherCharges}
+          cap={RUPEE_CAP}
+          onChange={(text) => update.set('otherCharges', text)}
+          hint={s.otherHint}
+        />
       )}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  hint: { marginTop: Spacing.two },
-});

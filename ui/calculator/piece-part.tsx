@@ -1,7 +1,6 @@
 import { TOLA_GRAMS } from '@/data/settings';
-import { decimalText } from '@/text/amount';
 import { useStrings } from '@/text/use-strings';
-import { AmountField } from '@/ui/calculator/amount-field';
+import { AmountRow } from '@/ui/calculator/amount-row';
 import { ChipRow } from '@/ui/calculator/chip-row';
 import { FieldLabel } from '@/ui/calculator/field-label';
 import { METALS, QUICK_WEIGHTS, WEIGHT_CAP, isWeightSelected, type BillTexts } from '@/ui/calculator/inputs';
@@ -27,23 +26,15 @@ export function PiecePart({ texts, update }: PiecePartProps) {
         ))}
       </ChipRow>
 
-      <FieldLabel>{s.weightGrams}</FieldLabel>
-      <AmountField
+      <AmountRow
         label={s.weightGrams}
         value={texts.weight}
         cap={WEIGHT_CAP}
         onChange={(text) => update.set('weight', text)}
+        choices={QUICK_WEIGHTS}
+        choiceLabel={(w) => (w === TOLA_GRAMS ? s.tola : `${w} ${s.unitG}`)}
+        isChosen={isWeightSelected}
       />
-      <ChipRow underField>
-        {QUICK_WEIGHTS.map((w) => (
-          <Chip
-            key={w}
-            label={w === TOLA_GRAMS ? s.tola : `${w} ${s.unitG}`}
-            selected={isWeightSelected(texts.weight, w)}
-            onPress={() => update.set('weight', decimalText(w))}
-          />
-        ))}
-      </ChipRow>
     </>
   );
 }

@@ -1,13 +1,8 @@
-import { StyleSheet } from 'react-native';
-
 import { useStrings } from '@/text/use-strings';
-import { AmountField } from '@/ui/calculator/amount-field';
-import { FieldLabel } from '@/ui/calculator/field-label';
+import { AmountRow } from '@/ui/calculator/amount-row';
 import { RUPEE_CAP, WEIGHT_CAP, type BillTexts } from '@/ui/calculator/inputs';
 import { PartToggle } from '@/ui/calculator/part-toggle';
 import type { BillTextsUpdate } from '@/ui/calculator/use-bill-texts';
-import { Note } from '@/ui/components';
-import { Spacing } from '@/ui/theme';
 
 type StonesPartProps = { texts: BillTexts; update: BillTextsUpdate };
 
@@ -20,27 +15,21 @@ export function StonesPart({ texts, update }: StonesPartProps) {
       <PartToggle label={s.addStones} open={texts.stonesOpen} onToggle={() => update.set('stonesOpen', !texts.stonesOpen)} />
       {texts.stonesOpen && (
         <>
-          <FieldLabel>{s.stoneGrams}</FieldLabel>
-          <AmountField
+          <AmountRow
             label={s.stoneGrams}
             value={texts.stoneGrams}
             cap={WEIGHT_CAP}
             onChange={(text) => update.set('stoneGrams', text)}
           />
-          <FieldLabel>{s.stonePrice}</FieldLabel>
-          <AmountField
+          <AmountRow
             label={s.stonePrice}
             value={texts.stonePrice}
             cap={RUPEE_CAP}
             onChange={(text) => update.set('stonePrice', text)}
+            hint={s.stonesHint}
           />
-          <Note style={styles.hint}>{s.stonesHint}</Note>
         </>
       )}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  hint: { marginTop: Spacing.two },
-});
