@@ -31,13 +31,19 @@ export const selectIfFocused: FieldCaretApi['selectIfFocused'] = function select
 // text is selected a moment later; react-native-web's selectTextOnFocus does
 // that too, but then selects whatever the field holds by then, and keys typed
 // in that moment (a slow phone, a fast thumb) were replaced by the next one.
-// Here the moment passes without a selection once the text has changed.
+// Here the moment passes without a selection once anything has been typed,
+// even a key that left the text as it was (a "7" typed over a selected "7").
 export const selectsOnFocus: FieldCaretApi['selectsOnFocus'] = false;
 export const selectOnFocus: FieldCaretApi['selectOnFocus'] = function selectOnFocus(field) {
   const input = inputOf(field);
   if (input === null) return;
-  const text = input.value;
+  let typed = false;
+  const onInput = () => {
+    typed = true;
+  };
+  input.addEventListener('input', onInput, { once: true });
   setTimeout(() => {
-    if (document.activeElement === input && input.value === text) input.select();
+    input.removeEventListener('input', onInput);
+    if (!typed && document.activeElement === input) input.select();
   }, 0);
 };

@@ -55,13 +55,14 @@ test('a change of what a focused field holds selects its text, so the next key r
 });
 
 // The text is selected a moment after the focus; keys typed within that moment
-// are kept, not selected and replaced by the next key.
+// are kept, not selected and replaced by the next key, also one that leaves
+// the text as it was.
 test('keys typed just after the focus are kept, and a field focused and left alone has its text selected', async () => {
   render(<Field />);
   act(() => field().focus());
   await act(async () => {
     field().value = '7';
-    field().dispatchEvent(new InputEvent('input', { bubbles: true }));
+    field().dispatchEvent(new InputEvent('input', { bubbles: true, data: '7' }));
   });
   await act(() => new Promise((done) => setTimeout(done, 10)));
   expect(field().value).toBe('7');
@@ -71,4 +72,15 @@ test('keys typed just after the focus are kept, and a field focused and left alo
   act(() => field().focus());
   await act(() => new Promise((done) => setTimeout(done, 10)));
   expect([field().selectionStart, field().selectionEnd]).toEqual([0, 1]);
+
+  // A key that leaves the text as it was ("7" over the selected "7") is
+  // typing too: nothing is selected after it.
+  act(() => field().blur());
+  act(() => field().focus());
+  act(() => {
+    field().setSelectionRange(1, 1);
+    field().dispatchEvent(new InputEvent('input', { bubbles: true, data: '7' }));
+  });
+  await act(() => new Promise((done) => setTimeout(done, 10)));
+  expect([field().selectionStart, field().selectionEnd]).toEqual([1, 1]);
 });
