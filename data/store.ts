@@ -24,6 +24,7 @@ import {
   tickReading,
 } from '@/data/alerts';
 import { alertsAfterBackground } from '@/data/background-check';
+import { takeBackgroundText } from '@/data/background-text';
 
 import {
   type AppData,
@@ -263,6 +264,8 @@ export async function start(): Promise<void> {
     }
     set({ ...change, ...savedHistoryChange(pairs), ...savedQuotesChange(pairs), ...savedAlertsChange(pairs), ready: true });
   }
+  // Begun now so that it is mostly done by the first reading, which waits for it.
+  ensureTakeBack();
   void refresh();
   refreshTimer = setInterval(() => {
     if (isActive() && inFlight === undefined) void beginRefresh();
@@ -281,6 +284,9 @@ function onAppStateChange(next: AppStateStatus): void {
     saveAlertsIfSeen();
     return;
   }
+  // A check with the app closed may have run meanwhile.
+  tookBack = false;
+  ensureTakeBack();
   const { dataAt } = state;
   if ((!dataAt || Date.now() - dataAt > STALE_MS) && inFlight === undefined) void beginRefresh();
   if (watchers > 0) resetPoller();
@@ -673,6 +679,11 @@ function saveAlertsIfSeen(): void {
 function alertsChange(reading: RateReading): Partial<StoreState> {
   const before = state.alerts;
   if (!anyArmed(before)) return {};
+  ensureTakeBack();
+  if (takingBack !== undefined) {
+    holdReading(reading);
+    return {};
+  }
   const { alerts, fired } = checkAlerts(before, reading);
   if (alerts === before) return {};
   const change: Partial<StoreState> = { alerts };
@@ -773,6 +784,51 @@ export function takeBackgroundAlerts(text: string | null): void {
   if (alerts === state.alerts) return;
   set({ alerts });
   writeAlerts(alerts);
+}
+
+// The take-back comes before the first check of each stay in the foreground:
+// a crossing the closed app's check already told (and saved when) must find
+// the alert fired, not be told again with the page's own time. Readings that
+// come meanwhile wait for it, in their order.
+let tookBack = false;
+let takingBack: Promise<void> | undefined;
+let heldReadings: RateReading[] = [];
+// Counts the store's resets (tests), so a take-back begun before one is dropped.
+let takeBackRun = 0;
+// The take-back is a read or two of the device's storage; a few readings at most come meanwhile.
+const MAX_HELD_READINGS = 8;
+
+function holdReading(reading: RateReading): void {
+  heldReadings.push(reading);
+  if (heldReadings.length > MAX_HELD_READINGS) heldReadings.shift();
+}
+
+function ensureTakeBack(): void {
+  if (tookBack || !state.ready) return;
+  tookBack = true;
+  // Only an armed alert takes anything from there.
+  if (!anyArmed(state.alerts)) return;
+  const run = takeBackRun;
+  takingBack = takeBackgroundText()
+    .catch(() => null)
+    .then((text) => {
+      if (run !== takeBackRun) return;
+      takingBack = undefined;
+      takeBackgroundAlerts(text);
+      const readings = heldReadings;
+      heldReadings = [];
+      for (const reading of readings) {
+        const change = alertsChange(reading);
+        if (change.alerts !== undefined) set(change);
+      }
+    });
+}
+
+// Settles once what the checks with the app closed did is in the store: only
+// then may the store's alerts be handed to those checks again.
+export function alertsTakenBack(): Promise<void> {
+  ensureTakeBack();
+  return takingBack ?? Promise.resolve();
 }
 
 // useRates for the parts that follow the live tick (see useStoreInTransition).
@@ -900,6 +956,10 @@ function reset(): void {
   alertSerial = 0;
   shownList = NO_ALERTS;
   worthSaving = NO_ALERTS;
+  tookBack = false;
+  takingBack = undefined;
+  heldReadings = [];
+  takeBackRun += 1;
   state = INITIAL;
   // Views still mounted are told, so they draw the initial state.
   notify();
