@@ -51,7 +51,7 @@ describe('alertsAfterBackground', () => {
 });
 
 describe('the store', () => {
-  const store = setUpStore({ now: T });
+  setUpStore({ now: T });
 
   it('takes over a fired alert and saves it, and a text that is no saved alerts changes nothing', async () => {
     __testing.set({ alerts: [armed] });
