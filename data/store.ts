@@ -445,6 +445,8 @@ const LATE_MIN_MS = 5000;
 const SILENT_LIMIT = 2;
 
 let watchers = 0;
+// Of the watchers, those that show a rate (the rest is the alerts' watch).
+let screenWatchers = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let busy = false;
 let pace = FIRST_PACE_MS;
@@ -456,27 +458,50 @@ let silent = 0;
 // Runs out when no good tick has come for a few paces of the live feed.
 let lateTimer: ReturnType<typeof setTimeout> | undefined;
 
-export function watchTicks(): () => void {
+// Who watches: a screen that shows a rate, polled at the poller's own pace,
+// or the armed alerts on any other screen, which need a crossing told
+// within seconds but not every second.
+export type TickWatch = 'screen' | 'alerts';
+// The alerts' watch alone asks no more often than this.
+export const ALERTS_WATCH_PACE_MS = 5000;
+
+export function watchTicks(kind: TickWatch = 'screen'): () => void {
   watchers += 1;
+  if (kind === 'screen') screenWatchers += 1;
   if (watchers === 1) resetPoller();
+  // A rate comes on screen while only the alerts watched: it is asked for now.
+  else if (kind === 'screen' && screenWatchers === 1) restartPoller();
   // Each registration releases once, so a stray second call cannot drop another screen's watch.
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    release();
+    release(kind);
   };
 }
 
-function release(): void {
+function release(kind: TickWatch): void {
   watchers = Math.max(0, watchers - 1);
-  if (watchers > 0) return;
+  if (kind === 'screen') screenWatchers = Math.max(0, screenWatchers - 1);
+  if (watchers > 0) {
+    if (kind === 'screen' && screenWatchers === 0) alertsPaceOnly();
+    return;
+  }
   if (timer !== undefined) {
     clearTimeout(timer);
     timer = undefined;
   }
   // Nobody is told about a feed nobody watches.
   cancelLate();
+}
+
+// The last screen with a rate went: the next ask waits the alerts' pace, and
+// no screen is told that live prices are late.
+function alertsPaceOnly(): void {
+  cancelLate();
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  timer = setTimeout(onPollTimer, Math.max(pace, ALERTS_WATCH_PACE_MS));
 }
 
 function resetPoller(): void {
@@ -563,7 +588,8 @@ function failed(startedAt: number, answered: boolean): void {
 // The pace runs from the start of one request to the start of the next.
 function schedule(startedAt: number): void {
   if (timer !== undefined) clearTimeout(timer);
-  const wait = Math.max(MIN_GAP_MS, pace - (Date.now() - startedAt));
+  const every = screenWatchers > 0 ? pace : Math.max(pace, ALERTS_WATCH_PACE_MS);
+  const wait = Math.max(MIN_GAP_MS, every - (Date.now() - startedAt));
   timer = setTimeout(onPollTimer, wait);
 }
 
@@ -605,6 +631,8 @@ function lineDown(): void {
 
 function armLate(): void {
   cancelLate();
+  // Only a screen with a rate says live prices are paused.
+  if (screenWatchers === 0) return;
   lateTimer = setTimeout(() => {
     lateTimer = undefined;
     if (state.livePaused !== true) set({ livePaused: true });
@@ -943,6 +971,7 @@ function reset(): void {
   readAtLoad = false;
   inFlight = undefined;
   watchers = 0;
+  screenWatchers = 0;
   busy = false;
   pace = FIRST_PACE_MS;
   liveCount = 0;
