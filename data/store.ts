@@ -715,10 +715,17 @@ function alertsChange(reading: RateReading): Partial<StoreState> {
   const { alerts, fired } = checkAlerts(before, reading);
   if (alerts === before) return {};
   const change: Partial<StoreState> = { alerts };
-  if (fired.length > 0) change.alertNews = [...(state.alertNews ?? []), ...fired];
+  if (fired.length > 0) change.alertNews = withNews(state.alertNews, fired);
   if (changedForSaving(before, alerts)) writeAlerts(alerts);
   else alertsUnsaved = true;
   return change;
+}
+
+// The news after more firings, newest last: an alert that fires again (armed
+// again since) takes the place of its earlier line, so no alert is told twice.
+function withNews(news: readonly FiredAlert[] | undefined, fired: readonly FiredAlert[]): FiredAlert[] {
+  const again = new Set(fired.map((f) => f.alert.id));
+  return [...(news ?? []).filter((f) => !again.has(f.alert.id)), ...fired];
 }
 
 // The rates a new alert is checked against at once: the held tick while the
@@ -750,7 +757,7 @@ export function addAlert(metal: MetalKey, direction: AlertDirection, mark: numbe
   const alerts = [...state.alerts, added];
   const change: Partial<StoreState> = { alerts };
   const fired = checked?.fired ?? [];
-  if (fired.length > 0) change.alertNews = [...(state.alertNews ?? []), ...fired];
+  if (fired.length > 0) change.alertNews = withNews(state.alertNews, fired);
   set(change);
   writeAlerts(alerts);
   return { alert: added, fired: fired.length > 0 };

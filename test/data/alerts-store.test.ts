@@ -223,3 +223,16 @@ describe('the alerts watch', () => {
     expect(asked()).toBe(2);
   });
 });
+
+test('an alert that fires again, armed again meanwhile, takes the place of its earlier news', async () => {
+  serveTicks(66000, 64900, 66100, 64800);
+  await startWith([BELOW_65K, newAlert('y', 'silver', 'above', 89000, NOW - 60000)]);
+  watchTicks();
+  await jest.advanceTimersByTimeAsync(1000);
+  armAlertAgain('x');
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(getState().alertNews?.map((f) => [f.alert.id, f.rate])).toEqual([
+    ['y', 90000],
+    ['x', 64800],
+  ]);
+});
