@@ -5,7 +5,7 @@ import { inr } from '@/text/format';
 import { en, hi } from '@/text/strings';
 
 import { WEB } from './env';
-import { expect, openApp, reloadApp, snap, tab, test } from './helpers';
+import { expect, fieldTextSelected, openApp, reloadApp, snap, tab, test } from './helpers';
 
 // Price alerts in the browser: the form from a rate card's bell, a live tick
 // through the mark, the banner, the notification shown through the service
@@ -57,6 +57,15 @@ async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
     if (await target.evaluate((node) => node === document.activeElement)) return;
   }
   throw new Error('Tab never reached the control');
+}
+
+// Clicks a field and waits for what the field does just after it gains the
+// focus (it selects its text a task later, empty or not), as a person's first
+// key always comes after that.
+async function focusField(field: Locator): Promise<void> {
+  await field.click();
+  await field.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await fieldTextSelected(field);
 }
 
 // 24K fixed at this rate (22K and 18K by purity), published as the day's too.
@@ -151,8 +160,7 @@ test('permission refused: the banner alone, and the list says notifications are 
   const field = page.getByRole('textbox', { name: en.alertMarkPer10g });
   await expect(field).toHaveValue('');
   await page.getByRole('button', { name: en.alertAbove }).click();
-  await field.click();
-  await field.press('ControlOrMeta+a');
+  await focusField(field);
   await field.pressSequentially('72,000');
   // Asked for when the first alert is saved, not before.
   expect(await timesAsked(page)).toBe(0);
@@ -183,8 +191,7 @@ test('marks that cannot be meant, typed key by key, are refused with the reason 
     ['70000.75', en.alertMarkPaise],
     ['7', outside(7)],
   ] as const) {
-    await field.click();
-    await page.keyboard.press('ControlOrMeta+a');
+    await focusField(field);
     await page.keyboard.type(typed);
     await page.keyboard.press('Enter');
     await expect(page.getByText(reason)).toBeVisible();
