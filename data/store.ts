@@ -844,12 +844,17 @@ function ensureTakeBack(): void {
   // Only an armed alert takes anything from there.
   if (!anyArmed(state.alerts)) return;
   const run = takeBackRun;
-  takingBack = takeBackgroundText()
+  // One begun before the app last left the foreground goes first.
+  const before = takingBack ?? Promise.resolve();
+  const current: Promise<void> = before
+    .then(takeBackgroundText)
     .catch(() => null)
     .then((text) => {
       if (run !== takeBackRun) return;
-      takingBack = undefined;
       takeBackgroundAlerts(text);
+      // A later one still to come lets the readings go.
+      if (takingBack !== current) return;
+      takingBack = undefined;
       const readings = heldReadings;
       heldReadings = [];
       for (const reading of readings) {
@@ -857,6 +862,7 @@ function ensureTakeBack(): void {
         if (change.alerts !== undefined) set(change);
       }
     });
+  takingBack = current;
 }
 
 // Settles once what the checks with the app closed did is in the store: only
