@@ -13,7 +13,7 @@
 // MAX_STEP of it). A feed's glitch is no reason to send anyone to the shop.
 import type { AppData, Tick } from '@/data/formats';
 import { instantOf, shownRatesOf } from '@/data/formats';
-import { type MetalKey, finite, isMetalKey, isRecord, rateValue } from '@/data/rules';
+import { type MetalKey, RATE_BANDS, finite, isMetalKey, isRecord, metalRate, rateValue } from '@/data/rules';
 
 // Where the device keeps the alerts; saved as JSON text of SavedAlerts.
 export const ALERTS_KEY = 'alerts.v1';
@@ -131,6 +131,38 @@ export function newAlert(
 export function rearmAlert(alert: PriceAlert): PriceAlert {
   const { fired: _fired, held: _held, ...rest } = alert;
   return { ...rest, armed: true };
+}
+
+// ---- the marks that can be meant ----
+
+// A mark the person can mean lies within half and twice today's rate of its
+// metal: gold and silver have not halved or doubled within a year in
+// decades, and a mark beyond is a slip (a digit too many or too few, the
+// other unit, a sign or an exponent the field dropped) that would fire at
+// once or never. With no rate at hand, within the metal's band. Marks are
+// whole rupees, as the rates are: ₹70,000.75 would be shown and told as
+// ₹70,001.
+export const MARK_LOW = 0.5;
+export const MARK_HIGH = 2;
+
+// today: the rate the range is drawn around, unset when it is the band's.
+export type MarkRange = { min: number; max: number; today?: number };
+
+export function markRange(metal: MetalKey, today: number | undefined): MarkRange {
+  const rate = metalRate(metal, today);
+  if (rate === undefined) return RATE_BANDS[metal];
+  return { min: Math.ceil(rate * MARK_LOW), max: Math.floor(rate * MARK_HIGH), today: rate };
+}
+
+// Why a mark cannot be saved, or undefined when it can: none typed, paise,
+// or outside the range above.
+export type MarkProblem = 'missing' | 'paise' | 'outside';
+
+export function markProblem(metal: MetalKey, mark: number, today: number | undefined): MarkProblem | undefined {
+  if (!Number.isFinite(mark) || mark <= 0) return 'missing';
+  if (!Number.isInteger(mark)) return 'paise';
+  const { min, max } = markRange(metal, today);
+  return mark < min || mark > max ? 'outside' : undefined;
 }
 
 // ---- the readings that count ----

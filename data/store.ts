@@ -24,6 +24,7 @@ import {
   tickReading,
 } from '@/data/alerts';
 import { alertsAfterBackground } from '@/data/background-check';
+import { takeBackgroundText } from '@/data/background-text';
 
 import {
   type AppData,
@@ -263,6 +264,8 @@ export async function start(): Promise<void> {
     }
     set({ ...change, ...savedHistoryChange(pairs), ...savedQuotesChange(pairs), ...savedAlertsChange(pairs), ready: true });
   }
+  // Begun now so that it is mostly done by the first reading, which waits for it.
+  ensureTakeBack();
   void refresh();
   refreshTimer = setInterval(() => {
     if (isActive() && inFlight === undefined) void beginRefresh();
@@ -281,6 +284,9 @@ function onAppStateChange(next: AppStateStatus): void {
     saveAlertsIfSeen();
     return;
   }
+  // A check with the app closed may have run meanwhile.
+  tookBack = false;
+  ensureTakeBack();
   const { dataAt } = state;
   if ((!dataAt || Date.now() - dataAt > STALE_MS) && inFlight === undefined) void beginRefresh();
   if (watchers > 0) resetPoller();
@@ -439,6 +445,8 @@ const LATE_MIN_MS = 5000;
 const SILENT_LIMIT = 2;
 
 let watchers = 0;
+// Of the watchers, those that show a rate (the rest is the alerts' watch).
+let screenWatchers = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let busy = false;
 let pace = FIRST_PACE_MS;
@@ -450,27 +458,50 @@ let silent = 0;
 // Runs out when no good tick has come for a few paces of the live feed.
 let lateTimer: ReturnType<typeof setTimeout> | undefined;
 
-export function watchTicks(): () => void {
+// Who watches: a screen that shows a rate, polled at the poller's own pace,
+// or the armed alerts on any other screen, which need a crossing told
+// within seconds but not every second.
+export type TickWatch = 'screen' | 'alerts';
+// The alerts' watch alone asks no more often than this.
+export const ALERTS_WATCH_PACE_MS = 5000;
+
+export function watchTicks(kind: TickWatch = 'screen'): () => void {
   watchers += 1;
+  if (kind === 'screen') screenWatchers += 1;
   if (watchers === 1) resetPoller();
+  // A rate comes on screen while only the alerts watched: it is asked for now.
+  else if (kind === 'screen' && screenWatchers === 1) restartPoller();
   // Each registration releases once, so a stray second call cannot drop another screen's watch.
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    release();
+    release(kind);
   };
 }
 
-function release(): void {
+function release(kind: TickWatch): void {
   watchers = Math.max(0, watchers - 1);
-  if (watchers > 0) return;
+  if (kind === 'screen') screenWatchers = Math.max(0, screenWatchers - 1);
+  if (watchers > 0) {
+    if (kind === 'screen' && screenWatchers === 0) alertsPaceOnly();
+    return;
+  }
   if (timer !== undefined) {
     clearTimeout(timer);
     timer = undefined;
   }
   // Nobody is told about a feed nobody watches.
   cancelLate();
+}
+
+// The last screen with a rate went: the next ask waits the alerts' pace, and
+// no screen is told that live prices are late.
+function alertsPaceOnly(): void {
+  cancelLate();
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  timer = setTimeout(onPollTimer, Math.max(pace, ALERTS_WATCH_PACE_MS));
 }
 
 function resetPoller(): void {
@@ -557,7 +588,8 @@ function failed(startedAt: number, answered: boolean): void {
 // The pace runs from the start of one request to the start of the next.
 function schedule(startedAt: number): void {
   if (timer !== undefined) clearTimeout(timer);
-  const wait = Math.max(MIN_GAP_MS, pace - (Date.now() - startedAt));
+  const every = screenWatchers > 0 ? pace : Math.max(pace, ALERTS_WATCH_PACE_MS);
+  const wait = Math.max(MIN_GAP_MS, every - (Date.now() - startedAt));
   timer = setTimeout(onPollTimer, wait);
 }
 
@@ -599,6 +631,8 @@ function lineDown(): void {
 
 function armLate(): void {
   cancelLate();
+  // Only a screen with a rate says live prices are paused.
+  if (screenWatchers === 0) return;
   lateTimer = setTimeout(() => {
     lateTimer = undefined;
     if (state.livePaused !== true) set({ livePaused: true });
@@ -673,13 +707,25 @@ function saveAlertsIfSeen(): void {
 function alertsChange(reading: RateReading): Partial<StoreState> {
   const before = state.alerts;
   if (!anyArmed(before)) return {};
+  ensureTakeBack();
+  if (takingBack !== undefined) {
+    holdReading(reading);
+    return {};
+  }
   const { alerts, fired } = checkAlerts(before, reading);
   if (alerts === before) return {};
   const change: Partial<StoreState> = { alerts };
-  if (fired.length > 0) change.alertNews = [...(state.alertNews ?? []), ...fired];
+  if (fired.length > 0) change.alertNews = withNews(state.alertNews, fired);
   if (changedForSaving(before, alerts)) writeAlerts(alerts);
   else alertsUnsaved = true;
   return change;
+}
+
+// The news after more firings, newest last: an alert that fires again (armed
+// again since) takes the place of its earlier line, so no alert is told twice.
+function withNews(news: readonly FiredAlert[] | undefined, fired: readonly FiredAlert[]): FiredAlert[] {
+  const again = new Set(fired.map((f) => f.alert.id));
+  return [...(news ?? []).filter((f) => !again.has(f.alert.id)), ...fired];
 }
 
 // The rates a new alert is checked against at once: the held tick while the
@@ -711,7 +757,7 @@ export function addAlert(metal: MetalKey, direction: AlertDirection, mark: numbe
   const alerts = [...state.alerts, added];
   const change: Partial<StoreState> = { alerts };
   const fired = checked?.fired ?? [];
-  if (fired.length > 0) change.alertNews = [...(state.alertNews ?? []), ...fired];
+  if (fired.length > 0) change.alertNews = withNews(state.alertNews, fired);
   set(change);
   writeAlerts(alerts);
   return { alert: added, fired: fired.length > 0 };
@@ -773,6 +819,57 @@ export function takeBackgroundAlerts(text: string | null): void {
   if (alerts === state.alerts) return;
   set({ alerts });
   writeAlerts(alerts);
+}
+
+// The take-back comes before the first check of each stay in the foreground:
+// a crossing the closed app's check already told (and saved when) must find
+// the alert fired, not be told again with the page's own time. Readings that
+// come meanwhile wait for it, in their order.
+let tookBack = false;
+let takingBack: Promise<void> | undefined;
+let heldReadings: RateReading[] = [];
+// Counts the store's resets (tests), so a take-back begun before one is dropped.
+let takeBackRun = 0;
+// The take-back is a read or two of the device's storage; a few readings at most come meanwhile.
+const MAX_HELD_READINGS = 8;
+
+function holdReading(reading: RateReading): void {
+  heldReadings.push(reading);
+  if (heldReadings.length > MAX_HELD_READINGS) heldReadings.shift();
+}
+
+function ensureTakeBack(): void {
+  if (tookBack || !state.ready) return;
+  tookBack = true;
+  // Only an armed alert takes anything from there.
+  if (!anyArmed(state.alerts)) return;
+  const run = takeBackRun;
+  // One begun before the app last left the foreground goes first.
+  const before = takingBack ?? Promise.resolve();
+  const current: Promise<void> = before
+    .then(takeBackgroundText)
+    .catch(() => null)
+    .then((text) => {
+      if (run !== takeBackRun) return;
+      takeBackgroundAlerts(text);
+      // A later one still to come lets the readings go.
+      if (takingBack !== current) return;
+      takingBack = undefined;
+      const readings = heldReadings;
+      heldReadings = [];
+      for (const reading of readings) {
+        const change = alertsChange(reading);
+        if (change.alerts !== undefined) set(change);
+      }
+    });
+  takingBack = current;
+}
+
+// Settles once what the checks with the app closed did is in the store: only
+// then may the store's alerts be handed to those checks again.
+export function alertsTakenBack(): Promise<void> {
+  ensureTakeBack();
+  return takingBack ?? Promise.resolve();
 }
 
 // useRates for the parts that follow the live tick (see useStoreInTransition).
@@ -887,6 +984,7 @@ function reset(): void {
   readAtLoad = false;
   inFlight = undefined;
   watchers = 0;
+  screenWatchers = 0;
   busy = false;
   pace = FIRST_PACE_MS;
   liveCount = 0;
@@ -900,6 +998,10 @@ function reset(): void {
   alertSerial = 0;
   shownList = NO_ALERTS;
   worthSaving = NO_ALERTS;
+  tookBack = false;
+  takingBack = undefined;
+  heldReadings = [];
+  takeBackRun += 1;
   state = INITIAL;
   // Views still mounted are told, so they draw the initial state.
   notify();

@@ -1,7 +1,7 @@
 // The saved values the web app's service worker reads and writes, in
 // IndexedDB: a worker cannot reach the page's localStorage, and both can reach
 // this. The page copies the store's alerts, language and data here as they
-// change (ui/alerts/worker-copy.web.ts); the worker writes the alerts back
+// change (ui/alerts/background-check.web.ts); the worker writes the alerts back
 // once it has fired some, and the page hands those to the store. Same keys
 // and texts as the saved values themselves, so one reader reads both.
 import type { SavedValues } from '@/data/background-check';

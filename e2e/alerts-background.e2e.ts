@@ -7,7 +7,7 @@ import { en } from '@/text/strings';
 import { fill } from '@/text/trend';
 
 import { API, WEB } from './env';
-import { expect, openApp, snap, test } from './helpers';
+import { type RatesControl, expect, openApp, snap, test } from './helpers';
 
 // Price alerts with the page closed: the installed app's service worker runs
 // the check on the browser's periodic background sync, here fired through
@@ -46,6 +46,23 @@ function workerCopy(page: Page): Promise<string | null> {
   );
 }
 
+// A value of the same copy, read in the worker itself, with no page of the app open.
+function workerValue(worker: Worker, key: string): Promise<string | null> {
+  return worker.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('ambrikot-bullion');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const get = open.result.transaction('values').objectStore('values').get(name);
+          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+          get.onerror = () => resolve(null);
+        };
+      }),
+    key,
+  );
+}
+
 // The worker keeps India's time; the test's clock may be outside the market's
 // hours, so the worker is told it is a weekday morning (the DevTools session
 // that Playwright holds on it keeps it running until the sync).
@@ -77,11 +94,11 @@ function notificationsOf(worker: Worker): Promise<{ title: string; body: string 
   });
 }
 
-test('with the page closed, the worker checks a crossing tick on periodic sync, notifies once, and the app shows the alert fired', async ({
-  page,
-  context,
-  rates,
-}) => {
+type Fixtures = { page: Page; context: BrowserContext; rates: RatesControl };
+
+// An alert set before, handed to the worker; the page closed; 22K then falls
+// below the mark and the worker's check fires it and notifies.
+async function firedWithPageClosed({ page, context, rates }: Fixtures): Promise<{ worker: Worker; mark: number; g22: number }> {
   await context.grantPermissions(['notifications'], { origin: WEB });
   const published = (await (await page.request.get(`${API}/api/app`)).json()) as { rates: { gold: { k22: { per10g: number } } } };
   const k22 = published.rates.gold.k22.per10g;
@@ -118,6 +135,15 @@ test('with the page closed, the worker checks a crossing tick on periodic sync, 
   expect(shown!.body).toMatch(new RegExp(`^${inr(g22)} at \\d{1,2}:\\d{2} [ap]m$`));
   // One tick asked, with the test's session like the page's own requests.
   expect((await rates.stats()).counts['/api/tick']).toBe(ticksBefore + 1);
+  return { worker, mark, g22 };
+}
+
+test('with the page closed, the worker checks a crossing tick on periodic sync, notifies once, and the app shows the alert fired', async ({
+  page,
+  context,
+  rates,
+}) => {
+  const { worker, g22 } = await firedWithPageClosed({ page, context, rates });
 
   // The rates go back above the mark, so an app that had not taken over what
   // the worker fired would show the alert armed.
@@ -133,4 +159,26 @@ test('with the page closed, the worker checks a crossing tick on periodic sync, 
   const firedLine = fill(en.alertFiredAt, { time: 'TIME', metal: en.k22, rate: inr(g22) }).replace('TIME', '\\d{1,2}:\\d{2} [ap]m');
   await expect(again.getByText(new RegExp(`^${firedLine}$`))).toBeVisible();
   await snap(again, 'alerts-background-fired');
+});
+
+test('the page opened again while the rate is still past the mark tells nothing more, and keeps when the worker fired', async ({
+  page,
+  context,
+  rates,
+}) => {
+  const { worker, g22 } = await firedWithPageClosed({ page, context, rates });
+  const told = readSavedAlerts(await workerValue(worker, ALERTS_KEY))[0]?.fired;
+  expect(told?.rate).toBe(g22);
+
+  const again = await context.newPage();
+  await openApp(again);
+  // The page's own ticks are still below the mark.
+  await expect(again.getByText(inr(g22)).first()).toBeVisible();
+  await expect(again.getByText(/^Live · /)).toBeVisible();
+  await again.waitForTimeout(3000);
+  await expect(again.getByRole('alert')).toHaveCount(0);
+  expect(await notificationsOf(worker)).toHaveLength(1);
+  expect(readSavedAlerts(await again.evaluate((key) => localStorage.getItem(key), ALERTS_KEY))).toEqual([
+    expect.objectContaining({ id: 'bg1', armed: false, fired: told }),
+  ]);
 });

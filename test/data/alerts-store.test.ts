@@ -170,3 +170,69 @@ test('saved alerts load with the rest, and survive a data copy that is not JSON'
   await start();
   expect(getState().alerts).toEqual([]);
 });
+
+// While an alert is armed the alerts layer watches the feed on screens that
+// show no rate: a crossing there is told within the alerts' pace.
+describe('the alerts watch', () => {
+  const asked = () => setup.net.requestsTo('/api/tick').length;
+
+  test('asks every 5 s alone and fires on a crossing; a screen with a rate asks at once and at its own pace', async () => {
+    serveTicks(66000, 66000, 64900, 64800);
+    await startWith([BELOW_65K]);
+    const stop = watchTicks('alerts');
+    await settle();
+    expect(asked()).toBe(1);
+    await jest.advanceTimersByTimeAsync(4900);
+    expect(asked()).toBe(1);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(asked()).toBe(2);
+    // Nothing on screen is told live prices are late.
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(getState().livePaused).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(asked()).toBe(3);
+    expect(getState().alertNews?.map((f) => f.rate)).toEqual([64900]);
+
+    // Rates comes into view: asked at once, then every second.
+    const screen = watchTicks();
+    await settle();
+    expect(asked()).toBe(4);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(asked()).toBe(7);
+    // And back to a screen without a rate: 5 s between asks again.
+    screen();
+    await jest.advanceTimersByTimeAsync(4900);
+    expect(asked()).toBe(7);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(asked()).toBe(8);
+    stop();
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(asked()).toBe(8);
+  });
+
+  test('asks nothing with the app in the background', async () => {
+    serveTicks(66000);
+    await startWith([BELOW_65K]);
+    watchTicks('alerts');
+    await settle();
+    emitAppState('background');
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(asked()).toBe(1);
+    emitAppState('active');
+    await settle();
+    expect(asked()).toBe(2);
+  });
+});
+
+test('an alert that fires again, armed again meanwhile, takes the place of its earlier news', async () => {
+  serveTicks(66000, 64900, 66100, 64800);
+  await startWith([BELOW_65K, newAlert('y', 'silver', 'above', 89000, NOW - 60000)]);
+  watchTicks();
+  await jest.advanceTimersByTimeAsync(1000);
+  armAlertAgain('x');
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(getState().alertNews?.map((f) => [f.alert.id, f.rate])).toEqual([
+    ['y', 90000],
+    ['x', 64800],
+  ]);
+});

@@ -3,8 +3,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ALERTS_KEY, type PriceAlert, readSavedAlerts, savedAlertsText } from '@/data/alerts';
-import { alertsAfterBackground } from '@/data/background-check';
-import { __testing, alertsWorthSaving, getState, takeBackgroundAlerts } from '@/data/store';
+import { BACKGROUND_ALERTS_KEY, alertsAfterBackground } from '@/data/background-check';
+import { DATA_KEY } from '@/data/formats';
+import { __testing, alertsWorthSaving, getState, start, takeBackgroundAlerts, watchTicks } from '@/data/store';
+import { makeAppData } from '@/test/helpers/app-data';
+import { emitAppState } from '@/test/helpers/app-state';
 import { setUpStore } from '@/test/helpers/store-setup';
 
 const T = Date.parse('2025-03-05T06:00:00.000Z');
@@ -70,5 +73,48 @@ describe('the store', () => {
     expect(alertsWorthSaving(getState())).toBe(first);
     __testing.set({ alerts: [firedAt(T + 2 * MIN)] });
     expect(alertsWorthSaving(getState())).toEqual([firedAt(T + 2 * MIN)]);
+  });
+});
+
+// A crossing the closed app's check told (22K fell to 64,800 at T + 15 min) and
+// the rate still there when the app comes back: the app's first ticks at
+// 64,800 are no crossing of their own.
+describe('a crossing told with the app closed, the app back while the rate is still beyond', () => {
+  const store = setUpStore({ now: T + 20 * MIN });
+  const told = firedAt(T + 15 * MIN);
+
+  // What the check leaves for the app to take over; a phone's writes the app's own copy too.
+  async function checkClosed(ownCopy: boolean): Promise<void> {
+    if (ownCopy) await AsyncStorage.setItem(ALERTS_KEY, savedAlertsText([told]));
+    await AsyncStorage.setItem(BACKGROUND_ALERTS_KEY, savedAlertsText([told]));
+  }
+
+  it.each([
+    // The page's copy of the alerts is the one from before (a browser's worker keeps its own).
+    ['as the app starts', false],
+    // The app stayed in memory with the alert armed.
+    ['on a return to the foreground', true],
+  ])('is not told again %s, and the time it fired stays the check\'s', async (_case, inMemory) => {
+    store.net.route('/api/app', { body: makeAppData() });
+    let t = T + 20 * MIN;
+    store.net.route('/api/tick', () => ({
+      body: { live: true, closed: false, g24: 70700, g22: 64800, g18: 53000, silver: 90000, t: (t += 1000) },
+    }));
+    await AsyncStorage.setItem(DATA_KEY, JSON.stringify({ at: T, data: makeAppData() }));
+    await AsyncStorage.setItem(ALERTS_KEY, savedAlertsText([armed]));
+    if (!inMemory) await checkClosed(false);
+    await start();
+    if (inMemory) {
+      emitAppState('background');
+      await checkClosed(true);
+      emitAppState('active');
+    }
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(getState().tick?.rates.g22).toBe(64800);
+    expect(getState().alertNews).toBeUndefined();
+    expect(getState().alerts).toEqual([told]);
+    expect(readSavedAlerts(await AsyncStorage.getItem(ALERTS_KEY))).toEqual([told]);
+    expect(await AsyncStorage.getItem(BACKGROUND_ALERTS_KEY)).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isBeyond, type AlertDirection, canAddAlert } from '@/data/alerts';
+import { type AlertDirection, type MarkProblem, canAddAlert, isBeyond, markProblem, markRange } from '@/data/alerts';
+import type { MetalKey } from '@/data/rules';
 import { addAlert, alertReadingNow, currentRates, getState } from '@/data/store';
-import { decimalText, parseAmount } from '@/text/amount';
+import { parseAmount } from '@/text/amount';
 import { inr } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { fill } from '@/text/trend';
@@ -38,14 +39,25 @@ function useBackgroundSupport(): BackgroundSupport | undefined {
   return support;
 }
 
+// Why the mark typed cannot be saved, in words that say what to type instead.
+function problemText(s: Strings, problem: MarkProblem, metal: MetalKey, mark: number, rate: number | undefined): string {
+  if (problem === 'missing') return s.alertNoMark;
+  if (problem === 'paise') return s.alertMarkPaise;
+  const { min, max, today } = markRange(metal, rate);
+  const range = { mark: inr(mark), min: inr(min), max: inr(max) };
+  return today !== undefined ? fill(s.alertMarkOutside, { ...range, rate: inr(today) }) : fill(s.alertMarkOutsideBand, range);
+}
+
 function backgroundText(s: Strings, support: BackgroundSupport): string {
   if (support === 'phone') return s.alertBgPhone;
   return support === 'periodic-sync' ? s.alertBgSync : s.alertBgOpen;
 }
 
 // The form for a new alert on one metal: the mark in the card's unit, below
-// or above, the current rate offered to start from. It reads the rates once,
-// as it opens: a tick does not redraw it.
+// or above. It opens with no mark, so a Save straight away fires nothing,
+// and the current rate shown under the field as a hint; a mark that cannot
+// be meant is refused with the reason. It reads the rates once, as it opens:
+// a tick does not redraw it.
 export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
   const theme = useTheme();
   const s = useStrings();
@@ -53,10 +65,9 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
   const [rate] = useState(() => currentRates(getState())?.[metal]);
   const [full] = useState(() => !canAddAlert(getState().alerts, metal));
   const [direction, setDirection] = useState<AlertDirection>('below');
-  const [text, setText] = useState(() =>
-    rate !== undefined && Number.isFinite(rate) ? decimalText(Math.round(rate)) : '',
-  );
-  const [missing, setMissing] = useState(false);
+  const [text, setText] = useState('');
+  // Why the last Save was refused; cleared by the next key.
+  const [problem, setProblem] = useState<MarkProblem | undefined>(undefined);
   const support = useBackgroundSupport();
   const name = s[card.label];
   const unit = s[card.unit];
@@ -72,12 +83,14 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
   }
 
   const mark = parseAmount(text, MARK_CAP);
-  const beyond = mark > 0 && rate !== undefined && Number.isFinite(rate) && isBeyond({ direction, mark }, rate);
+  const markFine = markProblem(metal, mark, rate) === undefined;
+  const beyond = markFine && rate !== undefined && Number.isFinite(rate) && isBeyond({ direction, mark }, rate);
   const countsNow = alertReadingNow(getState()) !== undefined;
 
   const save = () => {
-    if (mark <= 0) {
-      setMissing(true);
+    const refused = markProblem(metal, mark, rate);
+    if (refused !== undefined) {
+      setProblem(refused);
       return;
     }
     const first = getState().alerts.length === 0;
@@ -89,9 +102,6 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
 
   return (
     <>
-      {rate !== undefined && Number.isFinite(rate) ? (
-        <Text style={[styles.now, { color: theme.muted }]}>{`${fill(s.alertNow, { rate: inr(rate) })} ${unit}`}</Text>
-      ) : null}
       <View style={styles.group}>
         <Text style={[styles.label, { color: theme.text }]}>{s.alertWhen}</Text>
         <View style={styles.chips}>
@@ -115,12 +125,16 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
           cap={MARK_CAP}
           onChange={(next) => {
             setText(next);
-            setMissing(false);
+            setProblem(undefined);
           }}
+          onSubmit={save}
         />
-        {missing ? (
+        {rate !== undefined && Number.isFinite(rate) ? (
+          <Text style={[styles.now, { color: theme.muted }]}>{`${fill(s.alertNow, { rate: inr(rate) })} ${unit}`}</Text>
+        ) : null}
+        {problem !== undefined ? (
           <Text accessibilityLiveRegion="polite" style={[styles.text, { color: theme.down }]}>
-            {s.alertNoMark}
+            {problemText(s, problem, metal, mark, rate)}
           </Text>
         ) : null}
         {beyond ? (

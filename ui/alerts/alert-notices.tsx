@@ -8,7 +8,7 @@ import { alertLine, alertWords } from '@/text/alert-words';
 import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { showAlertNotification } from '@/ui/alerts/notify';
-import { MaxContentWidth, Spacing } from '@/ui/theme';
+import { BottomTabInset, MaxContentWidth, Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
 // The banner shows the latest few; the list keeps every alert's own line.
@@ -47,16 +47,18 @@ type AlertBannerProps = { news: readonly FiredAlert[]; s: Strings };
 function AlertBanner({ news, s }: AlertBannerProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const lines = news.slice(-SHOWN).map((fired) => alertLine(alertWords(fired, s, s.isHindi)));
+  // Two alerts of the same mark say the same words: one line says it.
+  const lines = [...new Set(news.map((fired) => alertLine(alertWords(fired, s, s.isHindi))))].slice(-SHOWN);
   return (
-    <View pointerEvents="box-none" style={[styles.place, { top: insets.top + Spacing.two }]}>
+    // Over the tab bar, clear of each screen's header and its language toggle.
+    <View pointerEvents="box-none" style={[styles.place, { bottom: insets.bottom + BottomTabInset + Spacing.one }]}>
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.banner, { backgroundColor: theme.card, borderColor: theme.gold }]}>
         <View style={styles.lines}>
-          {lines.map((line, i) => (
-            <Text key={`${i}-${line}`} style={[styles.line, { color: theme.text }]}>
+          {lines.map((line) => (
+            <Text key={line} style={[styles.line, { color: theme.text }]}>
               {line}
             </Text>
           ))}

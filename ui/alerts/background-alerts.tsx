@@ -1,27 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { alertsWorthSaving, getState, takeBackgroundAlerts, useStore } from '@/data/store';
-import { keepBackgroundCheck, takeBackgroundAlertsText } from '@/ui/alerts/background-check';
+import { alertsTakenBack, alertsWorthSaving, getState, useStore } from '@/data/store';
+import { keepBackgroundCheck } from '@/ui/alerts/background-check';
 import type { BackgroundInputs } from '@/ui/alerts/background-check.types';
 
 function handOver(inputs: BackgroundInputs): void {
   keepBackgroundCheck(inputs).catch(() => {});
 }
 
-// What a check with the app closed fired or saw cross meanwhile, into the
-// store, which stays the only writer of its state. With no alerts in the app
-// there is nothing to take over.
-function takeBack(): Promise<void> {
-  if (getState().alerts.length === 0) return Promise.resolve();
-  return takeBackgroundAlertsText().then(takeBackgroundAlerts, () => {});
-}
-
 // Keeps the check that runs with the app closed in step with the store. Once
 // the saved values are in, and on every return to the foreground, the store
-// takes over what that check did meanwhile; only then are the store's alerts
-// handed to the check, so a stale copy in memory never overwrites what it
-// saved. They are handed over again whenever they change in a way that must
+// takes over what that check did meanwhile (before it checks any rate itself);
+// only then are the store's alerts handed to the check, so a stale copy in
+// memory never overwrites what it saved. They are handed over again whenever they change in a way that must
 // outlive the app, and as the app leaves the foreground (with the last rates
 // it saw, for the check's next crossing).
 function useBackgroundAlerts(): void {
@@ -37,14 +29,12 @@ function useBackgroundAlerts(): void {
   useEffect(() => {
     if (!ready) return;
     let live = true;
-    void takeBack().then(() => {
+    void alertsTakenBack().then(() => {
       if (live) setTookBack(true);
     });
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') {
-        void takeBack();
-        return;
-      }
+      // On a return the store takes back by itself.
+      if (next === 'active') return;
       const s = getState();
       if (hadAlerts.current) handOver({ alerts: s.alerts, lang: s.lang, data: s.data, dataAt: s.dataAt });
     });

@@ -1,10 +1,8 @@
 // Keeps a phone's background task (background-task.ts) registered while an
-// alert is armed, and hands the app what the task fired.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// alert is armed; the store takes back what it fired (data/background-text.ts).
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import { BACKGROUND_ALERTS_KEY } from '@/data/background-check';
 import type { BackgroundCheckApi } from '@/ui/alerts/background-check.types';
 import { ALERTS_TASK } from '@/ui/alerts/background-task';
 
@@ -23,15 +21,5 @@ export const keepBackgroundCheck: BackgroundCheckApi['keepBackgroundCheck'] = as
     }
   } catch {
     // A phone that refuses background work still gets its alerts while open.
-  }
-};
-
-export const takeBackgroundAlertsText: BackgroundCheckApi['takeBackgroundAlertsText'] = async function takeBackgroundAlertsText() {
-  try {
-    const text = await AsyncStorage.getItem(BACKGROUND_ALERTS_KEY);
-    if (text !== null) await AsyncStorage.removeItem(BACKGROUND_ALERTS_KEY);
-    return text;
-  } catch {
-    return null;
   }
 };

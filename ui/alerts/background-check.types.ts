@@ -17,8 +17,4 @@ export type BackgroundCheckApi = {
   // Called with the store's values whenever they change: the check is
   // scheduled while an alert is armed, and dropped when none is.
   keepBackgroundCheck: (inputs: BackgroundInputs) => Promise<void>;
-  // What the checks with the app closed changed since the last call (JSON text
-  // of the saved alerts), or null when there is nothing to take over; each
-  // change is given once.
-  takeBackgroundAlertsText: () => Promise<string | null>;
 };

@@ -3,9 +3,8 @@
 // offers it (Chromium, for an installed app it lets sync). The worker cannot
 // read the page's localStorage, so the page copies the store's alerts,
 // language and data into IndexedDB (data/worker-values.ts) as they change,
-// and takes back what the worker fired (see background-alerts.tsx).
+// and the store takes back what the worker fired (data/background-text.web.ts).
 import { ALERTS_KEY, savedAlertsText } from '@/data/alerts';
-import { BACKGROUND_ALERTS_KEY } from '@/data/background-check';
 import { DATA_KEY, LANG_KEY, type SavedData } from '@/data/formats';
 import { workerValues } from '@/data/worker-values';
 import type { BackgroundCheckApi } from '@/ui/alerts/background-check.types';
@@ -68,17 +67,5 @@ export const keepBackgroundCheck: BackgroundCheckApi['keepBackgroundCheck'] = as
     await keepPeriodicSync(alerts.some((alert) => alert.armed));
   } catch {
     // Refused: the form says alerts come while the app is open.
-  }
-};
-
-export const takeBackgroundAlertsText: BackgroundCheckApi['takeBackgroundAlertsText'] = async function takeBackgroundAlertsText() {
-  try {
-    const [pair] = await workerValues.read([BACKGROUND_ALERTS_KEY]);
-    const text = pair?.[1] ?? null;
-    if (!text) return null;
-    await workerValues.write(BACKGROUND_ALERTS_KEY, '');
-    return text;
-  } catch {
-    return null;
   }
 };

@@ -21,12 +21,14 @@ type AmountFieldProps = {
   // as gaining the focus does, so the keys that follow replace the other
   // amount instead of running on from it.
   holds?: string;
+  // Enter (a phone's "done"): what the form does on its own button.
+  onSubmit?: () => void;
 };
 
 // A number field; whatever is typed or pasted is cleaned and capped before it
 // is kept, so the field shows the number that is priced. An empty field counts
 // as 0, which is what its placeholder says.
-export function AmountField({ label, value, cap, onChange, holds }: AmountFieldProps) {
+export function AmountField({ label, value, cap, onChange, holds, onSubmit }: AmountFieldProps) {
   const theme = useTheme();
   const field = useRef<TextInput>(null);
   const held = useRef(holds);
@@ -52,6 +54,7 @@ export function AmountField({ label, value, cap, onChange, holds }: AmountFieldP
       selectTextOnFocus={selectsOnFocus}
       onFocus={() => selectOnFocus(field.current)}
       {...KEEP_FOCUS_ON_ENTER}
+      onSubmitEditing={onSubmit}
       accessibilityLabel={label}
       style={[styles.field, { color: theme.text, backgroundColor: theme.card, borderColor: theme.line }]}
     />

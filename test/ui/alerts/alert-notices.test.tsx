@@ -43,3 +43,12 @@ test('each fired alert gets one notification and a banner line in the app\'s lan
   expect(screen.queryByRole('alert')).toBeNull();
   expect(showAlertNotification).toHaveBeenCalledTimes(2);
 });
+
+test('two alerts that say the same words make one line', () => {
+  render(<AlertNotices />);
+  act(() => __testing.set({ alertNews: [fired('a', 69980), fired('b', 69900), fired('c', 69980)] }));
+  expect(screen.getAllByText('22K is below ₹70,000: ₹69,980 at 11:42 am')).toHaveLength(1);
+  expect(screen.getByText('22K is below ₹70,000: ₹69,900 at 11:42 am')).toBeTruthy();
+  // Each alert is notified all the same, under its own tag.
+  expect(jest.mocked(showAlertNotification).mock.calls.map((call) => call[1])).toEqual(['a', 'b', 'c']);
+});

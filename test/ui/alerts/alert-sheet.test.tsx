@@ -57,11 +57,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the form offers the current rate, reads what is typed as the calculator does, and saves below or above', async () => {
+test('the form opens with no mark and the current rate as a hint, reads what is typed as the calculator does, and saves below or above', async () => {
   await openForm();
   const field = screen.getByLabelText(en.alertMarkPer10g);
-  expect(field.props.value).toBe('67000');
+  expect(field.props.value).toBe('');
   expect(screen.getByText('Now ₹67,000 per 10 grams')).toBeTruthy();
+  // Save straight away saves nothing, so nothing fires.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.alertSave })));
+  expect(screen.getByText(en.alertNoMark)).toBeTruthy();
+  expect(getState().alerts).toEqual([]);
+  expect(getState().alertNews).toBeUndefined();
   fireEvent.press(screen.getByRole('button', { name: en.alertAbove }));
   fireEvent.changeText(field, 'Rs. 68,500/-');
   expect(screen.getByLabelText(en.alertMarkPer10g).props.value).toBe('68500');
@@ -94,6 +99,48 @@ test('with only a saved copy to go by, a passed mark fires with the next live ra
   await act(async () => fireEvent.press(screen.getByRole('button', { name: en.alertSave })));
   expect(getState().alertNews).toBeUndefined();
   expect(getState().alerts[0]?.armed).toBe(true);
+});
+
+// Today's 22K is ₹67,000: a mark from ₹33,500 to ₹1,34,000 can be meant.
+test.each<[string, string, string]>([
+  ['"-5" (the field keeps 5)', '-5', '₹5 is too far from today’s rate of ₹67,000: type a rate between ₹33,500 and ₹1,34,000.'],
+  ['"1e9" (the field keeps 19)', '1e9', '₹19 is too far from today’s rate of ₹67,000: type a rate between ₹33,500 and ₹1,34,000.'],
+  ['a digit', '7', '₹7 is too far from today’s rate of ₹67,000: type a rate between ₹33,500 and ₹1,34,000.'],
+  ['a digit too many', '670000', '₹6,70,000 is too far from today’s rate of ₹67,000: type a rate between ₹33,500 and ₹1,34,000.'],
+  ['a rupee under half', '33499', '₹33,499 is too far from today’s rate of ₹67,000: type a rate between ₹33,500 and ₹1,34,000.'],
+  ['a rupee over twice', '134001', '₹1,34,001 is too far from today’s rate of ₹67,000: type a rate between ₹33,500 and ₹1,34,000.'],
+  ['paise', '70000.75', en.alertMarkPaise],
+  ['"Rs. 70000" read as a decimal', '.700', en.alertMarkPaise],
+])('a mark of %s is refused with the reason, and nothing is saved', async (_case, typed, reason) => {
+  await openForm();
+  fireEvent.changeText(screen.getByLabelText(en.alertMarkPer10g), typed);
+  // Not "goes off as soon as you save it" for a mark that cannot be saved.
+  expect(screen.queryByText(en.alertBeyondNow)).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.alertSave })));
+  expect(screen.getByText(reason)).toBeTruthy();
+  expect(getState().alerts).toEqual([]);
+  // The next key takes the reason away.
+  fireEvent.changeText(screen.getByLabelText(en.alertMarkPer10g), '33500');
+  expect(screen.queryByText(reason)).toBeNull();
+});
+
+test('the ends of the range save; with no rate at all the metal\'s band holds; Enter in the field saves', async () => {
+  await openForm();
+  fireEvent.changeText(screen.getByLabelText(en.alertMarkPer10g), '33500');
+  await act(async () => fireEvent(screen.getByLabelText(en.alertMarkPer10g), 'submitEditing'));
+  expect(await screen.findByText(en.alertSaved)).toBeTruthy();
+  expect(getState().alerts).toMatchObject([{ direction: 'below', mark: 33500 }]);
+  screen.unmount();
+
+  __testing.set({ tick: undefined, data: undefined });
+  await openForm();
+  expect(screen.queryByText(/^Now /)).toBeNull();
+  fireEvent.changeText(screen.getByLabelText(en.alertMarkPer10g), '700');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.alertSave })));
+  expect(screen.getByText('₹700 cannot be a rate: type a rate between ₹1,000 and ₹10,00,000.')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText(en.alertMarkPer10g), '134001');
+  await act(async () => fireEvent(screen.getByLabelText(en.alertMarkPer10g), 'submitEditing'));
+  expect(getState().alerts.map((a) => a.mark)).toEqual([33500, 134001]);
 });
 
 test('an empty mark is not saved; a metal with three alerts says it is full', async () => {

@@ -8,7 +8,8 @@ import { ALERTS_KEY, type PriceAlert, savedAlertsText } from '@/data/alerts';
 import { BACKGROUND_ALERTS_KEY } from '@/data/background-check';
 import { DATA_KEY, LANG_KEY } from '@/data/formats';
 import { makeAppData } from '@/test/helpers/app-data';
-import { keepBackgroundCheck, takeBackgroundAlertsText } from '@/ui/alerts/background-check.web';
+import { takeBackgroundText } from '@/data/background-text.web';
+import { keepBackgroundCheck } from '@/ui/alerts/background-check.web';
 import { backgroundSupport } from '@/ui/alerts/background-support.web';
 
 jest.mock('@/data/worker-values', () => {
@@ -102,8 +103,8 @@ it('still gives the worker its copy where the browser refuses the sync', async (
 
 it('hands over what the worker fired once', async () => {
   values.set(BACKGROUND_ALERTS_KEY, savedAlertsText([alert]));
-  expect(await takeBackgroundAlertsText()).toBe(savedAlertsText([alert]));
-  expect(await takeBackgroundAlertsText()).toBeNull();
+  expect(await takeBackgroundText()).toBe(savedAlertsText([alert]));
+  expect(await takeBackgroundText()).toBeNull();
 });
 
 it.each<[string, string[], string, string]>([
