@@ -16,7 +16,7 @@ function service(control = true, initial = NO_FAULTS) {
   return createState({
     content,
     hours: DEFAULT_HOURS,
-    feed: createFeed({ g24: 72000, silver: 90000 }, () => 0.9),
+    startFeed: () => createFeed({ g24: 72000, silver: 90000 }, () => 0.9),
     initial,
     control,
   });
@@ -61,7 +61,7 @@ describe('the two answers', () => {
     const state = service();
     for (let second = 0; second < 300; second += 1) {
       const reply = answer(call(state, '/api/tick', {}, OPEN + second * 1000));
-      expect(reply.headers['cache-control']).toBe('public, max-age=1');
+      expect(reply.headers['cache-control']).toBe('public, max-age=1, stale-while-revalidate=1, stale-if-error=0');
       const tick = body(reply);
       expect(passesLive(tick)).toBe(true);
       expect(tick).toMatchObject({ closed: false, t: OPEN + second * 1000 });
@@ -84,21 +84,18 @@ describe('the two answers', () => {
 });
 
 describe('headers and paths', () => {
-  it.each([
-    ['http://127.0.0.1:8081', true],
-    ['http://localhost:19006', true],
-    ['http://[::1]:8081', true],
-    ['http://127.0.0.2', true],
-    ['https://ambrikot-bullion.example', false],
-    ['http://127.0.0.1.nip.example', false],
-    ['null', false],
-  ])('lets the origin %s read the answers: %s', (origin, allowed) => {
-    const reply = answer(call(service(), '/api/tick', { headers: { origin } }));
-    expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    expect(reply.headers.vary).toBe('Origin, x-rates-session');
-  });
+  // Public answers without credentials: one header for every origin, so a
+  // cache in front keeps one copy, not one per page that asked.
+  it.each([undefined, 'http://127.0.0.1:8081', 'https://ambrikot-bullion.example', 'null'])(
+    'lets any page read the answers, alike for the origin %s',
+    (origin) => {
+      const reply = answer(call(service(), '/api/tick', { headers: origin === undefined ? {} : { origin } }));
+      expect(reply.headers['access-control-allow-origin']).toBe('*');
+      expect(reply.headers.vary).toBe('x-rates-session');
+    },
+  );
 
-  it('answers a preflight from a loopback page', () => {
+  it('answers a preflight from a page', () => {
     const reply = answer(
       call(service(), '/api/app', {
         method: 'OPTIONS',
@@ -107,8 +104,8 @@ describe('headers and paths', () => {
     );
     expect(reply.status).toBe(204);
     expect(reply.headers).toMatchObject({
-      'access-control-allow-origin': 'http://localhost:8081',
-      'access-control-allow-methods': 'GET, OPTIONS',
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, HEAD, OPTIONS',
       'access-control-allow-headers': 'accept',
     });
   });

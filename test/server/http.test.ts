@@ -34,7 +34,7 @@ describe('the service on a socket', () => {
     const state = createState({
       content: makeAppData(),
       hours: DEFAULT_HOURS,
-      feed: createFeed({ g24: 72000, silver: 90000 }),
+      startFeed: () => createFeed({ g24: 72000, silver: 90000 }),
       initial: { ...NO_FAULTS, market: 'open' },
       control: true,
     });
@@ -55,8 +55,8 @@ describe('the service on a socket', () => {
     expect(response.status).toBe(200);
     expect(response.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'public, max-age=1',
-      'access-control-allow-origin': 'http://127.0.0.1:8081',
+      'cache-control': 'public, max-age=1, stale-while-revalidate=1, stale-if-error=0',
+      'access-control-allow-origin': '*',
     });
     expect(JSON.parse(response.text)).toMatchObject({ live: true, closed: false });
   });
