@@ -116,11 +116,19 @@ describe('headers and paths', () => {
     ['GET', '/__control', 404], // the control endpoint is off
     ['POST', '/api/app', 405],
     ['DELETE', '/api/tick', 405],
+    ['POST', '/privacy', 405],
+    // Only its exact paths: "//x" is a path here, not a host.
+    ['GET', '//x/api/tick', 404],
+    ['GET', '//api/tick', 404],
+    ['GET', '//[', 404],
+    ['GET', 'http://[', 400],
+    ['GET', '/api/tick/..', 404],
   ])('%s %s answers %i in JSON', (method, url, status) => {
     const reply = answer(call(service(false), url, { method }));
     expect(reply.status).toBe(status);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(body(reply)).toHaveProperty('error');
+    if (status === 405) expect(reply.headers.allow).toMatch(/^GET, HEAD\b/);
   });
 
   it.each([
@@ -196,6 +204,45 @@ describe('faults', () => {
     expect(stats('test-b').counts['/api/app']).toBe(1);
     control(state, { reset: true }, 'test-a');
     expect(stats('test-a').counts['/api/app']).toBe(0);
+  });
+
+  it("lets one session's closed market hold its own quote, not the others'", () => {
+    const state = service(true, { ...NO_FAULTS, market: 'open' });
+    control(state, { market: 'closed' }, 'closed-one');
+    const tick = (session: string, at: number) => body(call(state, '/api/tick', { headers: { [SESSION_HEADER]: session } }, at));
+    const first = tick('open-one', OPEN);
+    const held = tick('closed-one', OPEN);
+    let last = first;
+    for (let second = 1; second <= 60; second += 1) {
+      expect(tick('closed-one', OPEN + second * 1000).g24).toBe(held.g24);
+      last = tick('open-one', OPEN + second * 1000);
+    }
+    expect(last.g24).not.toBe(first.g24);
+  });
+
+  it('refuses new sessions past its room, and keeps the live ones as they were', () => {
+    const state = service();
+    control(state, { app: { fail: 'status', status: 503 } }, 'first');
+    const app = (session: string, now = OPEN) => answer(call(state, '/api/app', { headers: { [SESSION_HEADER]: session } }, now));
+    for (let i = 1; i < 500; i += 1) expect(app(`test-${i}`).status).toBe(200);
+    const refused = app('one-too-many');
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body.toString()).error).toMatch(/500 test sessions/);
+    expect(app('first').status).toBe(503);
+    expect(answer(call(state, '/api/app')).status).toBe(200); // the default session always has room
+    // Sessions unused for a quarter of an hour are finished tests': they make room.
+    expect(app('next-run', OPEN + 16 * 60_000).status).toBe(200);
+  });
+
+  it('takes no part of a change it cannot take whole', () => {
+    const state = service();
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const reply = answer(
+      call(state, '/__control', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"market": "closed", "app": {"data": ${deep}}}` }),
+    );
+    expect(reply.status).toBe(400);
+    expect(body(call(state, '/api/tick')).closed).toBe(false);
+    expect(body(call(state, '/api/app')).v).toBe(1);
   });
 
   it.each([

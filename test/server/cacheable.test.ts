@@ -50,6 +50,9 @@ describe.each(CACHEABLE)('%s', (path) => {
     ['gzip', 'gzip, deflate', 'gzip'],
     ['brotli first', 'gzip, deflate, br', 'br'],
     ['brotli refused', 'br;q=0, gzip', 'gzip'],
+    ['gzip weighed above brotli', 'gzip;q=1, br;q=0.1', 'gzip'],
+    ['brotli with a weight that is no number', 'br;q=abc, gzip', 'gzip'],
+    ['brotli with a weight below 0', 'br;q=-1, gzip', 'gzip'],
   ])('carries a strong ETag of the bytes sent, the same on every request (%s)', (_, accept, encoding) => {
     const state = service();
     const headers = accept === undefined ? {} : { 'accept-encoding': accept };
@@ -171,6 +174,15 @@ describe('how long each answer may be kept', () => {
       expect(answer.headers.etag).toBeUndefined();
     }
     expect(other.body).toEqual(bare.body);
+  });
+
+  test.each(['/api/app', '/api/tick', '/api/history'])("a test session's %s is kept by no cache, however it is named", (path) => {
+    const state = service(true);
+    for (const answer of [get(state, `${path}?session=mine`), get(state, path, { 'x-rates-session': 'mine' })]) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+    expect(get(state, path).headers['cache-control']).not.toBe('no-store');
   });
 
   test.each(['status', 'json'])('a %s fault of the tick is not shared, the good tick after it is', (fail) => {
