@@ -298,11 +298,17 @@ async function measure(url, clients, service, cpuGroups, vary) {
 // once a second, with a header that differs from client to client.
 const BYPASS_CLIENTS = 200;
 const BYPASSES = [
-  { label: 'tick, one Origin', path: '/api/tick' },
-  { label: `tick, ${BYPASS_CLIENTS} Origins`, path: '/api/tick', vary: { header: 'origin', kinds: BYPASS_CLIENTS, value: (i) => `https://page-${i}.example` } },
+  { label: 'tick, one Origin', path: '/api/tick', yardstick: 'about 1/s reach the service' },
+  {
+    label: `tick, ${BYPASS_CLIENTS} Origins`,
+    path: '/api/tick',
+    yardstick: 'about 1/s reach the service, as with one',
+    vary: { header: 'origin', kinds: BYPASS_CLIENTS, value: (i) => `https://page-${i}.example` },
+  },
   {
     label: 'history, 50 Accept-Encodings',
     path: '/api/history',
+    yardstick: `3 in ${SECONDS} s reach the service: one per encoding`,
     vary: { header: 'accept-encoding', kinds: 50, value: (i) => ['gzip, deflate', 'br, gzip', 'identity'][i % 3] + `, x-${i}` },
   },
 ];
@@ -381,7 +387,7 @@ export async function run(_ctx, log) {
         for (const bypass of BYPASSES) {
           log(`through nginx, ${bypass.label}`);
           const m = await measure(`${nginx.origin}${bypass.path}`, BYPASS_CLIENTS, service, [servicePgid, nginx.job.child.pid], bypass.vary);
-          rows.push({ ...rowOf(`nginx, ${bypass.label}`, m), yardstick: 'about 1/s reach the service, as with one' });
+          rows.push({ ...rowOf(`nginx, ${bypass.label}`, m), yardstick: bypass.yardstick });
         }
         const strayed = await fetch(`${nginx.origin}//x/api/tick`);
         await strayed.arrayBuffer();
