@@ -27,11 +27,19 @@ function startService(env: Record<string, string>): Promise<Service> {
   child.stderr?.on('data', (chunk) => (err += chunk));
   return new Promise((resolve, reject) => {
     let out = '';
+    // A service that never says where it listens is not left running.
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`the service did not start: ${out} ${err}`));
+    }, 20000);
     child.on('exit', (code) => reject(new Error(`the service exited with ${code}: ${err}`)));
     child.stdout?.on('data', (chunk) => {
       out += chunk;
       const ports = [...out.matchAll(/http:\/\/127\.0\.0\.1:(\d+)/g)].map((match) => Number(match[1]));
-      if (ports.length === (env.WEB_DIR === undefined ? 1 : 2)) resolve({ child, api: ports[0]!, web: ports[1], err: () => err });
+      if (ports.length === (env.WEB_DIR === undefined ? 1 : 2)) {
+        clearTimeout(timer);
+        resolve({ child, api: ports[0]!, web: ports[1], err: () => err });
+      }
     });
   });
 }
