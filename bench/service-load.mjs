@@ -14,6 +14,8 @@ import { start } from './lib/proc.mjs';
 // and then through nginx as a one-second micro-cache. Per run: the requests
 // served a second, latency p50 / p99, the service process's CPU and how many
 // requests reached the service a second (its own count, from /__control/stats).
+// Then the ways around the cache (a header that differs from phone to phone, a
+// path spelled otherwise) and how long a tick outlives a failing service.
 const CLIENTS = [100, 1000, 5000];
 const SECONDS = 10;
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
@@ -23,17 +25,38 @@ const FDS_NEEDED = Math.max(...CLIENTS) + 1000;
 const CLK_TCK = 100;
 const LOAD_THREADS = 4;
 
-// The settings the README gives; {{…}} are filled in per run.
+// The settings the README gives; {{…}} are filled in per run. The README
+// lets one address hold 16 connections; the bench's clients all come from
+// 127.0.0.1, so here it is their number.
 export const NGINX_CACHE = `
     proxy_cache_path {{prefix}}/cache levels=1:2 keys_zone=api:1m max_size=16m inactive=10m use_temp_path=off;
+
+    # The encodings the service sends, from whatever a client lists: one
+    # cached copy each (br, gzip or none), not one per spelling of the header.
+    # An encoding counts unless its weight is 0 (or no number).
+    map $http_accept_encoding $rates_encoding {
+        default "";
+        "~*(^|,)\\s*br\\s*(,|$|;\\s*q\\s*=\\s*(1|0*\\.\\d*[1-9]))" br;
+        "~*(^|,)\\s*gzip\\s*(,|$|;\\s*q\\s*=\\s*(1|0*\\.\\d*[1-9]))" gzip;
+    }
+
+    # What one client may hold: a phone needs one connection, a page a few.
+    limit_conn_zone $binary_remote_addr zone=per_client:10m;
 
     upstream rates {
         server 127.0.0.1:{{servicePort}};
         keepalive 64;
+        # Closed before the service closes it (after 4 s idle), not after.
+        keepalive_timeout 3s;
     }
 
     server {
         listen 127.0.0.1:{{port}} backlog=4096;
+
+        # Idle and slow clients go in seconds; the service never sees them.
+        client_header_timeout 10s;
+        keepalive_timeout 15s;
+        limit_conn per_client {{perClient}};
 
         location / {
             proxy_pass http://rates;
@@ -43,6 +66,10 @@ export const NGINX_CACHE = `
 
         # However many phones ask, one request a second at most reaches the
         # service (one in two seconds: nginx keeps time in whole seconds).
+        # Keyed on the path alone; the tick is the same for every Origin. No
+        # proxy_cache_use_stale: a tick is served stale only as the service's
+        # Cache-Control allows (a second, while the next one is fetched), never
+        # while the service fails, so a dead feed never shows as live.
         location = /api/tick {
             proxy_pass http://rates;
             proxy_http_version 1.1;
@@ -52,21 +79,27 @@ export const NGINX_CACHE = `
             proxy_cache_valid 200 1s;
             proxy_cache_lock on;
             proxy_cache_lock_timeout 2s;
-            proxy_cache_use_stale updating error timeout;
+            proxy_connect_timeout 2s;
+            proxy_read_timeout 5s;
             add_header X-Cache $upstream_cache_status;
         }
 
-        # The history is kept for as long as the service says (hours, never
-        # past IST midnight), a copy per Accept-Encoding (its Vary), and
-        # revalidated with its ETag.
+        # The history is checked with its ETag every five minutes (its
+        # max-age) and served meanwhile while the check runs (its
+        # stale-while-revalidate, never past IST midnight), so new content
+        # reaches the phones within minutes. One copy per encoding: the key
+        # holds it, so the service's Vary is not needed here.
         location = /api/history {
             proxy_pass http://rates;
             proxy_http_version 1.1;
             proxy_set_header Connection "";
+            proxy_set_header Accept-Encoding $rates_encoding;
             proxy_cache api;
-            proxy_cache_key $uri;
+            proxy_cache_key "$uri $rates_encoding";
+            proxy_ignore_headers Vary;
             proxy_cache_revalidate on;
             proxy_cache_lock on;
+            proxy_cache_background_update on;
             proxy_cache_use_stale updating error timeout;
         }
     }
@@ -74,7 +107,11 @@ export const NGINX_CACHE = `
 
 function nginxConfig({ prefix, port, servicePort }) {
   const fill = (text) =>
-    text.replaceAll('{{prefix}}', prefix).replaceAll('{{port}}', String(port)).replaceAll('{{servicePort}}', String(servicePort));
+    text
+      .replaceAll('{{prefix}}', prefix)
+      .replaceAll('{{port}}', String(port))
+      .replaceAll('{{servicePort}}', String(servicePort))
+      .replaceAll('{{perClient}}', String(FDS_NEEDED));
   return `daemon off;
 worker_processes 4;
 worker_rlimit_nofile ${FDS_NEEDED * 2};
@@ -140,8 +177,12 @@ async function startService(port) {
     },
     { timeoutMs: 30000, what: 'the rate service' },
   );
-  const ticksCounted = async () => (await (await fetch(`${origin}/__control/stats`)).json()).counts['/api/tick'];
-  return { job, origin, ticksCounted };
+  const counted = async (apiPath) => (await (await fetch(`${origin}/__control/stats`)).json()).counts[apiPath];
+  const change = async (body) => {
+    const answer = await fetch(`${origin}/__control`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!answer.ok) throw new Error(`the control refused ${JSON.stringify(body)}: ${answer.status}`);
+  };
+  return { job, origin, counted, change };
 }
 
 async function startNginx(servicePort) {
@@ -186,15 +227,33 @@ async function startNginx(servicePort) {
   };
 }
 
-function load(url, clients) {
+// vary: a header whose value changes from request to request, cycling
+// through `kinds` values (the clients of a town, each with its own).
+function load(url, clients, vary) {
+  let next = 0;
+  const varied =
+    vary === undefined
+      ? {}
+      : {
+          requests: [
+            {
+              setupRequest: (request) => ({
+                ...request,
+                headers: { ...request.headers, [vary.header]: vary.value(next++ % vary.kinds) },
+              }),
+            },
+          ],
+        };
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
         url,
         connections: clients,
         // Threads of their own, so the clients' timers and parsing do not
-        // queue behind each other and count as the service's latency.
-        workers: LOAD_THREADS,
+        // queue behind each other and count as the service's latency. A
+        // varied header needs a function, which the threads cannot take.
+        workers: vary === undefined ? LOAD_THREADS : undefined,
+        ...varied,
         // Each client asks once a second, as the app's poller does.
         connectionRate: 1,
         // Its correction for coordinated omission takes 1/rate as the interval
@@ -212,14 +271,15 @@ function load(url, clients) {
   });
 }
 
-async function measure(url, clients, service, cpuGroups) {
-  const countBefore = await service.ticksCounted();
+async function measure(url, clients, service, cpuGroups, vary) {
+  const apiPath = new URL(url).pathname;
+  const countBefore = await service.counted(apiPath);
   const cpuBefore = cpuGroups.map(groupCpuSeconds);
   const started = process.hrtime.bigint();
-  const result = await load(url, clients);
+  const result = await load(url, clients, vary);
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const cpu = cpuGroups.map((pgid, i) => (groupCpuSeconds(pgid) - cpuBefore[i]) / seconds);
-  const reached = (await service.ticksCounted()) - countBefore;
+  const reached = (await service.counted(apiPath)) - countBefore;
   const served = result['2xx'];
   return {
     clients,
@@ -232,6 +292,50 @@ async function measure(url, clients, service, cpuGroups) {
     nginxCpu: cpu[1],
     reached: reached / result.duration,
   };
+}
+
+// Ways around the micro-cache: each through nginx, BYPASS_CLIENTS clients
+// once a second, with a header that differs from client to client.
+const BYPASS_CLIENTS = 200;
+const BYPASSES = [
+  { label: 'tick, one Origin', path: '/api/tick', yardstick: 'about 1/s reach the service' },
+  {
+    label: `tick, ${BYPASS_CLIENTS} Origins`,
+    path: '/api/tick',
+    yardstick: 'about 1/s reach the service, as with one',
+    vary: { header: 'origin', kinds: BYPASS_CLIENTS, value: (i) => `https://page-${i}.example` },
+  },
+  {
+    label: 'history, 50 Accept-Encodings',
+    path: '/api/history',
+    yardstick: `3 in ${SECONDS} s reach the service: one per encoding`,
+    vary: { header: 'accept-encoding', kinds: 50, value: (i) => ['gzip, deflate', 'br, gzip', 'identity'][i % 3] + `, x-${i}` },
+  },
+];
+
+// How long nginx goes on serving a good tick once the service fails: the
+// tick is polled ten times a second, from a warm cache, for STALE_SECONDS.
+const STALE_SECONDS = 6;
+
+async function staleTicks(nginxOrigin, service, fail) {
+  for (let i = 0; i < 5; i += 1) {
+    await (await fetch(`${nginxOrigin}/api/tick`)).arrayBuffer();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await service.change({ tick: { fail } });
+  const from = Date.now();
+  let lastGood = 0;
+  try {
+    while (Date.now() - from < STALE_SECONDS * 1000) {
+      const answer = await fetch(`${nginxOrigin}/api/tick`).catch(() => undefined);
+      if (answer?.ok && (await answer.json()).live === true) lastGood = Date.now() - from;
+      else await answer?.arrayBuffer().catch(() => {});
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } finally {
+    await service.change({ reset: true, market: 'open' });
+  }
+  return lastGood / 1000;
 }
 
 const pct = (share) => `${(share * 100).toFixed(1)} %`;
@@ -279,6 +383,24 @@ export async function run(_ctx, log) {
           log(`through nginx, ${clients} clients`);
           const m = await measure(`${nginx.origin}/api/tick`, clients, service, [servicePgid, nginx.job.child.pid]);
           rows.push(rowOf('nginx micro-cache', m));
+        }
+        for (const bypass of BYPASSES) {
+          log(`through nginx, ${bypass.label}`);
+          const m = await measure(`${nginx.origin}${bypass.path}`, BYPASS_CLIENTS, service, [servicePgid, nginx.job.child.pid], bypass.vary);
+          rows.push({ ...rowOf(`nginx, ${bypass.label}`, m), yardstick: bypass.yardstick });
+        }
+        const strayed = await fetch(`${nginx.origin}//x/api/tick`);
+        await strayed.arrayBuffer();
+        notes.push(`//x/api/tick through nginx's location /: the service answers ${strayed.status}`);
+        for (const fail of ['status', 'drop']) {
+          log(`through nginx, the tick failing (${fail})`);
+          const seconds = await staleTicks(nginx.origin, service, fail);
+          rows.push({
+            measure: `nginx, the tick failing (${fail === 'drop' ? 'connection dropped' : 'status 500'})`,
+            app: `a live tick served ${seconds.toFixed(1)} s after the service began failing`,
+            yardstick: 'under 2 s (its second, and nginx keeps whole seconds)',
+            ratio: '—',
+          });
         }
       } finally {
         await nginx.stop();

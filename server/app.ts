@@ -31,6 +31,8 @@ type ApiPath = (typeof API_PATHS)[number];
 const API_KEYS = { '/api/app': 'app', '/api/tick': 'tick', '/api/history': 'history' } as const;
 const ARRIVALS_KEPT = 200;
 const SESSIONS_KEPT = 500;
+// A session unused this long is a finished test's, and may make room for a new one.
+const SESSION_IDLE_MS = 15 * 60 * 1000;
 
 // Each browser test sends its own session name (the SESSION_HEADER), so tests
 // running side by side get their own faults and counters from one service.
@@ -38,6 +40,9 @@ export const SESSION_HEADER = 'x-rates-session';
 const DEFAULT_SESSION = 'default';
 
 type Session = {
+  name: string;
+  feed: Feed; // its own walk, so one session's market never holds another's
+  seenAt: number;
   faults: Faults;
   counts: Record<ApiPath, number>;
   arrivals: Record<ApiPath, number[]>; // ms, the latest ARRIVALS_KEPT
@@ -46,7 +51,7 @@ type Session = {
 export type ServiceState = {
   content: AppData;
   hours: MarketHours;
-  feed: Feed;
+  startFeed: () => Feed; // a feed for each session
   initial: Faults; // the start-up faults; a reset returns to them
   control: boolean; // the control endpoint and sessions are on
   sessions: Map<string, Session>;
@@ -56,9 +61,12 @@ export function createState(options: Omit<ServiceState, 'sessions'>): ServiceSta
   return { ...options, sessions: new Map() };
 }
 
-function newSession(initial: Faults): Session {
+function newSession(state: ServiceState, name: string, now: number): Session {
   return {
-    faults: initial,
+    name,
+    feed: state.startFeed(),
+    seenAt: now,
+    faults: state.initial,
     counts: { '/api/app': 0, '/api/tick': 0, '/api/history': 0 },
     arrivals: { '/api/app': [], '/api/tick': [], '/api/history': [] },
   };
@@ -69,53 +77,52 @@ function header(request: Request, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function sessionOf(state: ServiceState, request: Request, query: URLSearchParams): Session {
+// The request's session, or undefined when there is no room for a new one.
+function sessionOf(state: ServiceState, request: Request, query: URLSearchParams, now: number): Session | undefined {
   const asked = state.control ? (header(request, SESSION_HEADER) ?? query.get('session')) : undefined;
   const name = asked !== undefined && asked !== null && /^[\w-]{1,100}$/.test(asked) ? asked : DEFAULT_SESSION;
   let session = state.sessions.get(name);
   if (session === undefined) {
-    session = newSession(state.initial);
+    if (state.sessions.size >= SESSIONS_KEPT && name !== DEFAULT_SESSION) {
+      // Only finished tests' sessions make room: a live one keeps its faults.
+      for (const [old, kept] of state.sessions) {
+        if (old !== DEFAULT_SESSION && now - kept.seenAt > SESSION_IDLE_MS) state.sessions.delete(old);
+      }
+      if (state.sessions.size >= SESSIONS_KEPT) return undefined;
+    }
+    session = newSession(state, name, now);
     state.sessions.set(name, session);
-    // Forget the oldest test's session; Map keeps insertion order.
-    if (state.sessions.size > SESSIONS_KEPT) state.sessions.delete(state.sessions.keys().next().value as string);
   }
+  session.seenAt = now;
   return session;
 }
 
-// Pages of a build served from another loopback port may read the answers,
-// the ETag too. Whether they may depends on the Origin, so every API answer
-// says it varies on it, also one to a request without: a shared cache must not
-// hand a phone's answer (no CORS header) to a page.
-function corsHeaders(request: Request): Headers {
-  const origin = header(request, 'origin');
-  if (origin === undefined) return { vary: 'Origin' };
-  let host: string;
-  try {
-    const url = new URL(origin);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return { vary: 'Origin' };
-    host = url.hostname;
-  } catch {
-    return { vary: 'Origin' };
-  }
-  const loopback = host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-  return loopback
-    ? { 'access-control-allow-origin': origin, 'access-control-expose-headers': 'ETag', vary: 'Origin' }
-    : { vary: 'Origin' };
-}
+const NO_ROOM = { error: `the service holds ${SESSIONS_KEPT} test sessions already: restart it, or reuse one` };
+
+// Any page may read the answers, the ETag too: they are public and the
+// service takes no credentials. One header for every origin, so the answers
+// need not vary on Origin and a cache in front keeps one copy for everyone.
+const CORS: Headers = { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'ETag' };
 
 // How long each good answer may be kept. The app data is checked each time
-// (its ETag makes that a few hundred bytes); a tick may be shared for a
+// (its ETag makes that a few hundred bytes). A tick may be shared for a
 // second, so a cache in front answers a town of phones with one request a
-// second; the history changes at IST midnight, so it is kept for hours but
-// never into the next day.
+// second, and never outlives it: not while the service fails either, as a
+// tick kept then would show a dead feed as live. The history changes at IST
+// midnight and with new content (a restart): it is checked every few minutes
+// and may be served while that check runs, but never into the next day.
 const APP_CACHE = 'no-cache';
-const TICK_CACHE = 'public, max-age=1';
-const HISTORY_MAX_AGE_S = 6 * 3600;
+const TICK_CACHE = 'public, max-age=1, stale-while-revalidate=1, stale-if-error=0';
+const HISTORY_FRESH_S = 5 * 60;
+const HISTORY_STALE_S = 6 * 3600;
+// A test session's answers are its own: no cache may hand them to another.
+const SESSION_CACHE = 'no-store';
 
 function historyCache(now: number): string {
   const nextMidnight = (istDayNumber(now) + 1) * DAY_MS - IST_OFFSET_MS;
-  const left = Math.floor((nextMidnight - now) / 1000);
-  return `public, max-age=${Math.max(0, Math.min(HISTORY_MAX_AGE_S, left))}`;
+  const left = Math.max(0, Math.floor((nextMidnight - now) / 1000));
+  const fresh = Math.min(HISTORY_FRESH_S, left);
+  return `public, max-age=${fresh}, stale-while-revalidate=${Math.min(HISTORY_STALE_S, left - fresh)}`;
 }
 
 function json(status: number, value: unknown, extra: Headers = {}): Answer {
@@ -158,8 +165,8 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
     app: () => publish(state.content, publishedAt(now, state.hours)),
     tick: () => {
       const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
-      // The walk is shared by every session, so it keeps the service's own clock.
-      const quote = faults.tick.rates ?? state.feed.quote(arrival, open);
+      // The walk keeps the service's own clock, whatever the session's reads.
+      const quote = faults.tick.rates ?? session.feed.quote(arrival, open);
       return tickOf(quote, now, !open, faults.live);
     },
     history: () => historyAnswer(state.content, now, state.hours),
@@ -170,14 +177,15 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
   // cache keeps it and no 304 stands in for it.
   if (fail !== null) return { ...failure(fail, faults[key].status, good, cors), delayMs: faults[key].delayMs };
   // With sessions on, the answer depends on the session header too.
-  const vary = state.control ? { ...cors, vary: `${cors.vary}, ${SESSION_HEADER}` } : cors;
+  const vary = state.control ? { ...cors, vary: SESSION_HEADER } : cors;
+  const shared = session.name === DEFAULT_SESSION;
   const reply =
     key === 'tick'
-      ? json(200, good(), { ...vary, 'cache-control': TICK_CACHE })
+      ? json(200, good(), { ...vary, 'cache-control': shared ? TICK_CACHE : SESSION_CACHE })
       : cacheableJson(
           good(),
           { acceptEncoding: header(request, 'accept-encoding'), ifNoneMatch: header(request, 'if-none-match') },
-          key === 'app' ? APP_CACHE : historyCache(now),
+          shared ? (key === 'app' ? APP_CACHE : historyCache(now)) : SESSION_CACHE,
           vary,
         );
   return { ...reply, delayMs: faults[key].delayMs };
@@ -200,35 +208,53 @@ function answerControl(state: ServiceState, session: Session, request: Request, 
   } catch {
     return json(400, { error: 'the body is not valid JSON' });
   }
+  // Nothing changes unless the whole change is taken, its answer included.
+  let faults: Faults;
+  let reply: Answer;
   try {
-    session.faults = applyChange(session.faults, change, state.initial, now);
+    faults = applyChange(session.faults, change, state.initial, now);
+    reply = json(200, faults);
   } catch (error) {
     if (error instanceof ControlError) return json(400, { error: error.message });
+    // JSON.stringify runs out of stack on data nested thousands deep.
+    if (error instanceof RangeError) return json(400, { error: 'the change is nested too deep' });
     throw error;
   }
+  session.faults = faults;
   if (memberOf(change, 'reset') === true) {
-    const fresh = newSession(session.faults);
+    const fresh = newSession(state, session.name, now);
     session.counts = fresh.counts;
     session.arrivals = fresh.arrivals;
+    session.feed = fresh.feed;
   }
-  return json(200, session.faults);
+  return reply;
+}
+
+// The request's path as sent. A path is glued on, not resolved: "//x/api/tick"
+// is that path (a 404), not /api/tick on a host x.
+function urlOf(target: string): URL | undefined {
+  try {
+    return new URL(target.startsWith('/') ? `http://service.invalid${target}` : target, 'http://service.invalid');
+  } catch {
+    return undefined;
+  }
 }
 
 export function handle(state: ServiceState, request: Request, now: number): Reply {
-  const url = new URL(request.url, 'http://service.invalid');
+  const url = urlOf(request.url);
+  if (url === undefined) return json(400, { error: 'bad path' });
   const path = url.pathname;
   const method = request.method.toUpperCase();
 
   if ((API_PATHS as readonly string[]).includes(path)) {
-    const cors = corsHeaders(request);
     if (method === 'OPTIONS') {
       const asked = header(request, 'access-control-request-headers');
       return {
         status: 204,
         headers: {
-          ...cors,
-          'access-control-allow-methods': 'GET, OPTIONS',
-          ...(asked !== undefined && cors['access-control-allow-origin'] ? { 'access-control-allow-headers': asked } : {}),
+          ...CORS,
+          'access-control-allow-methods': 'GET, HEAD, OPTIONS',
+          ...(asked !== undefined ? { 'access-control-allow-headers': asked } : {}),
           'access-control-max-age': '600',
           'cache-control': 'no-store',
         },
@@ -236,18 +262,22 @@ export function handle(state: ServiceState, request: Request, now: number): Repl
       };
     }
     if (method !== 'GET' && method !== 'HEAD') {
-      return json(405, { error: 'only GET is answered here' }, { ...cors, allow: 'GET, OPTIONS' });
+      return json(405, { error: 'only GET is answered here' }, { ...CORS, allow: 'GET, HEAD, OPTIONS' });
     }
-    return answerApi(state, sessionOf(state, request, url.searchParams), request, path as ApiPath, now, cors);
+    const session = sessionOf(state, request, url.searchParams, now);
+    if (session === undefined) return json(429, NO_ROOM, CORS);
+    return answerApi(state, session, request, path as ApiPath, now, CORS);
   }
 
   if (state.control && (path === '/__control' || path === '/__control/stats')) {
-    return answerControl(state, sessionOf(state, request, url.searchParams), { ...request, method }, path !== '/__control', now);
+    const session = sessionOf(state, request, url.searchParams, now);
+    if (session === undefined) return json(429, NO_ROOM);
+    return answerControl(state, session, { ...request, method }, path !== '/__control', now);
   }
 
   const page = pageOf(path);
   if (page !== undefined) {
-    if (method !== 'GET' && method !== 'HEAD') return json(405, { error: 'only GET is answered here' }, { allow: 'GET' });
+    if (method !== 'GET' && method !== 'HEAD') return json(405, { error: 'only GET is answered here' }, { allow: 'GET, HEAD' });
     return {
       status: 200,
       headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
@@ -255,5 +285,5 @@ export function handle(state: ServiceState, request: Request, now: number): Repl
     };
   }
 
-  return json(404, { error: 'not found' }, corsHeaders(request));
+  return json(404, { error: 'not found' }, CORS);
 }

@@ -2,6 +2,8 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import Negotiator from 'negotiator';
+
 // Answers that an HTTP cache (the phone's, a CDN, nginx) may keep and check
 // again: the JSON goes out compressed as the client accepts, with a strong
 // ETag of the exact bytes sent, and a request whose If-None-Match names them
@@ -46,22 +48,15 @@ export function representationOf(text: string, encoding: Encoding): Representati
   return made;
 }
 
-// The encoding for an Accept-Encoding header: brotli, else gzip, else none.
-// An encoding with q=0 is refused; "*" stands for any not named.
+// The encoding for an Accept-Encoding header, by its weights (negotiator, as
+// the web port's compression reads them): brotli on a tie, and plain bytes
+// when the client takes neither. A weight that is no number refuses its encoding.
+const OFFERED = ['br', 'gzip', 'identity'];
+
 export function encodingFor(accept: string | undefined, size: number): Encoding {
   if (accept === undefined || size < COMPRESS_FROM_BYTES) return 'identity';
-  const weights = new Map<string, number>();
-  for (const part of accept.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    if (name === '') continue;
-    const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)).find((match) => match !== null);
-    const weight = q ? Number(q[1]) : 1;
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const accepted = (name: string) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  if (accepted('br')) return 'br';
-  if (accepted('gzip')) return 'gzip';
-  return 'identity';
+  const chosen = new Negotiator({ headers: { 'accept-encoding': accept } }).encoding(OFFERED, { preferred: OFFERED });
+  return chosen === 'br' || chosen === 'gzip' ? chosen : 'identity';
 }
 
 // If-None-Match uses the weak comparison: W/"x" and "x" name the same

@@ -8,6 +8,8 @@ const BODY_LIMIT = 256 * 1024;
 
 export type Handler = (request: Request) => Reply | Promise<Reply>;
 
+class TooLarge extends Error {}
+
 function readBody(incoming: http.IncomingMessage): Promise<string | undefined> {
   if (incoming.method === 'GET' || incoming.method === 'HEAD' || incoming.method === 'OPTIONS') {
     incoming.resume();
@@ -18,8 +20,12 @@ function readBody(incoming: http.IncomingMessage): Promise<string | undefined> {
     let size = 0;
     incoming.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) reject(new Error('body too large'));
-      else chunks.push(chunk);
+      if (size <= BODY_LIMIT) chunks.push(chunk);
+      else {
+        // Not read to its end: the answer closes the connection instead.
+        incoming.pause();
+        reject(new TooLarge('body too large'));
+      }
     });
     incoming.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     incoming.on('error', reject);
@@ -27,6 +33,7 @@ function readBody(incoming: http.IncomingMessage): Promise<string | undefined> {
 }
 
 function write(outgoing: http.ServerResponse, reply: Reply) {
+  if (outgoing.destroyed) return;
   if (reply.drop) {
     outgoing.socket?.destroy();
     return;
@@ -41,6 +48,31 @@ function write(outgoing: http.ServerResponse, reply: Reply) {
   outgoing.end(reply.body);
 }
 
+// Whatever goes wrong in answering one request ends that request, not the process.
+function safely(incoming: http.IncomingMessage, outgoing: http.ServerResponse, action: () => void) {
+  try {
+    action();
+  } catch (error) {
+    console.error(`rate service: ${incoming.method} ${JSON.stringify(incoming.url)}: ${(error as Error).message}`);
+    if (outgoing.headersSent) outgoing.destroy();
+    else {
+      try {
+        write(outgoing, json(500, 'internal error'));
+      } catch {
+        outgoing.destroy();
+      }
+    }
+  }
+}
+
+function json(status: number, error: string, headers: Record<string, string> = {}): Reply {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers },
+    body: JSON.stringify({ error }),
+  };
+}
+
 function after(outgoing: http.ServerResponse, delayMs: number, action: () => void) {
   if (delayMs <= 0) return action();
   const timer = setTimeout(action, delayMs);
@@ -48,8 +80,12 @@ function after(outgoing: http.ServerResponse, delayMs: number, action: () => voi
   outgoing.on('close', () => clearTimeout(timer));
 }
 
+// How often the timeouts of limitConnections are checked: Node's default of
+// 30 s would let a connection that sends nothing stay 40 s, not 10.
+export const SERVER_OPTIONS: http.ServerOptions = { connectionsCheckingInterval: 1000 };
+
 export function createServer(handler: Handler): http.Server {
-  return http.createServer(async (incoming, outgoing) => {
+  return http.createServer(SERVER_OPTIONS, async (incoming, outgoing) => {
     try {
       const body = await readBody(incoming);
       const reply = await handler({
@@ -58,20 +94,62 @@ export function createServer(handler: Handler): http.Server {
         headers: incoming.headers,
         body,
       });
-      after(outgoing, reply.delayMs ?? 0, () => write(outgoing, reply));
+      after(outgoing, reply.delayMs ?? 0, () => safely(incoming, outgoing, () => write(outgoing, reply)));
     } catch (error) {
-      const message = (error as Error).message;
-      const tooLarge = message === 'body too large';
-      if (!tooLarge) console.error(`rate service: ${incoming.method} ${incoming.url}: ${message}`);
-      if (!outgoing.headersSent) {
-        write(outgoing, {
-          status: tooLarge ? 413 : 500,
-          headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-          body: JSON.stringify({ error: tooLarge ? 'body too large' : 'internal error' }),
-        });
+      if (error instanceof TooLarge) {
+        write(outgoing, json(413, 'body too large', { connection: 'close' }));
+        outgoing.on('finish', () => incoming.socket.destroy());
+        return;
       }
+      safely(incoming, outgoing, () => {
+        throw error;
+      });
     }
   });
+}
+
+// What one process holds. Each connection is an open file: past the
+// process's limit neither port could accept anything, so each port stops
+// short of it and says so in the log; nginx in front (see the README) holds
+// the rest. Idle connections go in seconds, not minutes.
+export type Limits = {
+  maxConnections: number;
+  headersTimeoutMs?: number; // a request's headers must be in by then (else 408)
+  keepAliveMs?: number; // an idle keep-alive connection is closed after this
+};
+
+const HEADERS_TIMEOUT_MS = 10_000;
+const KEEP_ALIVE_MS = 4_000;
+// A request, body and all; the service takes bodies only on the test control.
+const REQUEST_TIMEOUT_MS = 30_000;
+const DROP_LOG_MS = 10_000;
+
+export function limitConnections(server: http.Server, name: string, limits: Limits): http.Server {
+  const headersTimeout = limits.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  server.maxConnections = limits.maxConnections;
+  server.headersTimeout = headersTimeout;
+  server.requestTimeout = Math.max(headersTimeout, REQUEST_TIMEOUT_MS);
+  server.keepAliveTimeout = limits.keepAliveMs ?? KEEP_ALIVE_MS;
+  let refused = 0;
+  let loggedAt = -Infinity;
+  server.on('drop', () => {
+    refused += 1;
+    const now = Date.now();
+    if (now - loggedAt < DROP_LOG_MS) return;
+    loggedAt = now;
+    console.error(`rate service: ${name} holds its cap of ${limits.maxConnections} connections; refusing new ones (${refused} so far)`);
+  });
+  return server;
+}
+
+// The cap for each of `ports` ports of this process: what its open-file limit
+// allows, less a margin for the files the service itself opens. Node raises
+// the soft limit to the hard one at start-up; Linux says what it is in /proc.
+export function connectionCapOf(ports: number, limitsText?: string): number {
+  const line = limitsText?.split('\n').find((text) => text.startsWith('Max open files'));
+  const limit = Number(line?.split(/\s+/)[3]);
+  const files = Number.isFinite(limit) && limit > 0 ? limit : 1024;
+  return Math.max(16, Math.floor((files - 256) / ports));
 }
 
 // Connections waiting to be accepted. A town's phones connect at once (the

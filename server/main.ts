@@ -1,11 +1,11 @@
 /// <reference types="node" />
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type ServiceState, createState, handle } from '@/server/app';
 import { ContentError, loadContent } from '@/server/content';
 import { createFeed } from '@/server/feed';
-import { createServer, listen } from '@/server/http';
+import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
 import { SettingsError, settingsOf } from '@/server/settings';
 import { createWebServer } from '@/server/web';
 
@@ -14,6 +14,14 @@ import { createWebServer } from '@/server/web';
 function fail(message: string): never {
   console.error(`rate service: ${message}`);
   process.exit(1);
+}
+
+function procLimits(): string | undefined {
+  try {
+    return readFileSync('/proc/self/limits', 'utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 async function main() {
@@ -26,7 +34,7 @@ async function main() {
     state = createState({
       content,
       hours: settings.hours,
-      feed: createFeed({ g24: gold.k24.per10g, silver: silver.perKg }),
+      startFeed: () => createFeed({ g24: gold.k24.per10g, silver: silver.perKg }),
       initial: settings.faults,
       control: settings.control,
     });
@@ -39,14 +47,15 @@ async function main() {
     fail(`WEB_DIR ${webDir} holds no index.html: build it with npx expo export --platform web`);
   }
 
-  const servers = [createServer((request) => handle(state, request, Date.now()))];
+  const limits = { maxConnections: settings.maxConnections ?? connectionCapOf(webDir === undefined ? 1 : 2, procLimits()) };
+  const servers = [limitConnections(createServer((request) => handle(state, request, Date.now())), 'the API port', limits)];
   try {
     // The API listens first, so once the app's port answers both are up.
     const api = await listen(servers[0]!, settings.port, settings.host);
     console.log(`rate service: http://${settings.host}:${api.port} (GET /api/app, /api/tick, /api/history)`);
     if (settings.control) console.log('rate service: control endpoint on at /__control (tests only)');
     if (webDir !== undefined) {
-      const web = createWebServer(webDir);
+      const web = limitConnections(createWebServer(webDir), 'the app port', limits);
       servers.push(web);
       const address = await listen(web, settings.webPort, settings.host);
       console.log(`rate service: app from ${webDir} at http://${settings.host}:${address.port}`);

@@ -13,6 +13,7 @@ export type Settings = {
   control: boolean; // the test-only control endpoint
   hours: MarketHours;
   faults: Faults;
+  maxConnections?: number; // per port; by default what the open-file limit allows
 };
 
 type Env = Record<string, string | undefined>;
@@ -27,11 +28,20 @@ function text(env: Env, key: string): string | undefined {
 function portOf(env: Env, key: string, fallback: number): number {
   const value = text(env, key);
   if (value === undefined) return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  // Decimal digits only: Number() would also read 0x2000 and 1e3.
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
     throw new SettingsError(`${key} must be a port number from 0 to 65535, not "${value}"`);
   }
   return port;
+}
+
+function countOf(env: Env, key: string): number | undefined {
+  const value = text(env, key);
+  if (value === undefined) return undefined;
+  const count = /^\d{1,7}$/.test(value) ? Number(value) : 0;
+  if (count < 1) throw new SettingsError(`${key} must be a whole number from 1, not "${value}"`);
+  return count;
 }
 
 function flag(env: Env, key: string): boolean {
@@ -71,5 +81,6 @@ export function settingsOf(env: Env): Settings {
     control: flag(env, 'RATES_CONTROL'),
     hours: hoursOf(env),
     faults,
+    maxConnections: countOf(env, 'MAX_CONNECTIONS'),
   };
 }

@@ -8,6 +8,7 @@ import compression from 'compression';
 import sirv from 'sirv';
 
 import { canonicalPagePath } from '@/data/page-path';
+import { SERVER_OPTIONS } from '@/server/http';
 
 // Serves a static web export (npx expo export --platform web) the way a good
 // host would: sirv finds the files (each route is an .html file, so /calculator
@@ -39,11 +40,13 @@ const NOT_FOUND_PAGES = ['+not-found.html', 'index.html'];
 // files answer: the one place for the web app's routing rules.
 type Rule =
   | { status: 400 | 405; text: string; headers?: Record<string, string> }
-  | { status: 308; location: string };
+  | { status: 308; location: string }
+  | { status: 404 };
 
 export function ruleOf(method: string, url: string): Rule | undefined {
   if (method !== 'GET' && method !== 'HEAD') {
-    return { status: 405, text: 'only GET is answered here', headers: { allow: 'GET, HEAD' } };
+    // Its body is not read, so the connection cannot carry another request.
+    return { status: 405, text: 'only GET is answered here', headers: { allow: 'GET, HEAD', connection: 'close' } };
   }
   let parsed: URL;
   let pathname: string;
@@ -59,11 +62,14 @@ export function ruleOf(method: string, url: string): Rule | undefined {
   const page = canonicalPagePath(parsed.pathname);
   if (page !== parsed.pathname) return { status: 308, location: `${page}${parsed.search}` };
   // Whatever the file lookup makes of it, a path that climbs out is refused here.
-  if (pathname.includes('\0') || pathname.split('/').includes('..')) return { status: 400, text: 'bad path' };
+  const segments = pathname.split('/');
+  if (pathname.includes('\0') || segments.includes('..')) return { status: 400, text: 'bad path' };
+  // Dot files (an editor's, a host's settings) are no part of the app.
+  if (segments.some((segment) => segment.startsWith('.'))) return { status: 404 };
   return undefined;
 }
 
-function answer(response: http.ServerResponse, rule: Rule): void {
+function answer(response: http.ServerResponse, rule: Exclude<Rule, { status: 404 }>): void {
   if (rule.status === 308) {
     response.writeHead(308, { location: rule.location, 'cache-control': 'no-store' });
     response.end();
@@ -103,7 +109,10 @@ export function createWebServer(root: string): http.Server {
         dev: true,
         etag: true,
         extensions: ['html'],
-        setHeaders: (response, pathname) => response.setHeader('cache-control', cacheControlOf(pathname)),
+        setHeaders: (response, pathname) => {
+          response.setHeader('cache-control', cacheControlOf(pathname));
+          response.setHeader('accept-ranges', 'none');
+        },
       });
       servers.set(folder, files);
     }
@@ -115,13 +124,29 @@ export function createWebServer(root: string): http.Server {
     if (page === undefined) return plain(response, 404, 'not found');
     response.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': REVALIDATE });
     if (request.method === 'HEAD') response.end();
-    else createReadStream(page).pipe(response);
+    else createReadStream(page).on('error', () => response.destroy()).pipe(response);
   }
 
-  return http.createServer((request, response) => {
+  function serve(request: http.IncomingMessage, response: http.ServerResponse): void {
     const rule = ruleOf((request.method ?? 'GET').toUpperCase(), request.url ?? '/');
-    if (rule !== undefined) return answer(response, rule);
     const folder = folderOf(base);
+    if (rule?.status === 404) return notFound(folder, request, response);
+    if (rule !== undefined) return answer(response, rule);
+    // Ranges are not offered (Accept-Ranges: none): the app's files are small,
+    // and the file server's own reading of a Range header is not sound.
+    delete request.headers.range;
+    delete request.headers['if-range'];
     compress(request, response, () => filesIn(folder)(request, response, () => notFound(folder, request, response)));
+  }
+
+  return http.createServer(SERVER_OPTIONS, (request, response) => {
+    try {
+      serve(request, response);
+    } catch (error) {
+      // One request's failure is its own: the server goes on with the others.
+      console.error(`rate service: web ${request.method} ${JSON.stringify(request.url)}: ${(error as Error).message}`);
+      if (!response.headersSent) plain(response, 500, 'internal error', { 'cache-control': 'no-store' });
+      else response.destroy();
+    }
   });
 }

@@ -16,7 +16,7 @@ function service(control = true, initial = NO_FAULTS) {
   return createState({
     content,
     hours: DEFAULT_HOURS,
-    feed: createFeed({ g24: 72000, silver: 90000 }, () => 0.9),
+    startFeed: () => createFeed({ g24: 72000, silver: 90000 }, () => 0.9),
     initial,
     control,
   });
@@ -61,7 +61,7 @@ describe('the two answers', () => {
     const state = service();
     for (let second = 0; second < 300; second += 1) {
       const reply = answer(call(state, '/api/tick', {}, OPEN + second * 1000));
-      expect(reply.headers['cache-control']).toBe('public, max-age=1');
+      expect(reply.headers['cache-control']).toBe('public, max-age=1, stale-while-revalidate=1, stale-if-error=0');
       const tick = body(reply);
       expect(passesLive(tick)).toBe(true);
       expect(tick).toMatchObject({ closed: false, t: OPEN + second * 1000 });
@@ -84,21 +84,18 @@ describe('the two answers', () => {
 });
 
 describe('headers and paths', () => {
-  it.each([
-    ['http://127.0.0.1:8081', true],
-    ['http://localhost:19006', true],
-    ['http://[::1]:8081', true],
-    ['http://127.0.0.2', true],
-    ['https://ambrikot-bullion.example', false],
-    ['http://127.0.0.1.nip.example', false],
-    ['null', false],
-  ])('lets the origin %s read the answers: %s', (origin, allowed) => {
-    const reply = answer(call(service(), '/api/tick', { headers: { origin } }));
-    expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    expect(reply.headers.vary).toBe('Origin, x-rates-session');
-  });
+  // Public answers without credentials: one header for every origin, so a
+  // cache in front keeps one copy, not one per page that asked.
+  it.each([undefined, 'http://127.0.0.1:8081', 'https://ambrikot-bullion.example', 'null'])(
+    'lets any page read the answers, alike for the origin %s',
+    (origin) => {
+      const reply = answer(call(service(), '/api/tick', { headers: origin === undefined ? {} : { origin } }));
+      expect(reply.headers['access-control-allow-origin']).toBe('*');
+      expect(reply.headers.vary).toBe('x-rates-session');
+    },
+  );
 
-  it('answers a preflight from a loopback page', () => {
+  it('answers a preflight from a page', () => {
     const reply = answer(
       call(service(), '/api/app', {
         method: 'OPTIONS',
@@ -107,8 +104,8 @@ describe('headers and paths', () => {
     );
     expect(reply.status).toBe(204);
     expect(reply.headers).toMatchObject({
-      'access-control-allow-origin': 'http://localhost:8081',
-      'access-control-allow-methods': 'GET, OPTIONS',
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, HEAD, OPTIONS',
       'access-control-allow-headers': 'accept',
     });
   });
@@ -119,11 +116,19 @@ describe('headers and paths', () => {
     ['GET', '/__control', 404], // the control endpoint is off
     ['POST', '/api/app', 405],
     ['DELETE', '/api/tick', 405],
+    ['POST', '/privacy', 405],
+    // Only its exact paths: "//x" is a path here, not a host.
+    ['GET', '//x/api/tick', 404],
+    ['GET', '//api/tick', 404],
+    ['GET', '//[', 404],
+    ['GET', 'http://[', 400],
+    ['GET', '/api/tick/..', 404],
   ])('%s %s answers %i in JSON', (method, url, status) => {
     const reply = answer(call(service(false), url, { method }));
     expect(reply.status).toBe(status);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(body(reply)).toHaveProperty('error');
+    if (status === 405) expect(reply.headers.allow).toMatch(/^GET, HEAD\b/);
   });
 
   it.each([
@@ -216,6 +221,45 @@ describe('faults', () => {
     expect(at('test-a', '/__control/stats', OPEN).arrivals['/api/tick']).toEqual([OPEN + 60_000]);
     control(state, { clock: null }, 'test-a');
     expect(at('test-a', '/api/tick', OPEN).t).toBe(OPEN);
+  });
+
+  it("lets one session's closed market hold its own quote, not the others'", () => {
+    const state = service(true, { ...NO_FAULTS, market: 'open' });
+    control(state, { market: 'closed' }, 'closed-one');
+    const tick = (session: string, at: number) => body(call(state, '/api/tick', { headers: { [SESSION_HEADER]: session } }, at));
+    const first = tick('open-one', OPEN);
+    const held = tick('closed-one', OPEN);
+    let last = first;
+    for (let second = 1; second <= 60; second += 1) {
+      expect(tick('closed-one', OPEN + second * 1000).g24).toBe(held.g24);
+      last = tick('open-one', OPEN + second * 1000);
+    }
+    expect(last.g24).not.toBe(first.g24);
+  });
+
+  it('refuses new sessions past its room, and keeps the live ones as they were', () => {
+    const state = service();
+    control(state, { app: { fail: 'status', status: 503 } }, 'first');
+    const app = (session: string, now = OPEN) => answer(call(state, '/api/app', { headers: { [SESSION_HEADER]: session } }, now));
+    for (let i = 1; i < 500; i += 1) expect(app(`test-${i}`).status).toBe(200);
+    const refused = app('one-too-many');
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body.toString()).error).toMatch(/500 test sessions/);
+    expect(app('first').status).toBe(503);
+    expect(answer(call(state, '/api/app')).status).toBe(200); // the default session always has room
+    // Sessions unused for a quarter of an hour are finished tests': they make room.
+    expect(app('next-run', OPEN + 16 * 60_000).status).toBe(200);
+  });
+
+  it('takes no part of a change it cannot take whole', () => {
+    const state = service();
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const reply = answer(
+      call(state, '/__control', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"market": "closed", "app": {"data": ${deep}}}` }),
+    );
+    expect(reply.status).toBe(400);
+    expect(body(call(state, '/api/tick')).closed).toBe(false);
+    expect(body(call(state, '/api/app')).v).toBe(1);
   });
 
   it.each([

@@ -21,7 +21,7 @@ function service(control = false) {
   return createState({
     content: CONTENT,
     hours: DEFAULT_HOURS,
-    feed: createFeed({ g24: 72000, silver: 90000 }, () => 0.9),
+    startFeed: () => createFeed({ g24: 72000, silver: 90000 }, () => 0.9),
     initial: NO_FAULTS,
     control,
   });
@@ -50,6 +50,9 @@ describe.each(CACHEABLE)('%s', (path) => {
     ['gzip', 'gzip, deflate', 'gzip'],
     ['brotli first', 'gzip, deflate, br', 'br'],
     ['brotli refused', 'br;q=0, gzip', 'gzip'],
+    ['gzip weighed above brotli', 'gzip;q=1, br;q=0.1', 'gzip'],
+    ['brotli with a weight that is no number', 'br;q=abc, gzip', 'gzip'],
+    ['brotli with a weight below 0', 'br;q=-1, gzip', 'gzip'],
   ])('carries a strong ETag of the bytes sent, the same on every request (%s)', (_, accept, encoding) => {
     const state = service();
     const headers = accept === undefined ? {} : { 'accept-encoding': accept };
@@ -61,7 +64,7 @@ describe.each(CACHEABLE)('%s', (path) => {
     expect(first.headers.etag).toMatch(/^"[\w-]+"$/);
     expect(again.headers.etag).toBe(first.headers.etag);
     expect(Buffer.from(again.body).equals(Buffer.from(first.body))).toBe(true);
-    expect(first.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(first.headers.vary).toBe('Accept-Encoding');
     expect(decoded(first)).toEqual(decoded(get(state, path)));
   });
 
@@ -90,7 +93,7 @@ describe.each(CACHEABLE)('%s', (path) => {
       expect(answer.headers['content-type']).toBeUndefined();
       expect(answer.headers['content-encoding']).toBeUndefined();
       // What a cache needs to refresh its stored copy.
-      expect(answer.headers).toMatchObject({ etag: tag, vary: 'Origin, Accept-Encoding' });
+      expect(answer.headers).toMatchObject({ etag: tag, vary: 'Accept-Encoding' });
       expect(answer.headers['cache-control']).toBe(get(state, path).headers['cache-control']);
     }
   });
@@ -138,17 +141,26 @@ describe.each(CACHEABLE)('%s', (path) => {
   });
 });
 
+// Shared for its second and never past it: not while the service fails either.
+const TICK_CACHE = 'public, max-age=1, stale-while-revalidate=1, stale-if-error=0';
+
 describe('how long each answer may be kept', () => {
   test('the app data is checked again every time', () => {
     expect(get(service(), '/api/app').headers['cache-control']).toBe('no-cache');
   });
 
+  // Checked every five minutes, so new content (a restart) reaches a cache
+  // in front within minutes; served while that check runs, for hours at
+  // most, and never into the next day.
   test.each([
-    ['at 11:30 IST, six hours', OPEN, 21600],
-    ['at 21:30 IST, up to midnight', Date.UTC(2025, 2, 5, 16), 9000],
-    ['a second before midnight', Date.UTC(2025, 2, 5, 18, 29, 59), 1],
-  ])('the history: %s', (_, now, seconds) => {
-    expect(get(service(), '/api/history', {}, now).headers['cache-control']).toBe(`public, max-age=${seconds}`);
+    ['at 11:30 IST', OPEN, 300, 21600],
+    ['at 21:30 IST, up to midnight', Date.UTC(2025, 2, 5, 16), 300, 8700],
+    ['four minutes before midnight', Date.UTC(2025, 2, 5, 18, 26), 240, 0],
+    ['a second before midnight', Date.UTC(2025, 2, 5, 18, 29, 59), 1, 0],
+  ])('the history: %s', (_, now, fresh, stale) => {
+    expect(get(service(), '/api/history', {}, now).headers['cache-control']).toBe(
+      `public, max-age=${fresh}, stale-while-revalidate=${stale}`,
+    );
   });
 
   test('a tick may be shared for a second, by everyone alike', () => {
@@ -156,25 +168,34 @@ describe('how long each answer may be kept', () => {
     const bare = get(state, '/api/tick');
     const other = get(state, '/api/tick?session=mine&user=42', { 'x-rates-session': 'mine', cookie: 'id=42' });
     for (const answer of [bare, other]) {
-      expect(answer.headers['cache-control']).toBe('public, max-age=1');
-      expect(answer.headers.vary).toBe('Origin');
+      expect(answer.headers['cache-control']).toBe(TICK_CACHE);
+      expect(answer.headers.vary).toBeUndefined();
       expect(answer.headers['set-cookie']).toBeUndefined();
       expect(answer.headers.etag).toBeUndefined();
     }
     expect(other.body).toEqual(bare.body);
   });
 
+  test.each(['/api/app', '/api/tick', '/api/history'])("a test session's %s is kept by no cache, however it is named", (path) => {
+    const state = service(true);
+    for (const answer of [get(state, `${path}?session=mine`), get(state, path, { 'x-rates-session': 'mine' })]) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+    expect(get(state, path).headers['cache-control']).not.toBe('no-store');
+  });
+
   test.each(['status', 'json'])('a %s fault of the tick is not shared, the good tick after it is', (fail) => {
     const state = service(true);
     handle(state, { method: 'POST', url: '/__control', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tick: { fail, times: 1 } }) }, OPEN);
     expect(get(state, '/api/tick').headers['cache-control']).toBe('no-store');
-    expect(get(state, '/api/tick').headers['cache-control']).toBe('public, max-age=1');
+    expect(get(state, '/api/tick').headers['cache-control']).toBe(TICK_CACHE);
   });
 
   test('a page may read the ETag', () => {
     const answer = get(service(), '/api/app', { origin: 'http://127.0.0.1:8081' });
     expect(answer.headers['access-control-expose-headers']).toBe('ETag');
-    expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
   });
 });
 

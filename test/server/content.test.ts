@@ -50,6 +50,27 @@ describe('contentProblems', () => {
     expect(isAppData(value)).toBe(false);
   });
 
+  // The app reads these as missing or implausible, so the service must not
+  // start with them: the feed would walk from them and the tick send them.
+  it.each<[string, (data: Record<string, any>) => unknown, string]>([
+    ['24K below 0', (d) => ((d.rates.gold.k24.per10g = -5), d), 'rates.gold.k24.per10g must be a rate from ₹1,000 to ₹10,00,000 per 10 g, not -5'],
+    ['24K at 0', (d) => ((d.rates.gold.k24.per10g = 0), d), 'rates.gold.k24.per10g must be a rate from ₹1,000 to ₹10,00,000 per 10 g, not 0'],
+    ['silver at 1e308', (d) => ((d.rates.silver.perKg = 1e308), d), 'rates.silver.perKg must be a rate from ₹1,000 to ₹1,00,00,000 per kg, not 1e+308'],
+    ['silver per gram', (d) => ((d.rates.silver.perKg = 90), d), 'rates.silver.perKg must be a rate from ₹1,000 to ₹1,00,00,000 per kg, not 90'],
+    ['22K a digit too many', (d) => ((d.rates.gold.k22.per10g = 6_600_000), d), 'rates.gold.k22.per10g must be a rate from ₹1,000 to ₹10,00,000 per 10 g, not 6600000'],
+    ['18K as a string', (d) => ((d.rates.gold.k18.per10g = '54000'), d), 'rates.gold.k18.per10g must be a rate from ₹1,000 to ₹10,00,000 per 10 g, not "54000"'],
+    ["the previous day's silver below 0", (d) => ((d.previous.silver = -1), d), 'previous.silver must be a rate from ₹1,000 to ₹1,00,00,000 per kg, not -1'],
+  ])('refuses a rate the app would not read as one: %s', (_, change, problem) => {
+    expect(contentProblems(change(valid()))).toEqual([problem]);
+  });
+
+  it('takes content without the rates it may leave out', () => {
+    const data = valid();
+    delete data.rates.gold.k22;
+    delete data.previous;
+    expect(contentProblems(data)).toEqual([]);
+  });
+
   it('finds nothing wrong with app data', () => {
     expect(contentProblems(valid())).toEqual([]);
   });

@@ -66,7 +66,7 @@ describe('historyAnswer', () => {
 
 describe('GET /api/history', () => {
   const service = () =>
-    createState({ content, hours: DEFAULT_HOURS, feed: createFeed({ g24: 72000, silver: 90000 }), initial: NO_FAULTS, control: true });
+    createState({ content, hours: DEFAULT_HOURS, startFeed: () => createFeed({ g24: 72000, silver: 90000 }), initial: NO_FAULTS, control: true });
   const get = (state: ReturnType<typeof service>, session = 's1'): Reply =>
     handle(state, { method: 'GET', url: '/api/history', headers: { [SESSION_HEADER]: session } }, NOW);
   const body = (reply: Reply) => (reply.drop ? undefined : JSON.parse(reply.body.toString()));
@@ -74,7 +74,8 @@ describe('GET /api/history', () => {
   test('answers the history as JSON, counted per session', () => {
     const state = service();
     const reply = get(state);
-    expect(reply).toMatchObject({ status: 200, headers: { 'cache-control': expect.stringMatching(/^public, max-age=\d+$/) } });
+    // A test session's answer is its own: no cache in front may keep it.
+    expect(reply).toMatchObject({ status: 200, headers: { 'cache-control': 'no-store' } });
     expect(body(reply)).toEqual(historyAnswer(content, NOW, DEFAULT_HOURS));
     const stats = handle(state, { method: 'GET', url: '/__control/stats', headers: { [SESSION_HEADER]: 's1' } }, NOW);
     expect(body(stats).counts['/api/history']).toBe(1);

@@ -2,11 +2,12 @@
  * @jest-environment node
  */
 import http, { type Server } from 'node:http';
+import net from 'node:net';
 
 import { createState, handle } from '@/server/app';
 import { NO_FAULTS } from '@/server/faults';
 import { createFeed } from '@/server/feed';
-import { createServer, listen } from '@/server/http';
+import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
 import { DEFAULT_HOURS } from '@/server/market';
 import { makeAppData } from '@/test/helpers/app-data';
 
@@ -34,7 +35,7 @@ describe('the service on a socket', () => {
     const state = createState({
       content: makeAppData(),
       hours: DEFAULT_HOURS,
-      feed: createFeed({ g24: 72000, silver: 90000 }),
+      startFeed: () => createFeed({ g24: 72000, silver: 90000 }),
       initial: { ...NO_FAULTS, market: 'open' },
       control: true,
     });
@@ -55,8 +56,8 @@ describe('the service on a socket', () => {
     expect(response.status).toBe(200);
     expect(response.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'public, max-age=1',
-      'access-control-allow-origin': 'http://127.0.0.1:8081',
+      'cache-control': 'public, max-age=1, stale-while-revalidate=1, stale-if-error=0',
+      'access-control-allow-origin': '*',
     });
     expect(JSON.parse(response.text)).toMatchObject({ live: true, closed: false });
   });
@@ -80,5 +81,65 @@ describe('the service on a socket', () => {
     const broken = await send(`${base}/api/app`);
     expect(() => JSON.parse(broken.text)).toThrow(SyntaxError);
     await change({ reset: true });
+  });
+});
+
+describe('connections', () => {
+  // Timeouts made short, so the test takes a second or two, not ten.
+  let server: Server;
+  let port: number;
+  beforeAll(async () => {
+    const state = createState({
+      content: makeAppData(),
+      hours: DEFAULT_HOURS,
+      startFeed: () => createFeed({ g24: 72000, silver: 90000 }),
+      initial: { ...NO_FAULTS, market: 'open' },
+      control: false,
+    });
+    server = limitConnections(createServer((request) => handle(state, request, Date.now())), 'the test port', {
+      maxConnections: 10,
+      headersTimeoutMs: 300,
+      keepAliveMs: 200,
+    });
+    port = (await listen(server, 0, '127.0.0.1')).port;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+
+  // How long the server keeps a socket that does `what` once connected.
+  function keptFor(what: (socket: net.Socket) => void): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => what(socket));
+      const started = Date.now();
+      const limit = setTimeout(() => {
+        socket.destroy();
+        reject(new Error('still open after 5 s'));
+      }, 5000);
+      socket.on('data', () => {});
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearTimeout(limit);
+        resolve(Date.now() - started);
+      });
+    });
+  }
+
+  it('closes a connection whose headers do not come in time, and an idle keep-alive one', async () => {
+    const [silent, halfHeaders, idle] = await Promise.all([
+      keptFor(() => {}),
+      keptFor((socket) => socket.write('GET /api/tick HTTP/1.1\r\nHost: x\r\n')),
+      keptFor((socket) => socket.write('GET /api/tick HTTP/1.1\r\nHost: x\r\n\r\n')),
+    ]);
+    // The timeouts are checked once a second (Node's default: every 30 s).
+    for (const kept of [silent, halfHeaders, idle]) expect(kept).toBeLessThan(2500);
+  });
+
+  it('caps each port below the open-file limit', () => {
+    const limits = 'Limit                     Soft Limit           Hard Limit           Units\nMax open files            20000                20000                files\n';
+    expect(connectionCapOf(2, limits)).toBe(9872);
+    expect(connectionCapOf(1, limits)).toBe(19744);
+    expect(connectionCapOf(2, undefined)).toBe(384);
   });
 });

@@ -18,6 +18,7 @@ describe('settingsOf', () => {
       control: false,
       hours: DEFAULT_HOURS,
       faults: NO_FAULTS,
+      maxConnections: undefined,
     });
   });
 
@@ -35,8 +36,9 @@ describe('settingsOf', () => {
       APP_STATUS: '503',
       APP_FAIL_TIMES: '2',
       TICK_DELAY_MS: '1500',
+      MAX_CONNECTIONS: '2000',
     });
-    expect(settings).toMatchObject({ port: 18787, webDir: path.resolve('dist'), webPort: 0, control: true });
+    expect(settings).toMatchObject({ port: 18787, webDir: path.resolve('dist'), webPort: 0, control: true, maxConnections: 2000 });
     expect(settings.hours).toEqual({ open: 570, close: 930, days: [1, 2, 3, 4, 5] });
     expect(settings.faults).toMatchObject({
       market: 'open',
@@ -49,6 +51,12 @@ describe('settingsOf', () => {
   it.each([
     [{ PORT: 'http' }, 'PORT must be a port number from 0 to 65535, not "http"'],
     [{ WEB_PORT: '70000' }, 'WEB_PORT must be a port number'],
+    // Number() would read these as 8192 and 1000.
+    [{ PORT: '0x2000' }, 'PORT must be a port number from 0 to 65535, not "0x2000"'],
+    [{ PORT: '1e3' }, 'PORT must be a port number from 0 to 65535, not "1e3"'],
+    [{ WEB_PORT: '80.0' }, 'WEB_PORT must be a port number'],
+    [{ MAX_CONNECTIONS: '0' }, 'MAX_CONNECTIONS must be a whole number from 1'],
+    [{ MAX_CONNECTIONS: '1e4' }, 'MAX_CONNECTIONS must be a whole number from 1'],
     [{ RATES_CONTROL: 'yes' }, 'RATES_CONTROL must be 1 or 0'],
     [{ MARKET_HOURS: '17:00-10:00' }, 'the market must close after it opens'],
     [{ MARKET: 'sometimes' }, 'market must be auto, open or closed'],
