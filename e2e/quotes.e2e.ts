@@ -184,6 +184,59 @@ test('the whole road from the keyboard alone', async ({ page, rates }) => {
   await expect(button(page, en.atQuotedRates)).toHaveAttribute('aria-pressed', 'true');
 });
 
+// Today's rate is the live one wherever the quotes are looked at, and it
+// moves with the ticks: 24K live at ₹78,000 and then ₹79,000 (22K ₹71,520 and
+// ₹72,436) over the ₹70,000 published for 22K.
+test('the list and the comparison price at the live rate on every road, follow the ticks and say so', async ({
+  page,
+  rates,
+}) => {
+  await fixRates(rates);
+  await rates.set({ tick: { rates: { g24: 78000, silver: 90000 } } });
+  await openApp(page, '/calculator');
+  const today = Date.now();
+  const quotes: Quote[] = [
+    { ...olderQuote('a', 'Sharma Jewellers'), at: today, inputs: { metal: 'g22', weight: '10', makingWay: 'percent', making: '12' } },
+    { ...olderQuote('b', 'Verma & Sons'), at: today, inputs: { metal: 'g22', weight: '10', makingWay: 'perGram', making: '600' } },
+  ];
+  await page.evaluate(([key, list]) => localStorage.setItem(key, list), [QUOTES_KEY, JSON.stringify(quotes)] as const);
+  // The list stays drawn, hidden, under the comparison.
+  const liveLine = page.getByText(/^Today’s rate: Live · /).filter({ visible: true });
+  const metalValue = (amount: string) => page.getByLabel(`Verma & Sons: ${amount}`, { exact: true });
+  const listed = (amount: string) => page.getByRole('checkbox', { name: new RegExp(`^Verma & Sons, .* · ${amount}$`) });
+
+  // Opened directly, and reloaded.
+  await openApp(page, '/calculator/compare?ids=a,b');
+  await expect(metalValue('₹71,520')).toBeVisible();
+  await expect(liveLine).toBeVisible();
+  await rates.set({ tick: { rates: { g24: 79000, silver: 90000 } } });
+  await expect(metalValue('₹72,436')).toBeVisible();
+  await reloadApp(page);
+  await expect(metalValue('₹72,436')).toBeVisible();
+  await expect(liveLine).toBeVisible();
+
+  // From the calculator to the list and on to the comparison.
+  await rates.set({ tick: { rates: { g24: 78000, silver: 90000 } } });
+  await openApp(page, '/calculator');
+  await page.getByRole('link', { name: `${en.savedQuotes} (2) →` }).click();
+  await expect(listed('₹79,846')).toBeVisible();
+  await expect(liveLine).toBeVisible();
+  await rates.set({ tick: { rates: { g24: 79000, silver: 90000 } } });
+  await expect(listed('₹80,789')).toBeVisible();
+  await page.getByRole('checkbox', { name: /^Sharma Jewellers/ }).click();
+  await page.getByRole('checkbox', { name: /^Verma & Sons/ }).click();
+  await button(page, 'Compare 2 quotes').click();
+  await expect(metalValue('₹72,436')).toBeVisible();
+  await rates.set({ tick: { rates: { g24: 78000, silver: 90000 } } });
+  await expect(metalValue('₹71,520')).toBeVisible();
+  await expect(liveLine).toBeVisible();
+  await expect(page.getByText('Lowest total: Verma & Sons, ₹79,846')).toBeVisible();
+
+  // The market closes: the screen says so, as the Rates screen does.
+  await rates.set({ market: 'closed' });
+  await expect(page.getByText(/^Today’s rate: Market closed · Updated /).filter({ visible: true })).toBeVisible();
+});
+
 // Two of today's quotes and one of 12 Dec, compared: pictures to look at.
 async function threeQuotes(page: Page, t: StringTable) {
   await openApp(page, '/calculator');
