@@ -237,8 +237,9 @@ test('the list and the comparison price at the live rate on every road, follow t
   await expect(page.getByText(/^Today’s rate: Market closed · Updated /).filter({ visible: true })).toBeVisible();
 });
 
-// Two of today's quotes and one of 12 Dec, compared: pictures to look at.
-async function threeQuotes(page: Page, t: StringTable) {
+// Three of today's quotes, one with other charges, old gold and a flat making of
+// ₹1,291.64 a gram, and one of 12 Dec, compared: the widest the comparison gets.
+async function fourQuotes(page: Page, t: StringTable) {
   await openApp(page, '/calculator');
   const today = Date.now();
   const mine = (id: string, shop: string, making: Quote['inputs']): Quote => ({
@@ -251,11 +252,45 @@ async function threeQuotes(page: Page, t: StringTable) {
     mine('a', 'Sharma Jewellers', { metal: 'g22', weight: '10', makingWay: 'percent', making: '12' }),
     mine('b', 'Verma & Sons', { metal: 'g22', weight: '10', makingWay: 'perGram', making: '600' }),
     olderQuote('c', 'Gupta Gold Palace'),
+    mine('d', 'Shree Alankar Jewellers', {
+      metal: 'g22',
+      weight: '10',
+      makingWay: 'flat',
+      making: '12916.4',
+      otherCharges: '2500',
+      oldGold: { grams: '20', purity: 'k22', deduction: '2' },
+    }),
   ];
   await page.evaluate(([key, list]) => localStorage.setItem(key, list), [QUOTES_KEY, JSON.stringify(quotes)] as const);
-  await openApp(page, '/calculator/compare?ids=a,b,c');
+  await openApp(page, '/calculator/compare?ids=a,b,c,d');
   if (t === hi) await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
   await expect(page.getByRole('heading', { name: t.compareTitle })).toBeVisible();
+}
+
+const SHOPS = ['Sharma Jewellers', 'Verma & Sons', 'Gupta Gold Palace', 'Shree Alankar Jewellers'];
+
+// The pieces of the page's drawn text that run onto more than one line: every
+// amount ("₹1,291.64/g") and every word of the shops' names must sit on one.
+function brokenPieces(page: Page, words: readonly string[]): Promise<string[]> {
+  return page.evaluate((whole) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const pieces = [...text.matchAll(/₹[0-9][0-9,.]*(?:\/\S+)?/g)].map((m) => [m.index, m[0]] as const);
+      for (const word of whole) {
+        for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) pieces.push([at, word]);
+      }
+      for (const [at, piece] of pieces) {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + piece.length);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) broken.push(piece);
+      }
+    }
+    return broken;
+  }, words);
 }
 
 for (const width of [390, 320]) {
@@ -268,9 +303,13 @@ for (const width of [390, 320]) {
     ] as const) {
       test(`pictures of the comparison and the list, ${lang}, light and dark`, async ({ page, rates }) => {
         await fixRates(rates);
-        await threeQuotes(page, t);
+        await fourQuotes(page, t);
+        // With old gold against one quote only, the totals are compared.
         const lowest = t === en ? 'Lowest total: Verma & Sons, ₹78,280' : 'सबसे कम कुल कीमत: Verma & Sons, ₹78,280';
         await expect(page.getByText(lowest)).toBeVisible();
+        await expect(page.getByLabel('Shree Alankar Jewellers: ₹1,291.64' + t.perGramShort, { exact: true })).toBeVisible();
+        const words = [...new Set(SHOPS.flatMap((shop) => shop.split(' ')))];
+        expect(await brokenPieces(page, words)).toEqual([]);
         await expect(page).toHaveTitle(t.compareTitle);
         const grave = async () =>
           (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical').map((f) => f.help);
@@ -284,6 +323,8 @@ for (const width of [390, 320]) {
           await snap(page, `compare-${lang}-${scheme}-${width}`);
           await page.getByText(t.total, { exact: true }).first().evaluate((n) => n.scrollIntoView({ block: 'start' }));
           await snap(page, `compare-total-${lang}-${scheme}-${width}`);
+          await page.getByText(t.toPay, { exact: true }).last().evaluate((n) => n.scrollIntoView({ block: 'center' }));
+          await snap(page, `compare-last-${lang}-${scheme}-${width}`);
           await page.getByRole('heading', { name: t.compareTitle }).evaluate((n) => n.scrollIntoView({ block: 'end' }));
         }
         await page.getByRole('link', { name: `← ${t.savedQuotes}` }).click();
@@ -295,7 +336,7 @@ for (const width of [390, 320]) {
 
         // The older quote in the calculator: its card with wastage, other
         // charges and the making compared, and the name asked for on saving.
-        await page.getByRole('button', { name: t.openQuote, exact: true }).last().click();
+        await page.getByRole('button', { name: t.openQuote, exact: true }).nth(2).click();
         await expect(page.getByText(t.editingQuote.replace('{shop}', 'Gupta Gold Palace'))).toBeVisible();
         await page.getByText(t.breakdown, { exact: true }).evaluate((n) => n.scrollIntoView({ block: 'start' }));
         await snap(page, `calculator-quote-${lang}-light-${width}`);
