@@ -33,7 +33,7 @@ export function ComparisonTable({ comparison }: { comparison: Comparison }) {
   const bands = bandsOf(columns.length, room, widestPiece(s, comparison) + CELL_INSIDE, CELL_GAP);
   const starts = bands.sizes.map((_, i) => bands.sizes.slice(0, i).reduce((a, b) => a + b, 0));
   return (
-    <View style={styles.bands} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View testID="comparison" style={styles.bands} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {bands.sizes.map((size, i) => {
         const band = columns.slice(starts[i], starts[i]! + size);
         return (
