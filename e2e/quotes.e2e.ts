@@ -330,6 +330,7 @@ for (const width of [390, 320]) {
         await page.getByRole('link', { name: `← ${t.savedQuotes}` }).click();
         await expect(page.getByRole('heading', { name: t.savedQuotes })).toBeVisible();
         await snap(page, `quotes-${lang}-dark-${width}`);
+        expect(await brokenPieces(page, words)).toEqual([]);
         expect(await grave()).toEqual([]);
         await page.emulateMedia({ colorScheme: 'light' });
         await snap(page, `quotes-${lang}-light-${width}`);
