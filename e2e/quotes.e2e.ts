@@ -194,7 +194,8 @@ test('the list and the comparison price at the live rate on every road, follow t
   await fixRates(rates);
   await rates.set({ tick: { rates: { g24: 78000, silver: 90000 } } });
   await openApp(page, '/calculator');
-  const today = Date.now();
+  // The page's own today, whatever clock it is given.
+  const today = await page.evaluate(() => Date.now());
   const quotes: Quote[] = [
     { ...olderQuote('a', 'Sharma Jewellers'), at: today, inputs: { metal: 'g22', weight: '10', makingWay: 'percent', making: '12' } },
     { ...olderQuote('b', 'Verma & Sons'), at: today, inputs: { metal: 'g22', weight: '10', makingWay: 'perGram', making: '600' } },
@@ -241,7 +242,8 @@ test('the list and the comparison price at the live rate on every road, follow t
 // ₹1,291.64 a gram, and one of 12 Dec, compared: the widest the comparison gets.
 async function fourQuotes(page: Page, t: StringTable) {
   await openApp(page, '/calculator');
-  const today = Date.now();
+  // The page's own today, whatever clock it is given.
+  const today = await page.evaluate(() => Date.now());
   const mine = (id: string, shop: string, making: Quote['inputs']): Quote => ({
     ...olderQuote(id, shop),
     at: today,
