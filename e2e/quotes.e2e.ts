@@ -190,10 +190,66 @@ test('the whole road from the keyboard alone', async ({ page, rates }) => {
   await expect(button(page, en.atQuotedRates)).toHaveAttribute('aria-pressed', 'true');
 });
 
-// Two of today's quotes and one of 12 Dec, compared: pictures to look at.
-async function threeQuotes(page: Page, t: StringTable) {
+// Today's rate is the live one wherever the quotes are looked at, and it
+// moves with the ticks: 24K live at ₹78,000 and then ₹79,000 (22K ₹71,520 and
+// ₹72,436) over the ₹70,000 published for 22K.
+test('the list and the comparison price at the live rate on every road, follow the ticks and say so', async ({
+  page,
+  rates,
+}) => {
+  await fixRates(rates);
+  await rates.set({ tick: { rates: { g24: 78000, silver: 90000 } } });
   await openApp(page, '/calculator');
-  const today = TODAY;
+  // The page's own today, whatever clock it is given.
+  const today = await page.evaluate(() => Date.now());
+  const quotes: Quote[] = [
+    { ...olderQuote('a', 'Sharma Jewellers'), at: today, inputs: { metal: 'g22', weight: '10', makingWay: 'percent', making: '12' } },
+    { ...olderQuote('b', 'Verma & Sons'), at: today, inputs: { metal: 'g22', weight: '10', makingWay: 'perGram', making: '600' } },
+  ];
+  await page.evaluate(([key, list]) => localStorage.setItem(key, list), [QUOTES_KEY, JSON.stringify(quotes)] as const);
+  // The list stays drawn, hidden, under the comparison.
+  const liveLine = page.getByText(/^Today’s rate: Live · /).filter({ visible: true });
+  const metalValue = (amount: string) => page.getByLabel(`Verma & Sons: ${amount}`, { exact: true });
+  const listed = (amount: string) => page.getByRole('checkbox', { name: new RegExp(`^Verma & Sons, .* · ${amount}$`) });
+
+  // Opened directly, and reloaded.
+  await openApp(page, '/calculator/compare?ids=a,b');
+  await expect(metalValue('₹71,520')).toBeVisible();
+  await expect(liveLine).toBeVisible();
+  await rates.set({ tick: { rates: { g24: 79000, silver: 90000 } } });
+  await expect(metalValue('₹72,436')).toBeVisible();
+  await reloadApp(page);
+  await expect(metalValue('₹72,436')).toBeVisible();
+  await expect(liveLine).toBeVisible();
+
+  // From the calculator to the list and on to the comparison.
+  await rates.set({ tick: { rates: { g24: 78000, silver: 90000 } } });
+  await openApp(page, '/calculator');
+  await page.getByRole('link', { name: `${en.savedQuotes} (2) →` }).click();
+  await expect(listed('₹79,846')).toBeVisible();
+  await expect(liveLine).toBeVisible();
+  await rates.set({ tick: { rates: { g24: 79000, silver: 90000 } } });
+  await expect(listed('₹80,789')).toBeVisible();
+  await page.getByRole('checkbox', { name: /^Sharma Jewellers/ }).click();
+  await page.getByRole('checkbox', { name: /^Verma & Sons/ }).click();
+  await button(page, 'Compare 2 quotes').click();
+  await expect(metalValue('₹72,436')).toBeVisible();
+  await rates.set({ tick: { rates: { g24: 78000, silver: 90000 } } });
+  await expect(metalValue('₹71,520')).toBeVisible();
+  await expect(liveLine).toBeVisible();
+  await expect(page.getByText('Lowest total: Verma & Sons, ₹79,846')).toBeVisible();
+
+  // The market closes: the screen says so, as the Rates screen does.
+  await rates.set({ market: 'closed' });
+  await expect(page.getByText(/^Today’s rate: Market closed · Updated /).filter({ visible: true })).toBeVisible();
+});
+
+// Three of today's quotes, one with other charges, old gold and a flat making of
+// ₹1,291.64 a gram, and one of 12 Dec, compared: the widest the comparison gets.
+async function fourQuotes(page: Page, t: StringTable) {
+  await openApp(page, '/calculator');
+  // The page's own today, whatever clock it is given.
+  const today = await page.evaluate(() => Date.now());
   const mine = (id: string, shop: string, making: Quote['inputs']): Quote => ({
     ...olderQuote(id, shop),
     at: today,
@@ -204,11 +260,45 @@ async function threeQuotes(page: Page, t: StringTable) {
     mine('a', 'Sharma Jewellers', { metal: 'g22', weight: '10', makingWay: 'percent', making: '12' }),
     mine('b', 'Verma & Sons', { metal: 'g22', weight: '10', makingWay: 'perGram', making: '600' }),
     olderQuote('c', 'Gupta Gold Palace'),
+    mine('d', 'Shree Alankar Jewellers', {
+      metal: 'g22',
+      weight: '10',
+      makingWay: 'flat',
+      making: '12916.4',
+      otherCharges: '2500',
+      oldGold: { grams: '20', purity: 'k22', deduction: '2' },
+    }),
   ];
   await page.evaluate(([key, list]) => localStorage.setItem(key, list), [QUOTES_KEY, JSON.stringify(quotes)] as const);
-  await openApp(page, '/calculator/compare?ids=a,b,c');
+  await openApp(page, '/calculator/compare?ids=a,b,c,d');
   if (t === hi) await page.getByRole('button', { name: 'हिंदी में देखें' }).click();
   await expect(page.getByRole('heading', { name: t.compareTitle })).toBeVisible();
+}
+
+const SHOPS = ['Sharma Jewellers', 'Verma & Sons', 'Gupta Gold Palace', 'Shree Alankar Jewellers'];
+
+// The pieces of the page's drawn text that run onto more than one line: every
+// amount ("₹1,291.64/g") and every word of the shops' names must sit on one.
+function brokenPieces(page: Page, words: readonly string[]): Promise<string[]> {
+  return page.evaluate((whole) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const pieces = [...text.matchAll(/₹[0-9][0-9,.]*(?:\/\S+)?/g)].map((m) => [m.index, m[0]] as const);
+      for (const word of whole) {
+        for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) pieces.push([at, word]);
+      }
+      for (const [at, piece] of pieces) {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + piece.length);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) broken.push(piece);
+      }
+    }
+    return broken;
+  }, words);
 }
 
 for (const width of [390, 320]) {
@@ -222,9 +312,13 @@ for (const width of [390, 320]) {
       test(`pictures of the comparison and the list, ${lang}, light and dark`, async ({ page, rates, context }) => {
         await fixClock(context, rates, TODAY);
         await fixRates(rates);
-        await threeQuotes(page, t);
+        await fourQuotes(page, t);
+        // With old gold against one quote only, the totals are compared.
         const lowest = t === en ? 'Lowest total: Verma & Sons, ₹78,280' : 'सबसे कम कुल कीमत: Verma & Sons, ₹78,280';
         await expect(page.getByText(lowest)).toBeVisible();
+        await expect(page.getByLabel('Shree Alankar Jewellers: ₹1,291.64' + t.perGramShort, { exact: true })).toBeVisible();
+        const words = [...new Set(SHOPS.flatMap((shop) => shop.split(' ')))];
+        expect(await brokenPieces(page, words)).toEqual([]);
         await expect(page).toHaveTitle(t.compareTitle);
         const grave = async () =>
           (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical').map((f) => f.help);
@@ -238,18 +332,21 @@ for (const width of [390, 320]) {
           await snap(page, `compare-${lang}-${scheme}-${width}`);
           await page.getByText(t.total, { exact: true }).first().evaluate((n) => n.scrollIntoView({ block: 'start' }));
           await snap(page, `compare-total-${lang}-${scheme}-${width}`);
+          await page.getByText(t.toPay, { exact: true }).last().evaluate((n) => n.scrollIntoView({ block: 'center' }));
+          await snap(page, `compare-last-${lang}-${scheme}-${width}`);
           await page.getByRole('heading', { name: t.compareTitle }).evaluate((n) => n.scrollIntoView({ block: 'end' }));
         }
         await page.getByRole('link', { name: `← ${t.savedQuotes}` }).click();
         await expect(page.getByRole('heading', { name: t.savedQuotes })).toBeVisible();
         await snap(page, `quotes-${lang}-dark-${width}`);
+        expect(await brokenPieces(page, words)).toEqual([]);
         expect(await grave()).toEqual([]);
         await page.emulateMedia({ colorScheme: 'light' });
         await snap(page, `quotes-${lang}-light-${width}`);
 
         // The older quote in the calculator: its card with wastage, other
         // charges and the making compared, and the name asked for on saving.
-        await page.getByRole('button', { name: t.openQuote, exact: true }).last().click();
+        await page.getByRole('button', { name: t.openQuote, exact: true }).nth(2).click();
         await expect(page.getByText(t.editingQuote.replace('{shop}', 'Gupta Gold Palace'))).toBeVisible();
         await page.getByText(t.breakdown, { exact: true }).evaluate((n) => n.scrollIntoView({ block: 'start' }));
         await snap(page, `calculator-quote-${lang}-light-${width}`);

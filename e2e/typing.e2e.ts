@@ -163,3 +163,33 @@ test('a price pasted as it is written here reads as rupees', async ({ page, cont
   }
   await expect(page.getByText(en.stonesAmt, { exact: true }).locator('..')).toContainText('₹4,000');
 });
+
+// A price written with its mark, typed key by key: the letters go one by one,
+// and the point of "Rs." with them, as when the same text is pasted.
+test('a price typed key by key with its rupee mark reads as rupees in every amount field', async ({ page, rates }) => {
+  await rates.publishQuote({ g24: 78000, silver: 92000 });
+  await openApp(page, '/calculator');
+  await chip(page, `+ ${en.addStones}`).click();
+  await chip(page, `+ ${en.addOtherCharges}`).click();
+  await chip(page, en.wayPerGram).click();
+  const typings: [string, string, string][] = [
+    [en.stonePrice, 'Rs. 70000', '70000'],
+    [en.otherField, 'INR.1,250/-', '1250'],
+    [en.makingPerGramField, 'रु. ७५०', '750'],
+  ];
+  for (const [name, typed, kept] of typings) {
+    const input = field(page, name);
+    await clickField(input);
+    await page.keyboard.type(typed);
+    await expect(input, `${name} after "${typed}"`).toHaveValue(kept);
+  }
+  await expect(page.getByText(en.stonesAmt, { exact: true }).locator('..')).toContainText('₹70,000');
+  await expect(page.getByText(en.otherAmt, { exact: true }).locator('..')).toContainText('₹1,250');
+
+  await openApp(page, '/');
+  await page.getByRole('button', { name: 'Alert me: Gold 24K' }).click();
+  const mark = field(page, en.alertMarkPer10g);
+  await clickField(mark);
+  await page.keyboard.type('Rs. 70000');
+  await expect(mark).toHaveValue('70000');
+});

@@ -47,6 +47,69 @@ export function cleanAmount(text: string): string {
   return limited.slice(0, FIELD_LENGTH);
 }
 
+// The keys a field dropped in a row, and where they went: a mark typed key by
+// key ("R", "s", ".") is never in the field's text, so its point would read as
+// a decimal point unless the field remembers the letters before it.
+export type DroppedKeys = { at: number; text: string };
+
+// What a field reads of a change: `text` is what was typed over `shown`
+// without the points that belong to a rupee mark, `removed` how many such
+// points stood before the caret, `kept` what the field keeps, and `dropped`
+// the keys to remember for the next change.
+export type ReadChange = { text: string; removed: number; kept: string; dropped?: DroppedKeys };
+
+// A mark is short; the keys before it do not matter.
+const DROPPED_KEPT = 8;
+
+// Reads a change as the same text pasted at once reads: the keys dropped just
+// before, at the same place, are read with the keys typed now.
+export function readChange(typed: string, shown: string, dropped: DroppedKeys | undefined, cap: number): ReadChange {
+  const most = Math.min(shown.length, typed.length);
+  let head = 0;
+  while (head < most && shown[head] === typed[head]) head += 1;
+  let sameEnd = 0;
+  while (sameEnd < most && shown[shown.length - 1 - sameEnd] === typed[typed.length - 1 - sameEnd]) sameEnd += 1;
+  const tail = Math.min(sameEnd, most - head);
+  const end = typed.length - tail;
+  const inserted = typed.slice(head, end);
+  // Keys only added, at `head` or anywhere back to where the common end
+  // starts when they repeat what is beside them ("11" + "1").
+  const added = shown.length - tail === head;
+  const here = added && dropped !== undefined && dropped.at >= shown.length - sameEnd && dropped.at <= head;
+  const before = here ? dropped.text : '';
+  const points = markPoints(before + inserted, before.length);
+  let read = '';
+  for (let i = 0; i < inserted.length; i += 1) if (!points.has(i)) read += inserted[i];
+  const text = typed.slice(0, head) + read + typed.slice(end);
+  const unread = unreadTail(before + inserted);
+  return {
+    text,
+    removed: points.size,
+    kept: fieldText(text, cap),
+    dropped:
+      unread === '' ? undefined : { at: keptCaret(text, head + read.length, shown, cap), text: unread.slice(-DROPPED_KEPT) },
+  };
+}
+
+// The indices, counted from `from`, of the points that end a rupee mark in
+// `keys`. A mark holds no digit, so the keys are read as they are.
+function markPoints(keys: string, from: number): Set<number> {
+  const points = new Set<number>();
+  for (const match of keys.matchAll(RUPEE_MARKS)) {
+    const last = match.index + match[0].length - 1;
+    if (match[0].endsWith('.') && last >= from) points.add(last - from);
+  }
+  return points;
+}
+
+// The longest end of the keys that the field keeps nothing of ("Rs", " Rs.").
+function unreadTail(keys: string): string {
+  for (let i = 0; i < keys.length; i += 1) {
+    if (cleanAmount(keys.slice(i)) === '') return keys.slice(i);
+  }
+  return '';
+}
+
 const LEADING_NUMBER = /^(?:[0-9]+\.?[0-9]*|\.[0-9]+)/;
 
 // The number at the start of a field's text, 0 when there is none or it is not

@@ -188,6 +188,7 @@ export const hi: StringTable = {
   toCalculator: 'कैलकुलेटर पर वापस',
   compareTitle: 'कोटेशन की तुलना',
   atTodaysRate: 'आज के भाव पर',
+  todaysRateStatus: 'आज का भाव: {status}',
   atQuotedRates: 'कोटेशन के भाव पर',
   quotedOn: '{date} को {rate} के भाव पर दिया गया',
   lowest: 'सबसे कम',

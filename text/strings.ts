@@ -197,6 +197,8 @@ export const en = {
   toCalculator: 'Back to the calculator',
   compareTitle: 'Quotes compared',
   atTodaysRate: 'At today’s rate',
+  // {status} is the Rates screen's status line: live with its time, or when the rates were updated.
+  todaysRateStatus: 'Today’s rate: {status}',
   atQuotedRates: 'At the quoted rates',
   quotedOn: 'quoted on {date} at {rate}',
   lowest: 'Lowest',

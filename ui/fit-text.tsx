@@ -109,6 +109,14 @@ function WebFitText({ children, maxFontSizeMultiplier, style, ref }: FitTextProp
   );
 }
 
+// The width a text takes on one line in its style, measured as FitText
+// measures it; unknown where there is no canvas (phones, the static pages).
+export function oneLineWidth(text: string, style: TextStyle, lang: string): number | undefined {
+  const size = style.fontSize ?? DEFAULT_SIZE;
+  const measured = measureText(measuredTextOf(text, style), fontOf(style, size), lang);
+  return measured === undefined ? undefined : Math.ceil((measured + (style.letterSpacing ?? 0) * text.length) * SLACK);
+}
+
 // The share of its full width that a text gets, in hundredths, rounded down.
 export function fitScale(boxWidth: number, wanted: number): number {
   if (boxWidth >= wanted) return 1;

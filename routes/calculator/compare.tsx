@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { Link } from 'expo-router/build/link/Link';
+import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getState, ratesInstant, useRates } from '@/data/store';
+import { getState, ratesInstant, useRates, watchTicks } from '@/data/store';
 import { useStrings } from '@/text/use-strings';
 import type { Pricing } from '@/ui/calculator/quote-inputs';
 import { useQuotes } from '@/ui/calculator/quote-store';
@@ -13,6 +14,7 @@ import { chosenQuotes } from '@/ui/quotes/chosen-quotes';
 import { comparisonMessage, comparisonOf } from '@/ui/quotes/comparison';
 import { ComparisonTable } from '@/ui/quotes/comparison-table';
 import { PricingSwitch } from '@/ui/quotes/pricing-switch';
+import { TodaysRateLine } from '@/ui/quotes/todays-rate-line';
 import { Screen } from '@/ui/screen';
 import { ShareButton } from '@/ui/share-button';
 import { shareText } from '@/ui/share-text';
@@ -30,6 +32,8 @@ export default function CompareQuotesScreen() {
   const [pricing, setPricing] = useState<Pricing>('today');
   // Today is the day the comparison was opened.
   const [now] = useState(Date.now);
+  // Today's rate is the live one here as on the calculator, however the comparison was reached.
+  useFocusEffect(watchTicks);
   const comparison = comparisonOf(s, quotes, pricing, rates, gstInclusive, now);
   const share = () => shareText(comparisonMessage(s, comparison, pricing, ratesInstant(getState())));
 
@@ -40,6 +44,7 @@ export default function CompareQuotesScreen() {
       ) : (
         <>
           <PricingSwitch pricing={pricing} onChange={setPricing} />
+          {pricing === 'today' && <TodaysRateLine />}
           {comparison.lowestLine !== undefined && (
             <Text style={[styles.lowest, { color: theme.text }]}>{comparison.lowestLine}</Text>
           )}

@@ -1,9 +1,10 @@
 import { router } from 'expo-router/build/imperative-api';
 import { Link } from 'expo-router/build/link/Link';
+import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRates } from '@/data/store';
+import { useRates, watchTicks } from '@/data/store';
 import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { useQuotes } from '@/ui/calculator/quote-store';
@@ -11,6 +12,7 @@ import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
 import { Button, Note } from '@/ui/components';
 import { MAX_COMPARED, MIN_COMPARED, idsParam, toggled } from '@/ui/quotes/chosen-quotes';
 import { QuoteList } from '@/ui/quotes/quote-list';
+import { TodaysRateLine } from '@/ui/quotes/todays-rate-line';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
@@ -26,6 +28,8 @@ export default function SavedQuotesScreen() {
   // A quote deleted meanwhile is no longer chosen.
   const chosen = picked.filter((id) => quotes.some((q) => q.id === id));
   const canCompare = chosen.length >= MIN_COMPARED;
+  // Today's rate is the live one here as on the calculator, however the list was reached.
+  useFocusEffect(watchTicks);
 
   return (
     <Screen title={s.savedQuotes} lede={quotes.length > 0 ? s.quotesLede : undefined}>
@@ -33,7 +37,8 @@ export default function SavedQuotesScreen() {
         <Note>{s.noQuotes}</Note>
       ) : (
         <>
-          <Note>{s.chooseToCompare}</Note>
+          <TodaysRateLine />
+          <Note style={styles.choose}>{s.chooseToCompare}</Note>
           <QuoteList
             quotes={quotes}
             chosen={chosen}
@@ -59,6 +64,7 @@ export default function SavedQuotesScreen() {
 }
 
 const styles = StyleSheet.create({
+  choose: { marginTop: Spacing.three },
   compare: { marginTop: Spacing.four },
   link: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', paddingVertical: Spacing.three, marginTop: Spacing.two },
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
-import { fieldText } from '@/text/amount';
+import { type DroppedKeys, readChange } from '@/text/amount';
 import { keepCaret, selectIfFocused, selectOnFocus, selectsOnFocus } from '@/ui/calculator/field-caret';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
@@ -26,12 +26,15 @@ type AmountFieldProps = {
 };
 
 // A number field; whatever is typed or pasted is cleaned and capped before it
-// is kept, so the field shows the number that is priced. An empty field counts
+// is kept, so the field shows the number that is priced. A price typed key by
+// key reads as it does pasted ("Rs. 500" is 500). An empty field counts
 // as 0, which is what its placeholder says.
 export function AmountField({ label, value, cap, onChange, holds, onSubmit }: AmountFieldProps) {
   const theme = useTheme();
   const field = useRef<TextInput>(null);
   const held = useRef(holds);
+  // The keys just typed that the field kept nothing of, such as a mark's "Rs".
+  const dropped = useRef<DroppedKeys | undefined>(undefined);
   const length = value.length;
   useLayoutEffect(() => {
     if (held.current === holds) return;
@@ -43,16 +46,22 @@ export function AmountField({ label, value, cap, onChange, holds, onSubmit }: Am
     <TextInput
       ref={field}
       value={value}
-      onChangeText={(text) => {
-        onChange(fieldText(text, cap));
-        keepCaret(field.current, text, value, cap);
+      onChangeText={(typed) => {
+        const read = readChange(typed, value, dropped.current, cap);
+        dropped.current = read.dropped;
+        onChange(read.kept);
+        keepCaret(field.current, read.text, value, cap, read.removed);
+      }}
+      // Keys dropped before the field last had the focus are not read with new ones.
+      onFocus={() => {
+        dropped.current = undefined;
+        selectOnFocus(field.current);
       }}
       keyboardType="decimal-pad"
       returnKeyType="done"
       placeholder="0"
       placeholderTextColor={theme.muted}
       selectTextOnFocus={selectsOnFocus}
-      onFocus={() => selectOnFocus(field.current)}
       {...KEEP_FOCUS_ON_ENTER}
       onSubmitEditing={onSubmit}
       accessibilityLabel={label}

@@ -11,10 +11,10 @@ function inputOf(field: TextInput | null): HTMLInputElement | null {
 // A browser puts the caret at the end of an input whose text React puts back
 // (a key the field drops, "12a5"). Put it where the typing was, once React is
 // done with the change: this runs while the input still shows what was typed.
-export const keepCaret: FieldCaretApi['keepCaret'] = function keepCaret(field, typed, shown, cap) {
+export const keepCaret: FieldCaretApi['keepCaret'] = function keepCaret(field, typed, shown, cap, removed) {
   const input = inputOf(field);
-  if (input === null || input.selectionEnd === null || fieldText(typed, cap) === typed) return;
-  const at = keptCaret(typed, input.selectionEnd, shown, cap);
+  if (input === null || input.selectionEnd === null || (removed === 0 && fieldText(typed, cap) === typed)) return;
+  const at = keptCaret(typed, Math.max(0, input.selectionEnd - removed), shown, cap);
   queueMicrotask(() => {
     if (document.activeElement === input) input.setSelectionRange(at, at);
   });

@@ -107,7 +107,8 @@ function priced(s: Strings, quote: Quote, pricing: Pricing, today: Rates | undef
     v.makingPercent = percentText(compared.percent);
     v.makingPerGram = `${inrPaise(compared.perGram)}${s.perGramShort}`;
   }
-  if (shown.oldGold !== undefined) v.oldGold = `− ${inr(shown.oldGold)}`;
+  // A no-break space keeps the sign with its amount.
+  if (shown.oldGold !== undefined) v.oldGold = `−\u00a0${inr(shown.oldGold)}`;
   if (shown.due !== undefined) v.toPay = shown.due >= 0 ? inr(shown.due) : `${s.jewellerPays} ${inr(-shown.due)}`;
   return { column, total: shown.piece.total, due: shown.due };
 }

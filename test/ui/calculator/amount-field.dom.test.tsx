@@ -84,3 +84,30 @@ test('keys typed just after the focus are kept, and a field focused and left alo
   await act(() => new Promise((done) => setTimeout(done, 10)));
   expect([field().selectionStart, field().selectionEnd]).toEqual([1, 1]);
 });
+
+// A price typed key by key reads as it does pasted: the letters of "Rs." are
+// dropped one by one, and its point with them, wherever it is typed.
+test.each([
+  ['Rs. 70000', '70000'],
+  ['INR.1,250.50', '1250.50'],
+  ['रु. ५००/-', '500'],
+])('%j typed key by key shows %j', async (typed, shown) => {
+  const user = userEvent.setup();
+  render(<Field cap={100000000} />);
+  await user.click(field());
+  await user.keyboard(typed);
+  expect(field().value).toBe(shown);
+});
+
+test('a mark typed in front of a number leaves the number and the caret before it', async () => {
+  const user = userEvent.setup();
+  render(<Field cap={100000000} />);
+  await user.click(field());
+  await user.keyboard('500');
+  field().setSelectionRange(0, 0);
+  await user.keyboard('Rs.');
+  expect(field().value).toBe('500');
+  expect(field().selectionStart).toBe(0);
+  await user.keyboard('1');
+  expect(field().value).toBe('1500');
+});

@@ -73,7 +73,7 @@ test('with old gold against every quote, the lowest is what is left to pay; equa
   const { cells, lowestLine, columns } = table([a, b, c], 'today', RATES);
   // 5 g at ₹7,000 less 10% is ₹31,500; less 2%, ₹34,300.
   expect(cells.slice(-2)).toEqual([
-    ['Old gold', '− ₹31,500', '− ₹34,300', '− ₹31,500'],
+    ['Old gold', '−\u00a0₹31,500', '−\u00a0₹34,300', '−\u00a0₹31,500'],
     ['Left to pay', '₹46,780', '₹46,452', '₹46,780'],
   ]);
   expect(lowestLine).toBe('Least left to pay: B, ₹46,452');
