@@ -57,6 +57,7 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
     rate !== undefined && Number.isFinite(rate) ? decimalText(Math.round(rate)) : '',
   );
   const [missing, setMissing] = useState(false);
+  const [refused, setRefused] = useState(false);
   const support = useBackgroundSupport();
   const name = s[card.label];
   const unit = s[card.unit];
@@ -84,7 +85,10 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
     // Asked for at the press itself, which a browser requires; the alert is
     // saved whatever the answer, and the banner works without it.
     if (first) void askNotifyPermission(s.alertChannel);
-    if (addAlert(metal, direction, mark) !== 'full') onSaved();
+    const added = addAlert(metal, direction, mark);
+    // Refused by the device: nothing was saved, and the form stays as typed.
+    setRefused(added === 'failed');
+    if (added !== 'full' && added !== 'failed') onSaved();
   };
 
   return (
@@ -130,6 +134,11 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
         ) : null}
       </View>
       <Button label={s.alertSave} onPress={save} />
+      {refused ? (
+        <Text role="alert" style={[styles.text, { color: theme.down }]}>
+          {s.notKept}
+        </Text>
+      ) : null}
       {support !== undefined ? <Note>{backgroundText(s, support)}</Note> : null}
     </>
   );

@@ -2,8 +2,9 @@ import { Link } from 'expo-router/build/link/Link';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SHOP_NAME_LENGTH, type Quote } from '@/data/quotes';
+import { SHOP_NAME_LENGTH, type Quote, type SaveOutcome, copyName } from '@/data/quotes';
 import { saveQuote } from '@/data/store';
+import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { fill } from '@/text/trend';
 import type { BillTexts } from '@/ui/calculator/inputs';
@@ -19,6 +20,12 @@ type SaveQuoteProps = {
   // A bill with a piece to quote; without one there is nothing to save.
   canSave: boolean;
 };
+
+function outcomeText(s: Strings, outcome: SaveOutcome, shop: string, copy: boolean): string {
+  if (outcome === 'full') return s.quotesFull;
+  if (outcome === 'failed') return s.notKept;
+  return fill(copy ? s.quoteSavedAsNew : s.quoteSaved, { shop });
+}
 
 // "Save this quote": asks for the shop's name, then keeps the inputs with the
 // rates of the moment. The line below says what became of it, and the saved
@@ -41,14 +48,19 @@ export function SaveQuote({ texts, editing, canSave }: SaveQuoteProps) {
     setAsking(true);
   };
 
+  // A copy beside the quote being edited takes a name of its own, so the
+  // list never holds two quotes of one name from it.
   const save = (asNew: boolean) => {
     const now = Date.now();
-    const id = asNew || editing === undefined ? newQuoteId(now) : editing.id;
-    const quote = quoteOf(id, shopNameOf(s, name, quotes.length), texts, now);
+    const copy = asNew && editing !== undefined;
+    const id = copy || editing === undefined ? newQuoteId(now) : editing.id;
+    const typed = shopNameOf(s, name, quotes.length);
+    const quote = quoteOf(id, copy ? copyName(typed, quotes) : typed, texts, now);
     if (quote === undefined) return;
     const outcome = saveQuote(quote);
-    setAsking(false);
-    setSaid(outcome === 'full' ? s.quotesFull : fill(s.quoteSaved, { shop: quote.shop }));
+    // Refused by the device, the form stays open with the name typed.
+    if (outcome !== 'failed') setAsking(false);
+    setSaid(outcomeText(s, outcome, quote.shop, copy));
   };
 
   return (
