@@ -44,7 +44,7 @@ export function mergeById<T extends Keyed>(
     }
     const mineChanged = !same(own, before);
     const savedChanged = !same(theirs, before);
-    out.push(mineChanged && (!savedChanged || prefer === 'mine') ? own : theirs);
+    out.push(!savedChanged || (mineChanged && prefer === 'mine') ? own : theirs);
   }
   // This side's new entries, each before the entry it stands before here.
   const placed = new Set(out.map((entry) => entry.id));

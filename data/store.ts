@@ -720,7 +720,9 @@ export function addAlert(metal: MetalKey, direction: AlertDirection, mark: numbe
   if (!canAddAlert(state.alerts, metal)) return 'full';
   const now = Date.now();
   alertSerial += 1;
-  const alert = newAlert(`${now.toString(36)}-${alertSerial.toString(36)}`, metal, direction, mark, now);
+  // Unique across tabs too, whose lists merge by id: each counts from one.
+  const id = `${now.toString(36)}-${alertSerial.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const alert = newAlert(id, metal, direction, mark, now);
   const reading = currentReading(state);
   const checked = reading === undefined ? undefined : checkAlerts([alert], reading);
   const added = checked?.alerts[0] ?? alert;
