@@ -91,6 +91,10 @@ export type StoreState = {
   // Alerts that fired while the app was open, newest last, until the user
   // dismisses the banner. Not saved: the alert list keeps when each fired.
   alertNews?: readonly FiredAlert[];
+  // When the device last refused to keep a list of the person's own (its
+  // storage full) after the change was shown, as phones tell it: the list is
+  // back as kept, and the views that changed it say so.
+  refusedAt?: number;
 };
 
 const APP_LIMIT_MS = 12000;
@@ -186,11 +190,11 @@ export function useStoreInTransition<T>(selector: (s: StoreState) => T): T {
 
 // Writes run in the background; a failed write keeps the older value on the
 // device and is not worth telling anyone about.
-function write(key: string, value: string): void {
+function write(key: string, value: string, onRefused: () => void = () => {}): void {
   try {
-    AsyncStorage.setItem(key, value).catch(() => {});
+    AsyncStorage.setItem(key, value).catch(onRefused);
   } catch {
-    // ignored as above
+    onRefused();
   }
 }
 
@@ -667,8 +671,8 @@ function anyArmed(alerts: readonly PriceAlert[]): boolean {
 
 // The alerts as kept, merged with what another tab saved; undefined when the
 // device refused them, and they are written again at the next chance.
-function writeAlerts(alerts: readonly PriceAlert[]): readonly PriceAlert[] | undefined {
-  const kept = keepList(ALERTS_LIST, alerts);
+function writeAlerts(alerts: readonly PriceAlert[], byPerson = false): readonly PriceAlert[] | undefined {
+  const kept = keepList(ALERTS_LIST, alerts, byPerson);
   alertsUnsaved = kept === undefined;
   return kept;
 }
@@ -726,7 +730,7 @@ export function addAlert(metal: MetalKey, direction: AlertDirection, mark: numbe
   const reading = currentReading(state);
   const checked = reading === undefined ? undefined : checkAlerts([alert], reading);
   const added = checked?.alerts[0] ?? alert;
-  const alerts = writeAlerts([...state.alerts, added]);
+  const alerts = writeAlerts([...state.alerts, added], true);
   if (alerts === undefined) return 'failed';
   const change: Partial<StoreState> = { alerts };
   const fired = checked?.fired ?? [];
@@ -745,7 +749,7 @@ function newsOf(news: readonly FiredAlert[] | undefined, alerts: readonly PriceA
 export function removeAlert(id: string): boolean {
   const left = state.alerts.filter((alert) => alert.id !== id);
   if (left.length === state.alerts.length) return true;
-  const alerts = writeAlerts(left);
+  const alerts = writeAlerts(left, true);
   if (alerts === undefined) return false;
   set({ alerts, alertNews: newsOf(state.alertNews, alerts) });
   return true;
@@ -757,7 +761,7 @@ export function restoreAlert(alert: PriceAlert, index: number): 'kept' | 'full' 
   if (!canAddAlert(state.alerts, alert.metal)) return 'full';
   const list = [...state.alerts];
   list.splice(Math.min(Math.max(0, index), list.length), 0, alert);
-  const alerts = writeAlerts(list);
+  const alerts = writeAlerts(list, true);
   if (alerts === undefined) return 'failed';
   set({ alerts });
   return 'kept';
@@ -766,7 +770,7 @@ export function restoreAlert(alert: PriceAlert, index: number): 'kept' | 'full' 
 export function armAlertAgain(id: string): void {
   const armed = state.alerts.map((alert) => (alert.id === id && !alert.armed ? rearmAlert(alert) : alert));
   if (armed.every((alert, i) => alert === state.alerts[i])) return;
-  set({ alerts: writeAlerts(armed) ?? armed });
+  set({ alerts: writeAlerts(armed, true) ?? armed });
 }
 
 export function dismissAlertNews(): void {
@@ -905,7 +909,7 @@ export function restoreQuote(quote: Quote, index: number): SaveOutcome {
 }
 
 function keepQuotes(list: readonly Quote[], outcome: SaveOutcome): SaveOutcome {
-  const quotes = keepList(QUOTES_LIST, list);
+  const quotes = keepList(QUOTES_LIST, list, true);
   if (quotes === undefined) return 'failed';
   set({ quotes });
   return outcome;
@@ -961,15 +965,23 @@ function rememberSaved(pairs: SavedPairs): void {
 
 // Writes a list the person keeps, merged with what another tab saved
 // meanwhile; gives the list as kept, or undefined when the device refused it.
-// Phones write later (one copy of the app runs there: nothing to merge).
-function keepList<T extends Keyed>(list: KeptList<T>, mine: readonly T[]): readonly T[] | undefined {
+// Phones write later (one copy of the app runs there: nothing to merge); a
+// change the person made (byPerson) that the device then refuses is undone.
+function keepList<T extends Keyed>(list: KeptList<T>, mine: readonly T[], byPerson: boolean): readonly T[] | undefined {
   const pairs = readSavedNow([list.key]);
   const saved = pairs === undefined ? undefined : list.read(pairs[0]?.[1] ?? null);
   const kept = saved === undefined ? mine : mergeById(baseOf(list), mine, saved, 'mine');
   const text = list.text(kept);
   const done = writeSavedNow(list.key, text);
   if (done === false) return undefined;
-  if (done === undefined) write(list.key, text);
+  if (done === undefined && !byPerson) write(list.key, text);
+  if (done === undefined && byPerson) {
+    const held = baseOf(list);
+    write(list.key, text, () => {
+      savedBases.set(list.key, held);
+      set({ ...list.change(held, state), refusedAt: Date.now() });
+    });
+  }
   savedBases.set(list.key, kept);
   return kept;
 }

@@ -8,6 +8,7 @@ import { deleteQuote, restoreQuote, useRates } from '@/data/store';
 import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { useQuotes } from '@/ui/calculator/quote-store';
+import { useRefusedSince } from '@/ui/use-refused';
 import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
 import { Button, Note } from '@/ui/components';
 import { MAX_COMPARED, MIN_COMPARED, idsParam, toggled } from '@/ui/quotes/chosen-quotes';
@@ -27,18 +28,23 @@ export default function SavedQuotesScreen() {
   const [deleted, setDeleted] = useState<DeletedQuote | undefined>(undefined);
   // What the device refused to keep (a deletion, an undo), said until the next try.
   const [refused, setRefused] = useState<string | undefined>(undefined);
+  const [changedAt, setChangedAt] = useState<number | undefined>(undefined);
+  const refusedLate = useRefusedSince(changedAt);
+  const problem = refusedLate ? s.notKept : refused;
   // A quote deleted meanwhile is no longer chosen.
   const chosen = picked.filter((id) => quotes.some((q) => q.id === id));
   const canCompare = chosen.length >= MIN_COMPARED;
 
   const remove = (quote: Quote) => {
     const index = quotes.findIndex((q) => q.id === quote.id);
+    setChangedAt(Date.now());
     const kept = deleteQuote(quote.id);
     setRefused(kept ? undefined : s.notKept);
     if (kept) setDeleted({ quote, index });
   };
   const undo = () => {
     if (deleted === undefined) return;
+    setChangedAt(Date.now());
     const outcome = restoreQuote(deleted.quote, deleted.index);
     setDeleted(undefined);
     setRefused(outcome === 'failed' ? s.notKept : outcome === 'full' ? s.quotesFull : undefined);
@@ -46,9 +52,9 @@ export default function SavedQuotesScreen() {
 
   return (
     <Screen title={s.savedQuotes} lede={quotes.length > 0 ? s.quotesLede : undefined}>
-      {refused !== undefined && (
+      {problem !== undefined && (
         <Text role="alert" style={[styles.refused, { color: theme.down }]}>
-          {refused}
+          {problem}
         </Text>
       )}
       {quotes.length === 0 && <Note>{s.noQuotes}</Note>}

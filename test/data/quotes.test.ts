@@ -87,6 +87,17 @@ describe('saving', () => {
     expect(getState().quotes?.[7]?.shop).toBe('Seventh');
   });
 
+  test('a phone that refuses the write puts the list back as kept, and says when', async () => {
+    await restart();
+    saveQuote(quote('a'));
+    await settle();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    expect(saveQuote(quote('b'))).toBe('saved');
+    await settle();
+    expect(getState().quotes?.map((q) => q.id)).toEqual(['a']);
+    expect(getState().refusedAt).toBe(NOW);
+  });
+
   test('a broken saved list costs nothing else: the language still applies', async () => {
     await AsyncStorage.multiSet([
       ['lang', 'hi'],
@@ -143,14 +154,13 @@ describe('each shape the save writes reads back', () => {
 });
 
 describe('the name of a copy', () => {
-  const named = (...shops: string[]) => shops.map((shop, i) => quote(String(i), { shop }));
   test.each([
-    ['Verma & Sons', named('Verma & Sons'), 'Verma & Sons (2)'],
-    ['Verma & Sons', named('Verma & Sons', 'Verma & Sons (2)'), 'Verma & Sons (3)'],
-    ['Verma & Sons (2)', named('Verma & Sons', 'Verma & Sons (2)'), 'Verma & Sons (3)'],
-    ['(2)', named('(2)'), '(2) (2)'],
-    ['A'.repeat(40), named('A'.repeat(40)), `${'A'.repeat(36)} (2)`],
-  ])('%s beside %j: %s', (shop, quotes, expected) => {
-    expect(copyName(shop, quotes)).toBe(expected);
+    ['Verma & Sons', ['Verma & Sons'], 'Verma & Sons (2)'],
+    ['Verma & Sons', ['Verma & Sons', 'Verma & Sons (2)'], 'Verma & Sons (3)'],
+    ['Verma & Sons (2)', ['Verma & Sons', 'Verma & Sons (2)'], 'Verma & Sons (3)'],
+    ['(2)', ['(2)'], '(2) (2)'],
+    ['A'.repeat(40), ['A'.repeat(40)], `${'A'.repeat(36)} (2)`],
+  ])('%s beside %j: %s', (shop, shops, expected) => {
+    expect(copyName(shop, shops.map((name, i) => quote(String(i), { shop: name })))).toBe(expected);
   });
 });

@@ -14,6 +14,7 @@ import type { NotifyPermission } from '@/ui/alerts/notify.types';
 import { Button, Card, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 import { UndoNotice } from '@/ui/undo-notice';
+import { useRefusedSince } from '@/ui/use-refused';
 import { useTheme } from '@/ui/use-theme';
 
 // "22K below ₹70,000"
@@ -68,7 +69,9 @@ export function AlertList({ saved }: AlertListProps) {
   const [now] = useState(() => Date.now());
   const [deleted, setDeleted] = useState<DeletedAlert | undefined>(undefined);
   // A change the device refused to keep, said until the next one.
-  const [refused, setRefused] = useState(false);
+  const [refusedNow, setRefused] = useState(false);
+  // A phone refuses late, the alert just saved or the change made here undone.
+  const refused = useRefusedSince(now) || refusedNow;
   const remove = (alert: PriceAlert) => {
     const index = alerts.findIndex((a) => a.id === alert.id);
     const kept = removeAlert(alert.id);

@@ -11,6 +11,7 @@ import type { BillTexts } from '@/ui/calculator/inputs';
 import { isFull, newQuoteId, quoteOf, shopNameOf, useQuotes } from '@/ui/calculator/quote-store';
 import { Button, Chip, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
+import { useRefusedSince } from '@/ui/use-refused';
 import { useTheme } from '@/ui/use-theme';
 
 type SaveQuoteProps = {
@@ -37,6 +38,8 @@ export function SaveQuote({ texts, editing, canSave }: SaveQuoteProps) {
   const [asking, setAsking] = useState(false);
   const [name, setName] = useState('');
   const [said, setSaid] = useState<string | undefined>(undefined);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const refusedLate = useRefusedSince(savedAt);
 
   const open = () => {
     setSaid(undefined);
@@ -58,6 +61,7 @@ export function SaveQuote({ texts, editing, canSave }: SaveQuoteProps) {
     const quote = quoteOf(id, copy ? copyName(typed, quotes) : typed, texts, now);
     if (quote === undefined) return;
     const outcome = saveQuote(quote);
+    setSavedAt(now);
     // Refused by the device, the form stays open with the name typed.
     if (outcome !== 'failed') setAsking(false);
     setSaid(outcomeText(s, outcome, quote.shop, copy));
@@ -95,7 +99,7 @@ export function SaveQuote({ texts, editing, canSave }: SaveQuoteProps) {
         </View>
       )}
       <Text role="status" aria-live="polite" style={[said !== undefined && styles.said, { color: theme.muted }]}>
-        {said ?? ''}
+        {refusedLate ? s.notKept : (said ?? '')}
       </Text>
       <Link href="/calculator/quotes" style={[styles.link, { color: theme.gold }]}>
         {`${s.savedQuotes} (${quotes.length}) →`}
