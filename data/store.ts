@@ -189,7 +189,8 @@ export function useStoreInTransition<T>(selector: (s: StoreState) => T): T {
 // ---- saved values ----
 
 // Writes run in the background; a failed write keeps the older value on the
-// device and is not worth telling anyone about.
+// device. Of a copy the service can give again, or the language, that is not
+// worth telling anyone about; the person's own lists pass onRefused (keepList).
 function write(key: string, value: string, onRefused: () => void = () => {}): void {
   try {
     AsyncStorage.setItem(key, value).catch(onRefused);

@@ -78,8 +78,11 @@ test('two tabs: the alerts and quotes saved in each are kept in both, and a dele
   const other = await context.newPage();
   await openApp(other);
 
+  // The tab in front is the one used, as for a person; one behind runs its timers slowly.
+  await page.bringToFront();
   await saveAlert(page, 'Gold 24K', 'below', 77000);
   await expect(page.getByText(en.alertSaved)).toBeVisible();
+  await other.bringToFront();
   await saveAlert(other, 'Gold 22K', 'above', 75000);
   await expect(other.getByText(en.alertSaved)).toBeVisible();
   // Each tab's open list shows both, the first one's as well, without a reload.
@@ -98,8 +101,10 @@ test('two tabs: the alerts and quotes saved in each are kept in both, and a dele
   const first = await context.newPage();
   await openApp(first, '/calculator');
   await openApp(other, '/calculator');
+  await first.bringToFront();
   await saveQuoteAs(first, 'Sharma Jewellers', '12');
   await expect(first.getByText('Saved as the quote of Sharma Jewellers.')).toBeVisible();
+  await other.bringToFront();
   await saveQuoteAs(other, 'Verma & Sons', '10');
   await expect(other.getByText('Saved as the quote of Verma & Sons.')).toBeVisible();
   await expect(first.getByRole('link', { name: `${en.savedQuotes} (2) →` })).toBeVisible();
