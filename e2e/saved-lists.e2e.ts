@@ -223,6 +223,8 @@ test('a deleted quote and a deleted alert come back with Undo, from the keyboard
   await expect(button(page, `Undo: bring back the alert 24K below ${inr(77000)}`)).toBeFocused();
   await page.setViewportSize({ width: 320, height: 700 });
   await snap(page, 'undo-alert-320');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await snap(page, 'undo-alert-320-dark');
   await page.keyboard.press('Enter');
   await expect(page.getByText(`24K below ${inr(77000)}`)).toBeVisible();
   await reloadApp(page);
