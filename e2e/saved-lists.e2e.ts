@@ -204,6 +204,8 @@ test('a deleted quote and a deleted alert come back with Undo, from the keyboard
   await page.keyboard.press('Enter');
   await expect(page.getByRole('checkbox')).toHaveCount(2);
   await expect(page.getByRole('checkbox').first()).toHaveAccessibleName(/^Sharma Jewellers,/);
+  // And on from the quote put back.
+  await expect(page.getByRole('checkbox').first()).toBeFocused();
   await reloadApp(page);
   await expect(page.getByRole('checkbox')).toHaveCount(2);
 
@@ -227,6 +229,7 @@ test('a deleted quote and a deleted alert come back with Undo, from the keyboard
   await snap(page, 'undo-alert-320-dark');
   await page.keyboard.press('Enter');
   await expect(page.getByText(`24K below ${inr(77000)}`)).toBeVisible();
+  await expect(button(page, `Delete the alert: 24K below ${inr(77000)}`)).toBeFocused();
   await reloadApp(page);
   await expect(button(page, 'Your price alerts (1)')).toBeVisible();
 });

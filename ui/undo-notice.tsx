@@ -21,6 +21,29 @@ type UndoNoticeProps = {
 
 type Focusable = { focus?: () => void };
 
+export type FocusBack = {
+  // The entry of this id is put back: its first control drawn takes the focus.
+  focusBack: (id: string) => void;
+  // The ref of an entry's control that takes it.
+  refFor: (id: string) => (node: View | null) => void;
+};
+
+// After an undo the keys go on from the entry put back, as after a deletion
+// from Undo (web); once, not on every drawing after.
+export function useFocusBack(): FocusBack {
+  const wanted = useRef<string | undefined>(undefined);
+  return {
+    focusBack: (id) => {
+      wanted.current = id;
+    },
+    refFor: (id) => (node) => {
+      if (node === null || wanted.current !== id || Platform.OS !== 'web') return;
+      wanted.current = undefined;
+      (node as Focusable).focus?.();
+    },
+  };
+}
+
 // Drawn in the place of what was just deleted: a short notice and Undo. On the
 // web the deleted row's button is gone, so the keys go on from Undo; a notice
 // with the focus stays until the focus leaves it.

@@ -8,6 +8,7 @@ import { deleteQuote, restoreQuote, useRates } from '@/data/store';
 import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { useQuotes } from '@/ui/calculator/quote-store';
+import { useFocusBack } from '@/ui/undo-notice';
 import { useRefusedSince } from '@/ui/use-refused';
 import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
 import { Button, Note } from '@/ui/components';
@@ -31,6 +32,7 @@ export default function SavedQuotesScreen() {
   const [changedAt, setChangedAt] = useState<number | undefined>(undefined);
   const refusedLate = useRefusedSince(changedAt);
   const problem = refusedLate ? s.notKept : refused;
+  const { focusBack, refFor } = useFocusBack();
   // A quote deleted meanwhile is no longer chosen.
   const chosen = picked.filter((id) => quotes.some((q) => q.id === id));
   const canCompare = chosen.length >= MIN_COMPARED;
@@ -45,6 +47,7 @@ export default function SavedQuotesScreen() {
   const undo = () => {
     if (deleted === undefined) return;
     setChangedAt(Date.now());
+    focusBack(deleted.quote.id);
     const outcome = restoreQuote(deleted.quote, deleted.index);
     setDeleted(undefined);
     setRefused(outcome === 'failed' ? s.notKept : outcome === 'full' ? s.quotesFull : undefined);
@@ -72,6 +75,7 @@ export default function SavedQuotesScreen() {
             deleted={deleted}
             onUndo={undo}
             onUndoEnd={() => setDeleted(undefined)}
+            focusRef={refFor}
           />
           {/* After the boxes, where the keys and the eyes go once two are chosen. */}
           {canCompare && (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PriceAlert } from '@/data/alerts';
@@ -13,7 +13,7 @@ import { askNotifyPermission, notifyPermission } from '@/ui/alerts/notify';
 import type { NotifyPermission } from '@/ui/alerts/notify.types';
 import { Button, Card, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
-import { UndoNotice } from '@/ui/undo-notice';
+import { UndoNotice, useFocusBack } from '@/ui/undo-notice';
 import { useRefusedSince } from '@/ui/use-refused';
 import { useTheme } from '@/ui/use-theme';
 
@@ -78,8 +78,10 @@ export function AlertList({ saved }: AlertListProps) {
     setRefused(!kept);
     if (kept) setDeleted({ alert, index });
   };
+  const { focusBack, refFor } = useFocusBack();
   const undo = () => {
     if (deleted === undefined) return;
+    focusBack(deleted.alert.id);
     setRefused(restoreAlert(deleted.alert, deleted.index) === 'failed');
     setDeleted(undefined);
   };
@@ -110,7 +112,7 @@ export function AlertList({ saved }: AlertListProps) {
       ) : null}
       {alerts.length === 0 ? <Text style={[styles.text, { color: theme.text }]}>{s.alertsNone}</Text> : null}
       {alerts.flatMap((alert, i) => {
-        const row = <AlertRow key={alert.id} alert={alert} now={now} onDelete={remove} />;
+        const row = <AlertRow key={alert.id} alert={alert} now={now} onDelete={remove} focusRef={refFor(alert.id)} />;
         return i === undoAt ? [undoNotice, row] : [row];
       })}
       {undoAt === alerts.length && undoNotice}
@@ -138,13 +140,14 @@ function NotificationsOff({ permission, onAsk }: NotificationsOffProps) {
   );
 }
 
-type ActionProps = { label: string; spoken: string; onPress: () => void };
+type ActionProps = { label: string; spoken: string; onPress: () => void; ref?: Ref<View> };
 
 // A row's own small button; a screen reader hears which alert it acts on.
-function Action({ label, spoken, onPress }: ActionProps) {
+function Action({ label, spoken, onPress, ref }: ActionProps) {
   const theme = useTheme();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={spoken}
       onPress={onPress}
@@ -154,9 +157,15 @@ function Action({ label, spoken, onPress }: ActionProps) {
   );
 }
 
-type AlertRowProps = { alert: PriceAlert; now: number; onDelete: (alert: PriceAlert) => void };
+type AlertRowProps = {
+  alert: PriceAlert;
+  now: number;
+  onDelete: (alert: PriceAlert) => void;
+  // Gives the focus to its Delete when it is put back.
+  focusRef: (node: View | null) => void;
+};
 
-function AlertRow({ alert, now, onDelete }: AlertRowProps) {
+function AlertRow({ alert, now, onDelete, focusRef }: AlertRowProps) {
   const theme = useTheme();
   const s = useStrings();
   const title = alertTitle(s, alert);
@@ -178,6 +187,7 @@ function AlertRow({ alert, now, onDelete }: AlertRowProps) {
           />
         ) : null}
         <Action
+          ref={focusRef}
           label={s.alertDelete}
           spoken={fill(s.alertDeleteLabel, { alert: title })}
           onPress={() => onDelete(alert)}

@@ -31,6 +31,8 @@ type QuoteListProps = {
   deleted: DeletedQuote | undefined;
   onUndo: () => void;
   onUndoEnd: () => void;
+  // Gives the focus to a quote put back.
+  focusRef: (id: string) => (node: View | null) => void;
 };
 
 type KeyDown = { key: string; repeat?: boolean; preventDefault(): void };
@@ -51,7 +53,8 @@ function spaceToggles(toggle: () => void): object {
 // Each saved quote with its shop, piece and total at today's rate; a box to
 // choose it for the comparison, and its own open and delete.
 export function QuoteList(props: QuoteListProps) {
-  const { quotes, chosen, canChooseMore, onToggle, rates, gstInclusive, onDelete, deleted, onUndo, onUndoEnd } = props;
+  const { quotes, chosen, canChooseMore, onToggle, rates, gstInclusive, onDelete, deleted, onUndo, onUndoEnd, focusRef } =
+    props;
   const s = useStrings();
   const theme = useTheme();
   // Today is the day the list was opened.
@@ -76,6 +79,7 @@ export function QuoteList(props: QuoteListProps) {
         const card = (
           <Card key={quote.id}>
             <Pressable
+              ref={focusRef(quote.id)}
               role="checkbox"
               aria-checked={checked}
               aria-label={`${quote.shop}, ${line}`}
