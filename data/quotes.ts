@@ -144,9 +144,11 @@ export function withQuoteAt(
 
 // The name of a copy saved beside its quote: "Verma & Sons (2)", the first
 // number no saved quote has; a copy of a copy counts on from the same name.
+// A name no saved quote has stays as it is.
 export function copyName(shop: string, quotes: readonly Quote[]): string {
-  const stem = shop.trim().replace(/\s*\(\d+\)$/, '') || shop.trim();
   const taken = new Set(quotes.map((q) => q.shop.trim()));
+  if (!taken.has(shop.trim())) return shop.trim();
+  const stem = shop.trim().replace(/\s*\(\d+\)$/, '') || shop.trim();
   for (let n = 2; ; n++) {
     const suffix = ` (${n})`;
     const name = `${stem.slice(0, SHOP_NAME_LENGTH - suffix.length).trimEnd()}${suffix}`;

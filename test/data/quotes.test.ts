@@ -159,6 +159,7 @@ describe('the name of a copy', () => {
     ['Verma & Sons', ['Verma & Sons', 'Verma & Sons (2)'], 'Verma & Sons (3)'],
     ['Verma & Sons (2)', ['Verma & Sons', 'Verma & Sons (2)'], 'Verma & Sons (3)'],
     ['(2)', ['(2)'], '(2) (2)'],
+    ['Gupta Gold', ['Verma & Sons'], 'Gupta Gold'],
     ['A'.repeat(40), ['A'.repeat(40)], `${'A'.repeat(36)} (2)`],
   ])('%s beside %j: %s', (shop, shops, expected) => {
     expect(copyName(shop, shops.map((name, i) => quote(String(i), { shop: name })))).toBe(expected);
