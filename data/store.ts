@@ -43,9 +43,10 @@ import {
   shownRatesOf,
 } from '@/data/formats';
 import { type History, historyOf, istDayNumber } from '@/data/history';
-import { QUOTES_KEY, type Quote, type SaveOutcome, quotesOf, withQuote } from '@/data/quotes';
+import { QUOTES_KEY, type Quote, type SaveOutcome, quotesOf, savedQuotesText, withQuote, withQuoteAt } from '@/data/quotes';
 import { HttpStatusError, askTick, fetchAnswer, fetchJson } from '@/data/requests';
-import { readSavedNow } from '@/data/saved-now';
+import { type Keyed, mergeById } from '@/data/saved-list';
+import { readSavedNow, watchSaved, writeSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS } from '@/data/settings';
 import { type MetalKey } from '@/data/rules';
 import { isPlausible, publishedRatesOf } from '@/data/tick-rules';
@@ -91,6 +92,10 @@ export type StoreState = {
   // Alerts that fired while the app was open, newest last, until the user
   // dismisses the banner. Not saved: the alert list keeps when each fired.
   alertNews?: readonly FiredAlert[];
+  // When the device last refused to keep a list of the person's own (its
+  // storage full) after the change was shown, as phones tell it: the list is
+  // back as kept, and the views that changed it say so.
+  refusedAt?: number;
 };
 
 const APP_LIMIT_MS = 12000;
@@ -108,6 +113,9 @@ const SAVED_KEYS = [LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY, ALERTS_KEY];
 
 // Set when the saved values were read as this module loaded (see stateAtLoad).
 let readAtLoad = false;
+// Each list the person keeps as this copy of the app last saw it saved: the
+// base its merges measure both sides' changes from (see keepList).
+const savedBases = new Map<string, readonly Keyed[]>();
 let state: StoreState = stateAtLoad();
 const listeners = new Set<() => void>();
 
@@ -182,12 +190,13 @@ export function useStoreInTransition<T>(selector: (s: StoreState) => T): T {
 // ---- saved values ----
 
 // Writes run in the background; a failed write keeps the older value on the
-// device and is not worth telling anyone about.
-function write(key: string, value: string): void {
+// device. Of a copy the service can give again, or the language, that is not
+// worth telling anyone about; the person's own lists pass onRefused (keepList).
+function write(key: string, value: string, onRefused: () => void = () => {}): void {
   try {
-    AsyncStorage.setItem(key, value).catch(() => {});
+    AsyncStorage.setItem(key, value).catch(onRefused);
   } catch {
-    // ignored as above
+    onRefused();
   }
 }
 
@@ -229,6 +238,7 @@ function stateAtLoad(): StoreState {
   const pairs = readSavedNow(SAVED_KEYS);
   if (pairs === undefined) return INITIAL;
   readAtLoad = true;
+  rememberSaved(pairs);
   let change: Partial<StoreState> = {};
   try {
     change = savedChange(pairs);
@@ -246,6 +256,7 @@ function stateAtLoad(): StoreState {
 }
 
 let started = false;
+let stopWatchingSaved: (() => void) | undefined;
 let refreshTimer: ReturnType<typeof setInterval> | undefined;
 let appStateSubscription: NativeEventSubscription | undefined;
 
@@ -258,6 +269,7 @@ export async function start(): Promise<void> {
     let pairs: SavedPairs = [];
     try {
       pairs = await AsyncStorage.multiGet(SAVED_KEYS);
+      rememberSaved(pairs);
       change = savedChange(pairs);
     } catch {
       // A failed read or a copy that is not JSON: nothing saved applies this run.
@@ -272,6 +284,9 @@ export async function start(): Promise<void> {
   }, DATA_REFRESH_MS);
   appStateSubscription = AppState.addEventListener('change', onAppStateChange);
   watchConnection();
+  stopWatchingSaved = watchSaved(onSavedChange);
+  // What another tab saved since this store read the values.
+  onSavedChange(null);
 }
 
 function isActive(): boolean {
@@ -689,13 +704,18 @@ function anyArmed(alerts: readonly PriceAlert[]): boolean {
   return alerts.length > 0 && alerts.some((alert) => alert.armed);
 }
 
-function writeAlerts(alerts: readonly PriceAlert[]): void {
-  alertsUnsaved = false;
-  write(ALERTS_KEY, savedAlertsText(alerts));
+// The alerts as kept, merged with what another tab saved; undefined when the
+// device refused them, and they are written again at the next chance.
+function writeAlerts(alerts: readonly PriceAlert[], byPerson = false): readonly PriceAlert[] | undefined {
+  const kept = keepList(ALERTS_LIST, alerts, byPerson);
+  alertsUnsaved = kept === undefined;
+  return kept;
 }
 
 function saveAlertsIfSeen(): void {
-  if (alertsUnsaved) writeAlerts(state.alerts);
+  if (!alertsUnsaved) return;
+  const kept = writeAlerts(state.alerts);
+  if (kept !== undefined && kept !== state.alerts) set({ alerts: kept });
 }
 
 // What a reading that counts changes in the store: the alerts after the
@@ -716,7 +736,7 @@ function alertsChange(reading: RateReading): Partial<StoreState> {
   if (alerts === before) return {};
   const change: Partial<StoreState> = { alerts };
   if (fired.length > 0) change.alertNews = withNews(state.alertNews, fired);
-  if (changedForSaving(before, alerts)) writeAlerts(alerts);
+  if (changedForSaving(before, alerts)) change.alerts = writeAlerts(alerts) ?? alerts;
   else alertsUnsaved = true;
   return change;
 }
@@ -742,7 +762,8 @@ export function alertReadingNow(s: StoreState): RateReading | undefined {
   return currentReading(s);
 }
 
-export type AddedAlert = { alert: PriceAlert; fired: boolean } | 'full';
+// 'failed': the device refused to keep it (its storage full), and it is not added.
+export type AddedAlert = { alert: PriceAlert; fired: boolean } | 'full' | 'failed';
 
 // A new alert, checked at once against the current rates: one already
 // beyond its mark fires now rather than at the next crossing.
@@ -750,32 +771,53 @@ export function addAlert(metal: MetalKey, direction: AlertDirection, mark: numbe
   if (!canAddAlert(state.alerts, metal)) return 'full';
   const now = Date.now();
   alertSerial += 1;
-  const alert = newAlert(`${now.toString(36)}-${alertSerial.toString(36)}`, metal, direction, mark, now);
+  // Unique across tabs too, whose lists merge by id: each counts from one.
+  const id = `${now.toString(36)}-${alertSerial.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const alert = newAlert(id, metal, direction, mark, now);
   const reading = currentReading(state);
   const checked = reading === undefined ? undefined : checkAlerts([alert], reading);
   const added = checked?.alerts[0] ?? alert;
-  const alerts = [...state.alerts, added];
+  const alerts = writeAlerts([...state.alerts, added], true);
+  if (alerts === undefined) return 'failed';
   const change: Partial<StoreState> = { alerts };
   const fired = checked?.fired ?? [];
   if (fired.length > 0) change.alertNews = withNews(state.alertNews, fired);
   set(change);
-  writeAlerts(alerts);
   return { alert: added, fired: fired.length > 0 };
 }
 
-export function removeAlert(id: string): void {
-  const alerts = state.alerts.filter((alert) => alert.id !== id);
-  if (alerts.length === state.alerts.length) return;
-  const news = state.alertNews?.filter((f) => f.alert.id !== id);
-  set({ alerts, alertNews: news !== undefined && news.length > 0 ? news : undefined });
-  writeAlerts(alerts);
+// The news of alerts that are still there.
+function newsOf(news: readonly FiredAlert[] | undefined, alerts: readonly PriceAlert[]): readonly FiredAlert[] | undefined {
+  const left = news?.filter((f) => alerts.some((alert) => alert.id === f.alert.id));
+  return left !== undefined && left.length > 0 ? left : undefined;
+}
+
+// False when the device refused the change: the alert stays, as it stays saved.
+export function removeAlert(id: string): boolean {
+  const left = state.alerts.filter((alert) => alert.id !== id);
+  if (left.length === state.alerts.length) return true;
+  const alerts = writeAlerts(left, true);
+  if (alerts === undefined) return false;
+  set({ alerts, alertNews: newsOf(state.alertNews, alerts) });
+  return true;
+}
+
+// A deleted alert put back as it was, in its place (the undo of removeAlert).
+export function restoreAlert(alert: PriceAlert, index: number): 'kept' | 'full' | 'failed' {
+  if (state.alerts.some((a) => a.id === alert.id)) return 'kept';
+  if (!canAddAlert(state.alerts, alert.metal)) return 'full';
+  const list = [...state.alerts];
+  list.splice(Math.min(Math.max(0, index), list.length), 0, alert);
+  const alerts = writeAlerts(list, true);
+  if (alerts === undefined) return 'failed';
+  set({ alerts });
+  return 'kept';
 }
 
 export function armAlertAgain(id: string): void {
-  const alerts = state.alerts.map((alert) => (alert.id === id && !alert.armed ? rearmAlert(alert) : alert));
-  if (alerts.every((alert, i) => alert === state.alerts[i])) return;
-  set({ alerts });
-  writeAlerts(alerts);
+  const armed = state.alerts.map((alert) => (alert.id === id && !alert.armed ? rearmAlert(alert) : alert));
+  if (armed.every((alert, i) => alert === state.alerts[i])) return;
+  set({ alerts: writeAlerts(armed, true) ?? armed });
 }
 
 export function dismissAlertNews(): void {
@@ -817,8 +859,7 @@ export function alertsWorthSaving(s: StoreState): readonly PriceAlert[] {
 export function takeBackgroundAlerts(text: string | null): void {
   const alerts = alertsAfterBackground(state.alerts, readSavedAlerts(text));
   if (alerts === state.alerts) return;
-  set({ alerts });
-  writeAlerts(alerts);
+  set({ alerts: writeAlerts(alerts) ?? alerts });
 }
 
 // The take-back comes before the first check of each stay in the foreground:
@@ -952,19 +993,112 @@ function savedQuotesChange(pairs: SavedPairs): Partial<StoreState> {
 }
 
 // Saves a quote, or saves it again over the one of the same id. A full list
-// takes no new quote, and the caller says so.
+// takes no new quote, and the caller says so; nor does a device that refuses
+// the write ('failed'), and the list stays as kept.
 export function saveQuote(quote: Quote): SaveOutcome {
   const { quotes, outcome } = withQuote(state.quotes ?? [], quote);
-  if (outcome === 'full') return outcome;
+  return outcome === 'full' ? outcome : keepQuotes(quotes, outcome);
+}
+
+// A deleted quote put back in its place (the undo of deleteQuote).
+export function restoreQuote(quote: Quote, index: number): SaveOutcome {
+  const { quotes, outcome } = withQuoteAt(state.quotes ?? [], quote, index);
+  return outcome === 'full' ? outcome : keepQuotes(quotes, outcome);
+}
+
+function keepQuotes(list: readonly Quote[], outcome: SaveOutcome): SaveOutcome {
+  const quotes = keepList(QUOTES_LIST, list, true);
+  if (quotes === undefined) return 'failed';
   set({ quotes });
-  write(QUOTES_KEY, JSON.stringify(quotes));
   return outcome;
 }
 
-export function deleteQuote(id: string): void {
-  const quotes = (state.quotes ?? []).filter((q) => q.id !== id);
-  set({ quotes });
-  write(QUOTES_KEY, JSON.stringify(quotes));
+// False when the device refused the change: the quote stays, as it stays saved.
+export function deleteQuote(id: string): boolean {
+  const left = (state.quotes ?? []).filter((q) => q.id !== id);
+  if (left.length === (state.quotes ?? []).length) return true;
+  return keepQuotes(left, 'updated') !== 'failed';
+}
+
+// ---- the person's lists, kept across tabs ----
+
+// A list of the person's own entries saved under one key (see saved-list.ts):
+// how it is read and written, and where the store holds it.
+type KeptList<T extends Keyed> = {
+  key: string;
+  read: (text: string | null) => readonly T[];
+  text: (list: readonly T[]) => string;
+  held: (s: StoreState) => readonly T[];
+  // The store's change for the list as another tab left it.
+  change: (list: readonly T[], s: StoreState) => Partial<StoreState>;
+};
+
+const ALERTS_LIST: KeptList<PriceAlert> = {
+  key: ALERTS_KEY,
+  read: readSavedAlerts,
+  text: savedAlertsText,
+  held: (s) => s.alerts,
+  change: (alerts, s) => ({ alerts, alertNews: newsOf(s.alertNews, alerts) }),
+};
+
+const NO_QUOTES: readonly Quote[] = [];
+
+const QUOTES_LIST: KeptList<Quote> = {
+  key: QUOTES_KEY,
+  read: quotesOf,
+  text: savedQuotesText,
+  held: (s) => s.quotes ?? NO_QUOTES,
+  change: (quotes) => ({ quotes }),
+};
+
+function baseOf<T extends Keyed>(list: KeptList<T>): readonly T[] {
+  return (savedBases.get(list.key) ?? []) as readonly T[];
+}
+
+function rememberSaved(pairs: SavedPairs): void {
+  const saved = new Map(pairs);
+  savedBases.set(ALERTS_KEY, readSavedAlerts(saved.get(ALERTS_KEY) ?? null));
+  savedBases.set(QUOTES_KEY, quotesOf(saved.get(QUOTES_KEY) ?? null));
+}
+
+// Writes a list the person keeps, merged with what another tab saved
+// meanwhile; gives the list as kept, or undefined when the device refused it.
+// Phones write later (one copy of the app runs there: nothing to merge); a
+// change the person made (byPerson) that the device then refuses is undone.
+function keepList<T extends Keyed>(list: KeptList<T>, mine: readonly T[], byPerson: boolean): readonly T[] | undefined {
+  const pairs = readSavedNow([list.key]);
+  const saved = pairs === undefined ? undefined : list.read(pairs[0]?.[1] ?? null);
+  const kept = saved === undefined ? mine : mergeById(baseOf(list), mine, saved, 'mine');
+  const text = list.text(kept);
+  const done = writeSavedNow(list.key, text);
+  if (done === false) return undefined;
+  if (done === undefined && !byPerson) write(list.key, text);
+  if (done === undefined && byPerson) {
+    const held = baseOf(list);
+    write(list.key, text, () => {
+      savedBases.set(list.key, held);
+      set({ ...list.change(held, state), refusedAt: Date.now() });
+    });
+  }
+  savedBases.set(list.key, kept);
+  return kept;
+}
+
+// Another tab saved (key null: cleared everything): each list takes its
+// changes, merged with what this copy changed and did not save yet.
+function onSavedChange(key: string | null): void {
+  if (key === null || key === ALERTS_KEY) takeSavedList(ALERTS_LIST);
+  if (key === null || key === QUOTES_KEY) takeSavedList(QUOTES_LIST);
+}
+
+function takeSavedList<T extends Keyed>(list: KeptList<T>): void {
+  const pairs = readSavedNow([list.key]);
+  if (pairs === undefined) return;
+  const saved = list.read(pairs[0]?.[1] ?? null);
+  const held = list.held(state);
+  const merged = mergeById(baseOf(list), held, saved, 'saved');
+  savedBases.set(list.key, saved);
+  if (merged !== held) set(list.change(merged, state));
 }
 
 // ---- tests only ----
@@ -980,6 +1114,9 @@ function reset(): void {
   appStateSubscription = undefined;
   connectionSubscription = undefined;
   connected = undefined;
+  stopWatchingSaved?.();
+  stopWatchingSaved = undefined;
+  savedBases.clear();
   started = false;
   readAtLoad = false;
   inFlight = undefined;

@@ -91,7 +91,7 @@ test('neither a saved copy shown offline nor a closed market fires; fresh app da
   // Set now, against the saved copy: nothing is news yet.
   const added = addAlert('g22', 'above', 60000);
   expect(added).toMatchObject({ fired: false, alert: { armed: true } });
-  expect(added !== 'full' && added.alert.last).toBeUndefined();
+  expect(typeof added !== 'string' && added.alert.last).toBeUndefined();
 
   setup.net.route('/api/tick', { body: tickOf(67000, NOW + 1000, true) });
   watchTicks();

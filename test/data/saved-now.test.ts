@@ -60,6 +60,8 @@ describe('a store that read the saved values as it loaded', () => {
       jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
       jest.doMock('@/data/saved-now', () => ({
         readSavedNow: (keys: string[]) => keys.map((key) => [key, saved[key] ?? null]),
+        writeSavedNow: () => undefined,
+        watchSaved: () => () => {},
       }));
       store = jest.requireActual<StoreModule>('@/data/store');
     });

@@ -68,6 +68,8 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
   const [text, setText] = useState('');
   // Why the last Save was refused; cleared by the next key.
   const [problem, setProblem] = useState<MarkProblem | undefined>(undefined);
+  // The device refused to keep the alert.
+  const [refused, setRefused] = useState(false);
   const support = useBackgroundSupport();
   const name = s[card.label];
   const unit = s[card.unit];
@@ -88,16 +90,19 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
   const countsNow = alertReadingNow(getState()) !== undefined;
 
   const save = () => {
-    const refused = markProblem(metal, mark, rate);
-    if (refused !== undefined) {
-      setProblem(refused);
+    const wrong = markProblem(metal, mark, rate);
+    if (wrong !== undefined) {
+      setProblem(wrong);
       return;
     }
     const first = getState().alerts.length === 0;
     // Asked for at the press itself, which a browser requires; the alert is
     // saved whatever the answer, and the banner works without it.
     if (first) void askNotifyPermission(s.alertChannel);
-    if (addAlert(metal, direction, mark) !== 'full') onSaved();
+    const added = addAlert(metal, direction, mark);
+    // Refused by the device: nothing was saved, and the form stays as typed.
+    setRefused(added === 'failed');
+    if (added !== 'full' && added !== 'failed') onSaved();
   };
 
   return (
@@ -144,6 +149,11 @@ export function AlertForm({ card, onSaved, onList }: AlertFormProps) {
         ) : null}
       </View>
       <Button label={s.alertSave} onPress={save} />
+      {refused ? (
+        <Text role="alert" style={[styles.text, { color: theme.down }]}>
+          {s.notKept}
+        </Text>
+      ) : null}
       {support !== undefined ? <Note>{backgroundText(s, support)}</Note> : null}
     </>
   );

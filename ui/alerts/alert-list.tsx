@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PriceAlert } from '@/data/alerts';
 import { IST_OFFSET_MS, DAY_MS } from '@/data/rules';
-import { armAlertAgain, removeAlert, shownAlerts, useStore } from '@/data/store';
+import { armAlertAgain, removeAlert, restoreAlert, shownAlerts, useStore } from '@/data/store';
 import { alertMetalName } from '@/text/alert-words';
 import { inr, istDate, istTime } from '@/text/format';
 import type { Strings } from '@/text/strings';
@@ -13,6 +13,8 @@ import { askNotifyPermission, notifyPermission } from '@/ui/alerts/notify';
 import type { NotifyPermission } from '@/ui/alerts/notify.types';
 import { Button, Card, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
+import { UndoNotice, useFocusBack } from '@/ui/undo-notice';
+import { useRefusedSince } from '@/ui/use-refused';
 import { useTheme } from '@/ui/use-theme';
 
 // "22K below ₹70,000"
@@ -54,6 +56,9 @@ function usePermission(): [NotifyPermission | undefined, () => void] {
 
 type AlertListProps = { saved: boolean };
 
+// An alert just deleted, and the place it had in the list.
+type DeletedAlert = { alert: PriceAlert; index: number };
+
 // Every alert with its metal, direction and mark; a fired one says when and
 // at which rate, and may be armed again; each may be deleted.
 export function AlertList({ saved }: AlertListProps) {
@@ -62,9 +67,42 @@ export function AlertList({ saved }: AlertListProps) {
   const alerts = useStore(shownAlerts);
   const [permission, ask] = usePermission();
   const [now] = useState(() => Date.now());
+  const [deleted, setDeleted] = useState<DeletedAlert | undefined>(undefined);
+  // A change the device refused to keep, said until the next one.
+  const [refusedNow, setRefused] = useState(false);
+  // A phone refuses late, the alert just saved or the change made here undone.
+  const refused = useRefusedSince(now) || refusedNow;
+  const remove = (alert: PriceAlert) => {
+    const index = alerts.findIndex((a) => a.id === alert.id);
+    const kept = removeAlert(alert.id);
+    setRefused(!kept);
+    if (kept) setDeleted({ alert, index });
+  };
+  const { focusBack, refFor } = useFocusBack();
+  const undo = () => {
+    if (deleted === undefined) return;
+    focusBack(deleted.alert.id);
+    setRefused(restoreAlert(deleted.alert, deleted.index) === 'failed');
+    setDeleted(undefined);
+  };
+  const undoAt = deleted === undefined ? -1 : Math.min(deleted.index, alerts.length);
+  const undoNotice = deleted && (
+    <UndoNotice
+      key={`undo-${deleted.alert.id}`}
+      text={fill(s.alertDeleted, { alert: alertTitle(s, deleted.alert) })}
+      spoken={fill(s.undoAlertLabel, { alert: alertTitle(s, deleted.alert) })}
+      onUndo={undo}
+      onEnd={() => setDeleted(undefined)}
+    />
+  );
   return (
     <>
-      {saved ? (
+      {refused ? (
+        <Text role="alert" style={[styles.refused, { color: theme.down }]}>
+          {s.notKept}
+        </Text>
+      ) : null}
+      {saved && !refused && deleted === undefined ? (
         <Text accessibilityLiveRegion="polite" style={[styles.saved, { color: theme.up }]}>
           {s.alertSaved}
         </Text>
@@ -73,9 +111,11 @@ export function AlertList({ saved }: AlertListProps) {
         <NotificationsOff permission={permission} onAsk={ask} />
       ) : null}
       {alerts.length === 0 ? <Text style={[styles.text, { color: theme.text }]}>{s.alertsNone}</Text> : null}
-      {alerts.map((alert) => (
-        <AlertRow key={alert.id} alert={alert} now={now} />
-      ))}
+      {alerts.flatMap((alert, i) => {
+        const row = <AlertRow key={alert.id} alert={alert} now={now} onDelete={remove} focusRef={refFor(alert.id)} />;
+        return i === undoAt ? [undoNotice, row] : [row];
+      })}
+      {undoAt === alerts.length && undoNotice}
     </>
   );
 }
@@ -100,13 +140,14 @@ function NotificationsOff({ permission, onAsk }: NotificationsOffProps) {
   );
 }
 
-type ActionProps = { label: string; spoken: string; onPress: () => void };
+type ActionProps = { label: string; spoken: string; onPress: () => void; ref?: Ref<View> };
 
 // A row's own small button; a screen reader hears which alert it acts on.
-function Action({ label, spoken, onPress }: ActionProps) {
+function Action({ label, spoken, onPress, ref }: ActionProps) {
   const theme = useTheme();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={spoken}
       onPress={onPress}
@@ -116,9 +157,15 @@ function Action({ label, spoken, onPress }: ActionProps) {
   );
 }
 
-type AlertRowProps = { alert: PriceAlert; now: number };
+type AlertRowProps = {
+  alert: PriceAlert;
+  now: number;
+  onDelete: (alert: PriceAlert) => void;
+  // Gives the focus to its Delete when it is put back.
+  focusRef: (node: View | null) => void;
+};
 
-function AlertRow({ alert, now }: AlertRowProps) {
+function AlertRow({ alert, now, onDelete, focusRef }: AlertRowProps) {
   const theme = useTheme();
   const s = useStrings();
   const title = alertTitle(s, alert);
@@ -140,9 +187,10 @@ function AlertRow({ alert, now }: AlertRowProps) {
           />
         ) : null}
         <Action
+          ref={focusRef}
           label={s.alertDelete}
           spoken={fill(s.alertDeleteLabel, { alert: title })}
-          onPress={() => removeAlert(alert.id)}
+          onPress={() => onDelete(alert)}
         />
       </View>
     </Card>
@@ -151,6 +199,7 @@ function AlertRow({ alert, now }: AlertRowProps) {
 
 const styles = StyleSheet.create({
   saved: { fontSize: 15, lineHeight: 22, fontWeight: '700' },
+  refused: { fontSize: 15, lineHeight: 22, fontWeight: '700' },
   text: { fontSize: 14.5, lineHeight: 21 },
   off: { borderRadius: 10, padding: 12, gap: Spacing.two },
   row: { gap: Spacing.one },

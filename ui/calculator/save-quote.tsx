@@ -2,14 +2,16 @@ import { Link } from 'expo-router/build/link/Link';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SHOP_NAME_LENGTH, type Quote } from '@/data/quotes';
+import { SHOP_NAME_LENGTH, type Quote, type SaveOutcome, copyName } from '@/data/quotes';
 import { saveQuote } from '@/data/store';
+import type { Strings } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { fill } from '@/text/trend';
 import type { BillTexts } from '@/ui/calculator/inputs';
 import { isFull, newQuoteId, quoteOf, shopNameOf, useQuotes } from '@/ui/calculator/quote-store';
 import { Button, Chip, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
+import { useRefusedSince } from '@/ui/use-refused';
 import { useTheme } from '@/ui/use-theme';
 
 type SaveQuoteProps = {
@@ -19,6 +21,12 @@ type SaveQuoteProps = {
   // A bill with a piece to quote; without one there is nothing to save.
   canSave: boolean;
 };
+
+function outcomeText(s: Strings, outcome: SaveOutcome, shop: string, copy: boolean): string {
+  if (outcome === 'full') return s.quotesFull;
+  if (outcome === 'failed') return s.notKept;
+  return fill(copy ? s.quoteSavedAsNew : s.quoteSaved, { shop });
+}
 
 // "Save this quote": asks for the shop's name, then keeps the inputs with the
 // rates of the moment. The line below says what became of it, and the saved
@@ -30,6 +38,8 @@ export function SaveQuote({ texts, editing, canSave }: SaveQuoteProps) {
   const [asking, setAsking] = useState(false);
   const [name, setName] = useState('');
   const [said, setSaid] = useState<string | undefined>(undefined);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const refusedLate = useRefusedSince(savedAt);
 
   const open = () => {
     setSaid(undefined);
@@ -41,14 +51,20 @@ export function SaveQuote({ texts, editing, canSave }: SaveQuoteProps) {
     setAsking(true);
   };
 
+  // A copy beside the quote being edited takes a name of its own, so the
+  // list never holds two quotes of one name from it.
   const save = (asNew: boolean) => {
     const now = Date.now();
-    const id = asNew || editing === undefined ? newQuoteId(now) : editing.id;
-    const quote = quoteOf(id, shopNameOf(s, name, quotes.length), texts, now);
+    const copy = asNew && editing !== undefined;
+    const id = copy || editing === undefined ? newQuoteId(now) : editing.id;
+    const typed = shopNameOf(s, name, quotes.length);
+    const quote = quoteOf(id, copy ? copyName(typed, quotes) : typed, texts, now);
     if (quote === undefined) return;
     const outcome = saveQuote(quote);
-    setAsking(false);
-    setSaid(outcome === 'full' ? s.quotesFull : fill(s.quoteSaved, { shop: quote.shop }));
+    setSavedAt(now);
+    // Refused by the device, the form stays open with the name typed.
+    if (outcome !== 'failed') setAsking(false);
+    setSaid(outcomeText(s, outcome, quote.shop, copy));
   };
 
   return (
@@ -83,7 +99,7 @@ export function SaveQuote({ texts, editing, canSave }: SaveQuoteProps) {
         </View>
       )}
       <Text role="status" aria-live="polite" style={[said !== undefined && styles.said, { color: theme.muted }]}>
-        {said ?? ''}
+        {refusedLate ? s.notKept : (said ?? '')}
       </Text>
       <Link href="/calculator/quotes" style={[styles.link, { color: theme.gold }]}>
         {`${s.savedQuotes} (${quotes.length}) →`}

@@ -4,8 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rates } from '@/data/formats';
 import type { Quote } from '@/data/quotes';
-import { deleteQuote } from '@/data/store';
 import { inr } from '@/text/format';
+import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { quoteBill } from '@/ui/calculator/quote-inputs';
 import { shownBill } from '@/ui/calculator/shown-bill';
@@ -13,7 +13,11 @@ import { ChipRow } from '@/ui/calculator/chip-row';
 import { Card, Chip } from '@/ui/components';
 import { pieceText, quotedOnText } from '@/ui/quotes/comparison';
 import { Spacing } from '@/ui/theme';
+import { UndoNotice } from '@/ui/undo-notice';
 import { useTheme } from '@/ui/use-theme';
+
+// A quote just deleted, and the place it had in the list.
+export type DeletedQuote = { quote: Quote; index: number };
 
 type QuoteListProps = {
   quotes: readonly Quote[];
@@ -22,6 +26,13 @@ type QuoteListProps = {
   onToggle: (id: string) => void;
   rates: Rates | undefined;
   gstInclusive: boolean;
+  onDelete: (quote: Quote) => void;
+  // Drawn in its old place while it may still be put back.
+  deleted: DeletedQuote | undefined;
+  onUndo: () => void;
+  onUndoEnd: () => void;
+  // Gives the focus to a quote put back.
+  focusRef: (id: string) => (node: View | null) => void;
 };
 
 type KeyDown = { key: string; repeat?: boolean; preventDefault(): void };
@@ -41,21 +52,34 @@ function spaceToggles(toggle: () => void): object {
 
 // Each saved quote with its shop, piece and total at today's rate; a box to
 // choose it for the comparison, and its own open and delete.
-export function QuoteList({ quotes, chosen, canChooseMore, onToggle, rates, gstInclusive }: QuoteListProps) {
+export function QuoteList(props: QuoteListProps) {
+  const { quotes, chosen, canChooseMore, onToggle, rates, gstInclusive, onDelete, deleted, onUndo, onUndoEnd, focusRef } =
+    props;
   const s = useStrings();
   const theme = useTheme();
   // Today is the day the list was opened.
   const [now] = useState(Date.now);
+  const undo = deleted && (
+    <UndoNotice
+      key={`undo-${deleted.quote.id}`}
+      text={fill(s.quoteDeleted, { shop: deleted.quote.shop })}
+      spoken={fill(s.undoQuoteLabel, { shop: deleted.quote.shop })}
+      onUndo={onUndo}
+      onEnd={onUndoEnd}
+    />
+  );
+  const undoAt = deleted === undefined ? -1 : Math.min(deleted.index, quotes.length);
   return (
     <View style={styles.list}>
-      {quotes.map((quote) => {
+      {quotes.flatMap((quote, i) => {
         const checked = chosen.includes(quote.id);
         const total = shownBill(quoteBill(quote, 'today', rates, gstInclusive)).piece?.total;
         const quotedOn = quotedOnText(s, quote, now);
         const line = `${pieceText(s, quote)} · ${total === undefined ? '₹—' : inr(total)}`;
-        return (
+        const card = (
           <Card key={quote.id}>
             <Pressable
+              ref={focusRef(quote.id)}
               role="checkbox"
               aria-checked={checked}
               aria-label={`${quote.shop}, ${line}`}
@@ -81,11 +105,13 @@ export function QuoteList({ quotes, chosen, canChooseMore, onToggle, rates, gstI
                 label={s.openQuote}
                 onPress={() => router.dismissTo({ pathname: '/calculator', params: { quote: quote.id } })}
               />
-              <Chip label={s.deleteQuote} onPress={() => deleteQuote(quote.id)} />
+              <Chip label={s.deleteQuote} onPress={() => onDelete(quote)} />
             </ChipRow>
           </Card>
         );
+        return i === undoAt ? [undo, card] : [card];
       })}
+      {undoAt === quotes.length && undo}
     </View>
   );
 }
