@@ -57,8 +57,10 @@ test.each<[string, AlertDirection, number, Step[], unknown[]]>([
   ['a jump beyond the mark fires once the next rate confirms it', 'below', 70000, [70100, 40000, 40100], [40100]],
   ['a held glitch followed by a real crossing', 'below', 70000, [70100, 40000, 69990], [69990]],
   ['a glitch to the other side does not make a crossing', 'below', 70000, [69000, 'rearm', 95000, 69500], [69000]],
-  ['a confirmed move to the other side re-opens the crossing', 'below', 70000, [69000, 'rearm', 85000, 85100, 69900], [69000, 69900]],
-  ['a step of just 20 % is no glitch', 'above', 80000, [70000, 84000], [84000]],
+  ['a confirmed move to the other side re-opens the crossing', 'below', 70000, [69000, 'rearm', 71000, 71100, 69900], [69000, 69900]],
+  ['a step of just 2 % is no glitch', 'above', 80000, [78500, 80070], [80070]],
+  ['a one-tick dip of 10 % neither fires nor counts', 'below', 70000, [72000, 64800, 72000, 71900], []],
+  ['a step of 2.5 % fires only once the next rate confirms it', 'below', 70000, [71000, 69200, 69100], [69100]],
   [
     'missing, zero, negative, NaN and infinite rates never fire, nor hold',
     'below',
