@@ -27,7 +27,7 @@ import {
   movementOf,
   rateValue,
 } from '@/data/formats';
-import { isRecord, memberOf } from '@/data/rules';
+import { isRecord, memberOf, metalRate } from '@/data/rules';
 import { APP_BUILD, SITE } from '@/data/settings';
 import {
   type RefreshFailure,
@@ -384,7 +384,7 @@ const RateCards = memo(function RateCards({ rates, previous, onAlert }: RateCard
             unit={s[card.unit]}
             sub={value / card.subDivisor}
             subUnit={s[card.subUnit]}
-            before={finite(memberOf(previous, card.metal))}
+            before={metalRate(card.metal, memberOf(previous, card.metal))}
             silver={card.metal === 'silver'}
             metal={card.metal}
             onAlert={onAlert}

@@ -490,6 +490,22 @@ describe('odd data that passes the data check', () => {
       'a tick with g22 below 0 and g18 of 0',
       { change: { tick: { ...LIVE, rates: { ...LIVE.rates, g22: -67000, g18: 0 } } }, shows: [`${en.gold22}\n916\n₹—`], hides: [/₹-/, /₹0\b/] },
     ],
+    [
+      'rates outside their bands: 24K of 1e308, silver of 5e-324, 22K the day before of 1e308',
+      {
+        data: {
+          ...rates({ gold: { ...gold, k24: { per10g: 1e308 } }, silver: { perKg: 5e-324 } }),
+          previous: { ...base.previous, g22: 1e308 },
+        },
+        shows: [
+          [en.gold24, '999', '₹—', en.per10g, `₹— ${en.perGram}`, en.gold22].join('\n'),
+          [en.gold22, '916', '₹66,000', en.per10g, `₹6,600 ${en.perGram}`, en.gold18].join('\n'),
+          [en.silver, '999', '₹—', en.perKg].join('\n'),
+        ],
+        hides: [/₹0\b/, /\d{20}/],
+      },
+    ],
+    ['updatedAt in the year 9999', { data: rates({ updatedAt: '9999-01-01T00:00:00Z' }), shows: ['Updated 5 Mar 2025, 9:45 am'], hides: [/10000/] }],
     ['updatedAt in ms', { data: rates({ updatedAt: Date.parse('2025-03-05T05:00:00Z') }), shows: ['Updated 5 Mar 2025, 10:30 am'] }],
     ['updatedAt no date', { data: rates({ updatedAt: 'today' }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
     ['updatedAt an object', { data: rates({ updatedAt: {} }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
