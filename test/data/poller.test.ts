@@ -512,12 +512,12 @@ describe('an outage of the live feed', () => {
     expect(tickStarts()).toHaveLength(4);
 
     emitConnection(false);
-    expect(getState()).toMatchObject({ offline: true, livePaused: true, tick: undefined });
+    expect(getState()).toMatchObject({ offline: true, deviceOffline: true, livePaused: true, tick: undefined });
     await jest.advanceTimersByTimeAsync(60000);
     expect(tickStarts()).toHaveLength(4);
 
     emitConnection(true);
-    expect(getState().offline).toBe(false);
+    expect(getState()).toMatchObject({ offline: false, deviceOffline: false });
     expect(tickStarts()).toHaveLength(5);
     await settle();
     expect(getState()).toMatchObject({ livePaused: false, tick: { rates: { g24: LIVE.g24 } } });
@@ -528,7 +528,12 @@ describe('an outage of the live feed', () => {
     watchTicks();
     await settle();
     const seen: [number, boolean | undefined, boolean][] = [];
-    const note = () => seen.push([Date.now() - NOW, getState().offline, getState().tick !== undefined]);
+    // The service out of reach is no word of the platform's: never "no internet".
+    const deviceOffline: (boolean | undefined)[] = [];
+    const note = () => {
+      seen.push([Date.now() - NOW, getState().offline, getState().tick !== undefined]);
+      deviceOffline.push(getState().deviceOffline);
+    };
     // Requests at 0, 1, 3, 7, 15, 45 and 75 s.
     for (const at of [1000, 3000, 7000, 15000, 45000, 75000]) {
       await jest.advanceTimersByTimeAsync(at - (Date.now() - NOW));
@@ -539,10 +544,11 @@ describe('an outage of the live feed', () => {
       [1000, undefined, true], // one request without an answer is no lost line
       [3000, undefined, true], // an answer (status 500) between
       [7000, undefined, true],
-      [15000, true, false], // the second in a row: no internet, and the tick goes with it
+      [15000, true, false], // the second in a row: a lost line, and the tick goes with it
       [45000, false, false], // the service answers again, if only with a failure
       [75000, false, true],
     ]);
+    expect(deviceOffline.every((flag) => flag === undefined)).toBe(true);
   });
 });
 
