@@ -143,7 +143,8 @@ test('with the service refusing, a reloaded page shows the saved rates and the o
 
   await rates.set({ app: { fail: 'drop' }, tick: { fail: 'drop' } });
   await reloadApp(page);
-  const banner = page.getByText(new RegExp(`^${en.offline} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`));
+  // The service is out of reach, the browser online: it says so, and which rates show.
+  const banner = page.getByText(new RegExp(`^${en.unreachable} ${en.showingPublished} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`));
   await expect(banner).toBeVisible();
   await expect(status(page)).toHaveText(/^Updated /);
   await expect(page.getByText('₹81,000', { exact: true })).toHaveCount(0);
