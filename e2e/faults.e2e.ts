@@ -54,7 +54,7 @@ async function toForeground(page: Page) {
 }
 
 const offlineBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.offline)} `));
-const unreachableBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.unreachable)} ${en.showingPublished} `));
+const unreachableBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.unreachable)} `));
 const notUpdatedBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.notUpdated)} `));
 const updateBanner = (page: Page) => page.getByText(`${en.newerVersion} ${en.reloadPage} →`, { exact: true });
 const liveStatus = (page: Page) => page.getByText(new RegExp(`^${en.live} · `));

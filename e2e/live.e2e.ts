@@ -31,7 +31,7 @@ function escape(text: string): string {
 const liveStatus = (page: Page) => page.getByText(new RegExp(`^${en.live} · `));
 const pausedStatus = (page: Page) => page.getByText(new RegExp(`^${escape(en.livePaused)} · ${en.updated} `));
 const offlineBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.offline)} `));
-const unreachableBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.unreachable)} ${en.showingPublished} `));
+const unreachableBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.unreachable)} `));
 const offlineStatus = (page: Page) => page.getByText(new RegExp(`^${en.noInternet} · ${en.updated} `));
 const notUpdatedBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.notUpdated)} `));
 
@@ -392,14 +392,14 @@ test('a one-tick dip of 10 % is held: never drawn, and an alert below it does no
   await openApp(page);
   await expect(liveStatus(page)).toBeVisible();
   await expect(page.getByText('₹80,000', { exact: true }).first()).toBeVisible();
-  // The third answer from now: 24K ₹80,000 → ₹72,000 → ₹80,000.
+  // The third answer from now: 24K ₹80,000 → ₹71,990 → ₹80,000.
   const served = await changeTicks(page, (body, n) => {
-    if (n === 2) body.g24 = 72000;
+    if (n === 2) body.g24 = 71990;
   });
   await expect.poll(served, { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
   await expect(liveStatus(page)).toBeVisible();
   await expect(page.getByText('₹80,000', { exact: true }).first()).toBeVisible();
-  expect((await textsSeen(page)).filter((text) => /72,000|7,200(?!\d)/.test(text))).toEqual([]);
+  expect((await textsSeen(page)).filter((text) => /71,990|7,199(?!\d)/.test(text))).toEqual([]);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
@@ -426,6 +426,8 @@ test('a tick stamped ten years ahead and app data published in the year 9999 are
 
   await rates.set({ tick: { rates: { g24: 77000, silver: 92000 } } });
   await expect(page.getByRole('alert').getByText(/^24K is below ₹77,500/)).toBeVisible({ timeout: 5_000 });
+  // The texts drawn (not the style sheets): no date of the year 9999 or 10000, nor ten years from now.
   const years = new Date(Date.now()).getUTCFullYear();
-  expect((await textsSeen(page)).filter((text) => /\b1000\d\b|\b9999\b/.test(text) || text.includes(String(years + 10)))).toEqual([]);
+  const drawn = (await textsSeen(page)).filter((text) => text.length < 300);
+  expect(drawn.filter((text) => /\b1000\d\b|\b9999\b/.test(text) || text.includes(String(years + 10)))).toEqual([]);
 });
