@@ -311,14 +311,15 @@ async function changeTicks(page: Page, change: (body: Record<string, unknown>, n
   return () => n;
 }
 
-test('a first visit with the app data 600 ms behind the first tick: a tick far from the data is never drawn, nor called live', async ({
+test('a first visit, the tick asked before the app data and answered after it: a tick far from the data is never drawn, nor called live', async ({
   page,
   rates,
 }) => {
   test.setTimeout(60_000);
   await watchTexts(page);
-  // 24K at ₹1,50,000 against a publication of ₹78,260.
-  await rates.set({ app: { delayMs: 600 }, tick: { rates: { g24: 150000, silver: 95000 } } });
+  // 24K at ₹1,50,000 against a publication of ₹78,260; the first tick is
+  // asked before the data comes and answered after it.
+  await rates.set({ app: { delayMs: 600 }, tick: { delayMs: 900, rates: { g24: 150000, silver: 95000 } } });
   await openApp(page);
   await expect(page.getByText('₹78,260', { exact: true }).first()).toBeVisible();
   await page.waitForTimeout(3_000);
