@@ -8,10 +8,11 @@
 // rests until the user arms it again; armed again, it waits for a rate on the
 // other side first, or it would only repeat what it said.
 //
-// A rate that moves more than MAX_STEP from the one before it in one step is
-// held: it decides nothing until the next rate confirms it (lies within
-// MAX_STEP of it; tick-rules.ts, the same rule as for the ticks drawn). A
-// feed's glitch is no reason to send anyone to the shop.
+// A rate that moves more than MAX_STEP from the one before it in one step
+// (more than MAX_DRIFT, for rates further apart than STEP_WINDOW_MS) is held:
+// it decides nothing until the next rate confirms it (close to it; isStep in
+// tick-rules.ts, the same rule as for the ticks drawn). A feed's glitch is no
+// reason to send anyone to the shop.
 import type { AppData, Tick } from '@/data/formats';
 import { instantOf, shownRatesOf } from '@/data/formats';
 import { type MetalKey, finite, isMetalKey, isRecord, rateValue } from '@/data/rules';
@@ -182,8 +183,8 @@ function checkOne(alert: PriceAlert, seen: Seen): { alert: PriceAlert; fired?: S
   const { last, held } = alert;
   // Measured from the held rate when there is one: the rate after it either
   // confirms it or shows it was a glitch.
-  if (held !== undefined && !isStep(held.rate, seen.rate)) return decide(alert, last, seen);
-  if (last !== undefined && isStep(last.rate, seen.rate)) {
+  if (held !== undefined && !isStep(held.rate, seen.rate, seen.at - held.at)) return decide(alert, last, seen);
+  if (last !== undefined && isStep(last.rate, seen.rate, seen.at - last.at)) {
     const { held: _dropped, ...rest } = alert;
     return { alert: { ...rest, held: seen } };
   }

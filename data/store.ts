@@ -554,7 +554,7 @@ async function tick(): Promise<void> {
   const change: Partial<StoreState> = lineAnswered();
   if (state.data === undefined) {
     unjudged = next;
-  } else if (held !== undefined && stepsAway(held.rates, next.rates) && (stepped === undefined || stepsAway(stepped.rates, next.rates))) {
+  } else if (held !== undefined && stepsAway(held, next) && (stepped === undefined || stepsAway(stepped, next))) {
     // A step too far waits for the next tick, which confirms it (close to
     // it) or shows it a glitch (close to the tick held).
     stepped = next;

@@ -21,6 +21,11 @@ export const MAX_DRIFT = 0.2;
 // jump only waits for one more reading.
 export const MAX_STEP = 0.02;
 
+// Readings further apart than this (a check with the app closed, a return
+// after a while) may have moved more than MAX_STEP for real; they wait for a
+// confirmation only past MAX_DRIFT, as no market moves that far in a day.
+export const STEP_WINDOW_MS = 60_000;
+
 // How far ahead of the device's clock a reading's time may be: clocks of
 // phones and of the service disagree by seconds, not minutes. Beyond it the
 // time is a fault (a wrong zone, a wrong year), and a reading stamped in the
@@ -74,18 +79,21 @@ export function isPlausible(quote: Rates, published: Rates | undefined): boolean
   });
 }
 
-// Whether a rate moved more than MAX_STEP from the one before it.
-export function isStep(from: number, to: number): boolean {
-  return Math.abs(to - from) > from * MAX_STEP;
+// Whether a rate moved too far from the one before it to count without a
+// confirmation, given the time between the two (unknown: taken as close).
+export function isStep(from: number, to: number, apartMs = 0): boolean {
+  const limit = Number.isFinite(apartMs) && apartMs > STEP_WINDOW_MS ? MAX_DRIFT : MAX_STEP;
+  return Math.abs(to - from) > from * limit;
 }
 
-// Whether any metal of a quote moved more than MAX_STEP from the last counted
-// quote; a metal missing from either has no step.
-export function stepsAway(from: Rates, to: Rates): boolean {
+// Whether any metal of a tick moved too far from the last counted tick (see
+// isStep); a metal missing from either has no step.
+export function stepsAway(from: Tick, to: Tick): boolean {
+  const apart = (instantOf(to.t) ?? NaN) - (instantOf(from.t) ?? NaN);
   return METAL_KEYS.some((metal) => {
-    const a = from[metal];
-    const b = to[metal];
-    return Number.isFinite(a) && Number.isFinite(b) && isStep(a, b);
+    const a = from.rates[metal];
+    const b = to.rates[metal];
+    return Number.isFinite(a) && Number.isFinite(b) && isStep(a, b, Number.isNaN(apart) ? 0 : apart);
   });
 }
 

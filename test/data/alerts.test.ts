@@ -62,6 +62,24 @@ test.each<[string, AlertDirection, number, Step[], unknown[]]>([
   ['a one-tick dip of 10 % neither fires nor counts', 'below', 70000, [72000, 64800, 72000, 71900], []],
   ['a step of 2.5 % fires only once the next rate confirms it', 'below', 70000, [71000, 69200, 69100], [69100]],
   [
+    'readings 15 minutes apart (a check with the app closed): a real fall of 3.5 % fires at once',
+    'below',
+    70000,
+    [{ reading: { rates: { g22: 71700 }, at: at(0), source: 'tick' } }, { reading: { rates: { g22: 69200 }, at: at(900), source: 'tick' } }],
+    [69200],
+  ],
+  [
+    'readings 15 minutes apart: a step past 20 % still waits for its confirmation',
+    'below',
+    70000,
+    [
+      { reading: { rates: { g22: 71700 }, at: at(0), source: 'tick' } },
+      { reading: { rates: { g22: 50000 }, at: at(900), source: 'tick' } },
+      { reading: { rates: { g22: 71600 }, at: at(1800), source: 'tick' } },
+    ],
+    [],
+  ],
+  [
     'missing, zero, negative, NaN and infinite rates never fire, nor hold',
     'below',
     70000,

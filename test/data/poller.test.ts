@@ -669,4 +669,15 @@ describe('a step too far', () => {
     expect(seen).toEqual(drawn);
     expect(gaps().slice(0, g22s.length - 1).every((gap) => gap === 1000)).toBe(true);
   });
+  test('a tick held from two minutes before is no yardstick: a move of 3 % since is drawn at once', async () => {
+    serveTicks(quote(67000, 0));
+    const release = watchTicks();
+    await settle();
+    release();
+    await jest.advanceTimersByTimeAsync(120000);
+    setup.net.route('/api/tick', () => ({ body: { ...LIVE, g22: 65000, t: Date.now() } }));
+    watchTicks();
+    await settle();
+    expect(getState().tick?.rates.g22).toBe(65000);
+  });
 });
