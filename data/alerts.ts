@@ -8,18 +8,19 @@
 // rests until the user arms it again; armed again, it waits for a rate on the
 // other side first, or it would only repeat what it said.
 //
-// A rate that moves more than MAX_STEP from the one before it in one step is
-// held: it decides nothing until the next rate confirms it (lies within
-// MAX_STEP of it). A feed's glitch is no reason to send anyone to the shop.
+// A rate that moves more than MAX_STEP from the one before it in one step
+// (more than MAX_DRIFT, for rates further apart than STEP_WINDOW_MS) is held:
+// it decides nothing until the next rate confirms it (close to it; isStep in
+// tick-rules.ts, the same rule as for the ticks drawn). A feed's glitch is no
+// reason to send anyone to the shop.
 import type { AppData, Tick } from '@/data/formats';
 import { instantOf, shownRatesOf } from '@/data/formats';
 import { type MetalKey, RATE_BANDS, finite, isMetalKey, isRecord, metalRate, rateValue } from '@/data/rules';
+import { isAhead, isStep } from '@/data/tick-rules';
 
 // Where the device keeps the alerts; saved as JSON text of SavedAlerts.
 export const ALERTS_KEY = 'alerts.v1';
 export const MAX_ALERTS_PER_METAL = 3;
-// The share of a rate that one step may move before it needs confirming.
-export const MAX_STEP = 0.2;
 
 export type AlertDirection = 'below' | 'above';
 
@@ -50,17 +51,19 @@ export type SavedAlerts = { v: 1; alerts: PriceAlert[] };
 
 // ---- the saved value ----
 
-function seenOf(value: unknown): Seen | undefined {
+// A rate seen in the future (saved so by an older build) is dropped: every
+// real reading after it would look older and be passed over.
+function seenOf(value: unknown, now: number): Seen | undefined {
   if (!isRecord(value)) return undefined;
   const rate = rateValue(value.rate);
   const at = finite(value.at);
-  return rate !== undefined && at !== undefined ? { rate, at } : undefined;
+  return rate !== undefined && at !== undefined && !isAhead(at, now) ? { rate, at } : undefined;
 }
 
 // One saved entry, checked member by member; undefined when it cannot be used.
 // An optional member that is broken is dropped, not the alert: it only
 // means the alert has seen no rate, which errs toward telling the user.
-function alertOf(value: unknown): PriceAlert | undefined {
+function alertOf(value: unknown, now: number): PriceAlert | undefined {
   if (!isRecord(value)) return undefined;
   const { id, metal, direction, armed } = value;
   const mark = rateValue(value.mark);
@@ -69,9 +72,10 @@ function alertOf(value: unknown): PriceAlert | undefined {
   if (direction !== 'below' && direction !== 'above') return undefined;
   if (mark === undefined || createdAt === undefined || typeof armed !== 'boolean') return undefined;
   const alert: PriceAlert = { id, metal, direction, mark, createdAt, armed };
-  const last = seenOf(value.last);
-  const held = seenOf(value.held);
-  const fired = seenOf(value.fired);
+  const last = seenOf(value.last, now);
+  const held = seenOf(value.held, now);
+  // When it fired is what was told, whatever its time; it decides nothing.
+  const fired = seenOf(value.fired, Infinity);
   if (last !== undefined) alert.last = last;
   if (held !== undefined && last !== undefined) alert.held = held;
   if (fired !== undefined) alert.fired = fired;
@@ -81,14 +85,14 @@ function alertOf(value: unknown): PriceAlert | undefined {
 // The saved alerts, from the saved text (or its parsed value). A bad entry is
 // dropped and the rest kept; a repeated id or an alert beyond the limit of
 // its metal too. Never throws: anything unreadable gives no alerts.
-export function readSavedAlerts(raw: unknown): PriceAlert[] {
+export function readSavedAlerts(raw: unknown, now: number = Date.now()): PriceAlert[] {
   try {
     const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
     if (!isRecord(value) || value.v !== 1 || !Array.isArray(value.alerts)) return [];
     const out: PriceAlert[] = [];
     const ids = new Set<string>();
     for (const entry of value.alerts) {
-      const alert = alertOf(entry);
+      const alert = alertOf(entry, now);
       if (alert === undefined || ids.has(alert.id)) continue;
       if (alertsOf(out, alert.metal).length >= MAX_ALERTS_PER_METAL) continue;
       ids.add(alert.id);
@@ -178,18 +182,25 @@ export type RateReading = {
 };
 
 // A tick the store holds as a reading: only while the market is open. A tick
-// without a usable time of its own counts at its arrival.
+// without a usable time of its own counts at its arrival; one stamped more
+// than a minute after it is no reading.
 export function tickReading(tick: Tick, arrivedAt: number): RateReading | undefined {
   if (tick.closed) return undefined;
-  return { rates: tick.rates, at: instantOf(tick.t) ?? arrivedAt, source: 'tick' };
+  const at = instantOf(tick.t) ?? arrivedAt;
+  return isAhead(at, arrivedAt) ? undefined : { rates: tick.rates, at, source: 'tick' };
 }
 
 // App data just received, as a reading: its published rates when the data
 // lets them be shown, at the time they were published (else their arrival).
+// Rates published, by their time, more than a minute from now are no
+// reading: counted at that time, they would make every tick until then look
+// old (a zone written wrong, a wrong year). Counted at their arrival instead,
+// the morning's rates would pass for newer than the ticks before them.
 export function publishedReading(data: AppData, arrivedAt: number): RateReading | undefined {
   const rates = shownRatesOf(data);
   if (rates === undefined) return undefined;
-  return { rates, at: instantOf(data.rates.updatedAt) ?? arrivedAt, source: 'published' };
+  const at = instantOf(data.rates.updatedAt) ?? arrivedAt;
+  return isAhead(at, arrivedAt) ? undefined : { rates, at, source: 'published' };
 }
 
 // ---- the checks ----
@@ -198,18 +209,14 @@ export function isBeyond(alert: Pick<PriceAlert, 'direction' | 'mark'>, rate: nu
   return alert.direction === 'below' ? rate <= alert.mark : rate >= alert.mark;
 }
 
-function isStep(from: number, to: number): boolean {
-  return Math.abs(to - from) > from * MAX_STEP;
-}
-
 // One armed alert against one rate: the alert as it is now, and the rate it
 // fired at, if it did.
 function checkOne(alert: PriceAlert, seen: Seen): { alert: PriceAlert; fired?: Seen } {
   const { last, held } = alert;
   // Measured from the held rate when there is one: the rate after it either
   // confirms it or shows it was a glitch.
-  if (held !== undefined && !isStep(held.rate, seen.rate)) return decide(alert, last, seen);
-  if (last !== undefined && isStep(last.rate, seen.rate)) {
+  if (held !== undefined && !isStep(held.rate, seen.rate, seen.at - held.at)) return decide(alert, last, seen);
+  if (last !== undefined && isStep(last.rate, seen.rate, seen.at - last.at)) {
     const { held: _dropped, ...rest } = alert;
     return { alert: { ...rest, held: seen } };
   }

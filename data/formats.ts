@@ -2,12 +2,14 @@
 //
 // isAppData checks only what the app cannot run without. Every other member is
 // read defensively where it is used, so odd data draws instead of crashing:
-// - a rate (ratesOf, a tick's g22/g18, previous.*) that is not a positive
-//   finite number is no rate (see rateValue): the screens show "₹—" and no
-//   movement for it;
+// - a rate (ratesOf, a tick's rates, previous.*) that is not a positive
+//   finite number within its metal's band is no rate (see metalRate): the
+//   screens show "₹—" and no movement for it;
 // - notes.en / notes.hi that are not strings show nothing;
 // - updatedAt / a tick's t that is neither a finite number nor a parseable date
-//   string counts as not set (see instantOf);
+//   string counts as not set (see instantOf); an updatedAt more than a day
+//   ahead is not shown (publishedAtOf) and one more than a minute ahead is
+//   no reading for an alert;
 // - sponsor members that are not strings leave their line out; a sponsor
 //   without a usable https url opens nothing (openLink's own test);
 // - minBuild / latestBuild that are not numbers count as 0;
@@ -15,7 +17,7 @@
 //   without a string label or url are skipped; a metal that is no MetalKey
 //   shows no value line.
 
-import { IST_ZONE, finite, isRecord, memberOf, rateValue } from '@/data/rules';
+import { DAY_MS, IST_ZONE, finite, isRecord, memberOf, metalRate, rateValue } from '@/data/rules';
 
 // Read through this module by most of the app, so they stay importable here.
 export { type MetalKey, METAL_KEYS, finite, isMetalKey, rateValue } from '@/data/rules';
@@ -88,15 +90,16 @@ export function isAppData(value: unknown): value is AppData {
   }
 }
 
-// The data's four rates; one that is no price is NaN, so every reader
-// (cards, tables, the calculator, the buy list, shared text) shows it missing.
+// The data's four rates; one that is no rate of its metal (see metalRate) is
+// NaN, so every reader (cards, tables, the calculator, the buy list, shared
+// text) shows it missing.
 export function ratesOf(data: AppData): Rates {
   const gold = data.rates.gold;
   return {
-    g24: rateValue(gold.k24.per10g) ?? NaN,
-    g22: rateValue(gold.k22?.per10g) ?? NaN,
-    g18: rateValue(gold.k18?.per10g) ?? NaN,
-    silver: rateValue(data.rates.silver.perKg) ?? NaN,
+    g24: metalRate('g24', gold.k24.per10g) ?? NaN,
+    g22: metalRate('g22', gold.k22?.per10g) ?? NaN,
+    g18: metalRate('g18', gold.k18?.per10g) ?? NaN,
+    silver: metalRate('silver', data.rates.silver.perKg) ?? NaN,
   };
 }
 
@@ -123,6 +126,14 @@ export function instantOf(value: unknown): number | undefined {
 }
 
 const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+
+// When the data's rates were published, as a time to show: a time more than a
+// day ahead of the device's clock is a fault (another year, a lost digit), not
+// a time. What a zone mistake or a clock some hours off gives is still shown.
+export function publishedAtOf(data: AppData, now: number): number | undefined {
+  const at = instantOf(data.rates.updatedAt);
+  return at !== undefined && at <= now + DAY_MS ? at : undefined;
+}
 
 // The change against the previous day in whole rupees, halves toward +∞
 // (+0.5 → 1, -0.5 → 0); nothing unless both rates are prices.

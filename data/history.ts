@@ -3,12 +3,12 @@
 // The answer is {"v": 1, "days": [{"d": "2026-12-22", "g24": 77950, ...}, ...]}:
 // one entry per market day (its IST date), each day's closing rates in the app
 // data's units. The reader keeps what it can use and drops the rest without a
-// word: a date that is no real calendar date drops its entry, a rate that is
-// not a positive finite number is no point of that metal that day, an entry
+// word: a date that is no real calendar date drops its entry, a rate outside
+// its metal's band (metalRate) is no point of that metal that day, an entry
 // left with no rate at all is dropped, and of two entries for one date the
 // later one wins. Anything else (no object, another v, no days array) is no
 // history at all.
-import { DAY_MS, METAL_KEYS, type MetalKey, isRecord, rateValue } from '@/data/rules';
+import { DAY_MS, METAL_KEYS, type MetalKey, isRecord, metalRate } from '@/data/rules';
 
 // Read from here by the trend and the store.
 export { istDayNumber } from '@/data/rules';
@@ -44,7 +44,7 @@ function entryOf(value: unknown): HistoryDay | undefined {
   const entry: HistoryDay = { d: value.d as string };
   let any = false;
   for (const metal of METAL_KEYS) {
-    const rate = rateValue(value[metal]);
+    const rate = metalRate(metal, value[metal]);
     if (rate !== undefined) {
       entry[metal] = rate;
       any = true;

@@ -1,10 +1,10 @@
 // The app's one way of asking the rate service, shared by the store (the app
 // data, the live tick, the history) and the checks that run with the app
 // closed, so every request carries the same headers, limits and nothing more.
-import { type Rates, type Tick, entityTagOf } from '@/data/formats';
+import { type Rates, type Tick, entityTagOf, instantOf } from '@/data/formats';
 import { REQUEST_CACHE } from '@/data/request-cache';
 import { SITE } from '@/data/settings';
-import { isPlausible, liveTickOf } from '@/data/tick-rules';
+import { isAhead, isPlausible, liveTickOf, saysNotLive } from '@/data/tick-rules';
 
 // An answer with a status outside 200 to 299: the service is reachable.
 export class HttpStatusError extends Error {}
@@ -72,11 +72,15 @@ export async function askTick(published: Rates | undefined): Promise<Asked> {
     // A browser lets the page's own files and the app data go first; the
     // phones' fetch ignores the hint.
     const answer = await fetchJson('/api/tick', TICK_LIMIT_MS, 'low');
+    if (saysNotLive(answer)) return { kind: 'not-live' };
+    // Anything else that is no quote (a rate of 0, a glitch of the feed), a
+    // quote far from the day's published rates or one stamped in the future
+    // is no reading: it counts as a failed request, and the last good tick
+    // stays meanwhile.
     const next = liveTickOf(answer);
-    if (next === undefined) return { kind: 'not-live' };
-    // A quote far from the day's published rates is no rate: it is dropped
-    // like a failed request, and the last good tick stays meanwhile.
-    if (!isPlausible(next.rates, published)) return { kind: 'failed', answered: true };
+    if (next === undefined || !isPlausible(next.rates, published) || isAhead(instantOf(next.t), Date.now())) {
+      return { kind: 'failed', answered: true };
+    }
     return { kind: 'tick', tick: next };
   } catch (error) {
     // A status or a body that is no JSON came from the service; anything else

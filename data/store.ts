@@ -39,6 +39,7 @@ import {
   instantOf,
   isAppData,
   isNewerFormat,
+  publishedAtOf,
   savedCopyOf,
   shownRatesOf,
 } from '@/data/formats';
@@ -49,7 +50,7 @@ import { type Keyed, mergeById } from '@/data/saved-list';
 import { readSavedNow, watchSaved, writeSavedNow } from '@/data/saved-now';
 import { DATA_REFRESH_MS } from '@/data/settings';
 import { type MetalKey } from '@/data/rules';
-import { isPlausible, publishedRatesOf } from '@/data/tick-rules';
+import { isNewer, isPlausible, publishedRatesOf, stepsAway } from '@/data/tick-rules';
 
 export type Lang = 'en' | 'hi';
 
@@ -77,6 +78,10 @@ export type StoreState = {
   // No connection: the platform says so, or the tick requests get no answer
   // at all, as on a dropped line. Cleared by any answer of the service.
   offline?: boolean;
+  // The platform itself says the device is offline: only then is it told
+  // there is no internet. Cleared when it says otherwise, or by any answer
+  // of the service.
+  deviceOffline?: boolean;
   history?: History;
   historyAt?: number;
   // The ETag of the answer history came from, as dataTag is for data.
@@ -325,8 +330,11 @@ function onConnectionChange(next: NetInfoState): void {
   if (typeof next.isConnected !== 'boolean') return;
   const cameBack = next.isConnected && connected === false;
   connected = next.isConnected;
-  if (!connected) lineDown();
-  else if (cameBack) onReconnect();
+  if (!connected) {
+    if (state.deviceOffline !== true) set({ deviceOffline: true });
+    lineDown();
+  } else if (state.deviceOffline === true) set({ deviceOffline: false });
+  if (cameBack) onReconnect();
 }
 
 // Data that failed or went stale while the line was down is fetched again,
@@ -339,10 +347,13 @@ function onReconnect(): void {
 
 // An answer of the service proves the line is up, whatever the platform said
 // last: the offline state ends, and the poller's timer may ask again. Gives
-// whether the store's offline flag is to be cleared.
-function lineAnswered(): boolean {
+// what of the store's offline flags is to be cleared.
+function lineAnswered(): Partial<StoreState> {
   if (connected === false) connected = undefined;
-  return state.offline === true;
+  const change: Partial<StoreState> = {};
+  if (state.offline === true) change.offline = false;
+  if (state.deviceOffline === true) change.deviceOffline = false;
+  return change;
 }
 
 function needsData(s: StoreState): boolean {
@@ -412,9 +423,15 @@ async function loadAppData(): Promise<void> {
       failure: undefined,
     };
     // The service answered, so the line is up (unless the platform says otherwise).
-    if (lineAnswered()) change.offline = false;
+    Object.assign(change, lineAnswered());
     // A tick taken before this data (none to hold it against then) must pass against it too.
     if (state.tick !== undefined && !isPlausible(state.tick.rates, publishedRatesOf(result))) change.tick = undefined;
+    // One that came while there was no data at all is drawn only now, if it passes.
+    const waiting = unjudged;
+    unjudged = undefined;
+    if (waiting !== undefined && state.tick === undefined && isPlausible(waiting.rates, publishedRatesOf(result))) {
+      change.tick = waiting;
+    }
     // A closed market's tick says the published rates are no news either.
     const tickNow = change.tick === undefined && 'tick' in change ? undefined : state.tick;
     freshData = result;
@@ -470,6 +487,12 @@ let failures = 0;
 let givenUp = false;
 // Tick requests in a row that got no answer at all.
 let silent = 0;
+// The last tick that came while there was no app data: nothing to hold it
+// against yet, so nothing draws it until the data comes and judges it.
+let unjudged: Tick | undefined;
+// A tick that moved more than MAX_STEP from the one held, waiting for the
+// next to confirm it: until then it is neither drawn nor an alert's reading.
+let stepped: Tick | undefined;
 // Runs out when no good tick has come for a few paces of the live feed.
 let lateTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -566,15 +589,32 @@ async function tick(): Promise<void> {
   if (asked.kind === 'not-live') return giveUp();
   if (asked.kind === 'failed') return failed(startedAt, asked.answered);
   const next = asked.tick;
+  // The data may have come while the tick was asked: it is held against that.
+  if (!isPlausible(next.rates, publishedRatesOf(state.data))) return failed(startedAt, true);
+  const held = state.tick;
+  // The same tick again changes nothing and is no good tick either: a cache
+  // that serves its old answer while the feed is down must not keep "live" up.
+  if (!isNewer(next, stepped ?? unjudged ?? held)) return noNews(startedAt);
   failures = 0;
   silent = 0;
-  const change: Partial<StoreState> = { tick: next };
-  if (anyArmed(state.alerts)) {
-    const reading = tickReading(next, Date.now());
-    if (reading !== undefined) Object.assign(change, alertsChange(reading));
+  const change: Partial<StoreState> = lineAnswered();
+  if (state.data === undefined) {
+    unjudged = next;
+  } else if (held !== undefined && stepsAway(held, next) && (stepped === undefined || stepsAway(stepped, next))) {
+    // A step too far waits for the next tick, which confirms it (close to
+    // it) or shows it a glitch (close to the tick held).
+    stepped = next;
+    if (Object.keys(change).length > 0) set(change);
+    return schedule(startedAt);
+  } else {
+    stepped = undefined;
+    change.tick = next;
+    if (anyArmed(state.alerts)) {
+      const reading = tickReading(next, Date.now());
+      if (reading !== undefined) Object.assign(change, alertsChange(reading));
+    }
   }
   if (state.livePaused === true) change.livePaused = false;
-  if (lineAnswered()) change.offline = false;
   set(change);
   if (next.closed) {
     pace = CLOSED_PACE_MS;
@@ -587,13 +627,27 @@ async function tick(): Promise<void> {
   schedule(startedAt);
 }
 
+// An answer no newer than the tick held: the service answered, and that is
+// all. It is no failure (behind a short cache the same answer may come twice)
+// and slows nothing, but it keeps no live price up: with no newer tick for a
+// few paces, live counts as paused.
+function noNews(startedAt: number): void {
+  silent = 0;
+  const change = lineAnswered();
+  if (Object.keys(change).length > 0) set(change);
+  schedule(startedAt);
+}
+
 // A request that brought no usable quote: back off; on the fourth in a row
 // the tick is too old to show, and the poller goes on at its longest pace, so
 // live is back within one pace of the service's recovery.
 function failed(startedAt: number, answered: boolean): void {
   failures += 1;
   silent = answered ? 0 : silent + 1;
-  if (answered && lineAnswered()) set({ offline: false });
+  if (answered) {
+    const change = lineAnswered();
+    if (Object.keys(change).length > 0) set(change);
+  }
   if (silent >= SILENT_LIMIT) lineDown();
   else if (failures > MAX_FAILURES) dropTick();
   pace = failures > MAX_FAILURES ? MAX_PACE_MS : Math.min(pace * 2, MAX_PACE_MS);
@@ -621,6 +675,8 @@ function onPollTimer(): void {
 // The feed says it is not live: nothing is paused, there is nothing to show.
 function giveUp(): void {
   givenUp = true;
+  unjudged = undefined;
+  stepped = undefined;
   cancelLate();
   const change: Partial<StoreState> = {};
   if (state.tick !== undefined) change.tick = undefined;
@@ -631,6 +687,8 @@ function giveUp(): void {
 // The tick is no longer a current price: the views fall back to the app
 // data's rates; when it was live, live prices count as paused from now.
 function dropTick(extra: Partial<StoreState> = {}): void {
+  unjudged = undefined;
+  stepped = undefined;
   const change: Partial<StoreState> = { ...extra };
   if (state.tick !== undefined) change.tick = undefined;
   if (isLive(state.tick)) change.livePaused = true;
@@ -686,7 +744,7 @@ export function ratesInstant(s: StoreState): number | undefined {
 // were published, else when they arrived. What the app calls the saved time.
 export function savedRatesInstant(s: StoreState): number | undefined {
   if (s.data === undefined) return undefined;
-  return instantOf(s.data.rates.updatedAt) ?? finite(s.dataAt);
+  return publishedAtOf(s.data, Date.now()) ?? finite(s.dataAt);
 }
 
 export function useRates(): Rates | undefined {
@@ -1128,6 +1186,8 @@ function reset(): void {
   failures = 0;
   givenUp = false;
   silent = 0;
+  unjudged = undefined;
+  stepped = undefined;
   cancelLate();
   resetHistory();
   freshData = undefined;

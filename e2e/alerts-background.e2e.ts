@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 
 import { ALERTS_KEY, type PriceAlert, readSavedAlerts, savedAlertsText } from '@/data/alerts';
+import { isOpen } from '@/data/market-hours';
 import { purityOf } from '@/server/feed';
 import { inr } from '@/text/format';
 import { en } from '@/text/strings';
@@ -16,8 +17,12 @@ import { type RatesControl, expect, openApp, snap, test } from './helpers';
 // so the page's registration of the sync is tested under jest instead.)
 test.use({ serviceWorkers: 'allow' });
 
-// Wednesday 5 March 2025, 11:42 IST: inside market hours whatever the hour of the run.
-const MARKET_OPEN = Date.UTC(2025, 2, 5, 6, 12);
+// The first minute at or after `from` inside market hours, whatever the hour of the run.
+function marketOpenFrom(from: number): number {
+  let at = from;
+  while (!isOpen(at)) at += 60_000;
+  return at;
+}
 
 async function workerInCharge(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -100,14 +105,20 @@ type Fixtures = { page: Page; context: BrowserContext; rates: RatesControl };
 // below the mark and the worker's check fires it and notifies.
 async function firedWithPageClosed({ page, context, rates }: Fixtures): Promise<{ worker: Worker; mark: number; g22: number }> {
   await context.grantPermissions(['notifications'], { origin: WEB });
-  const published = (await (await page.request.get(`${API}/api/app`)).json()) as { rates: { gold: { k22: { per10g: number } } } };
+  const published = (await (await page.request.get(`${API}/api/app`)).json()) as {
+    rates: { gold: { k24: { per10g: number }; k22: { per10g: number } } };
+  };
   const k22 = published.rates.gold.k22.per10g;
-  const mark = k22 - 2000;
+  // Close under today's rate: a quote seconds after the last one the page saw
+  // may move 2 % at most to count at once.
+  const mark = k22 - 800;
+  // The page's ticks hold still at the published rates.
+  await rates.set({ tick: { rates: { g24: published.rates.gold.k24.per10g, silver: 90000 } } });
 
   await openApp(page);
   await workerInCharge(page);
   // An alert set before: 22K below a mark under today's rates, which the
-  // page's ticks (around the published rate) stay above.
+  // page's ticks (at the published rate) stay above.
   const alert: PriceAlert = { id: 'bg1', metal: 'g22', direction: 'below', mark, createdAt: Date.now(), armed: true };
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [ALERTS_KEY, savedAlertsText([alert])] as const);
   await openApp(page);
@@ -119,13 +130,15 @@ async function firedWithPageClosed({ page, context, rates }: Fixtures): Promise<
   await page.close();
 
   // Then 22K falls below the mark while no page is open.
-  const g24 = Math.round(((mark - 500) * 999) / 916);
+  const g24 = Math.round(((mark - 300) * 999) / 916);
   const g22 = purityOf(g24, 916);
   expect(g22).toBeLessThan(mark);
   await rates.set({ tick: { rates: { g24, silver: 90000 } } });
   const [worker] = context.serviceWorkers();
   if (worker === undefined) throw new Error('no service worker');
-  await setWorkerClock(worker, MARKET_OPEN);
+  // The market open by the worker's clock, which is never behind the
+  // service's: a quote stamped ahead of the clock is no reading.
+  await setWorkerClock(worker, marketOpenFrom(Date.now()));
   const ticksBefore = (await rates.stats()).counts['/api/tick'];
 
   await firePeriodicSync(context, 'alerts');

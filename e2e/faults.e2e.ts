@@ -54,6 +54,7 @@ async function toForeground(page: Page) {
 }
 
 const offlineBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.offline)} `));
+const unreachableBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.unreachable)} `));
 const notUpdatedBanner = (page: Page) => page.getByText(new RegExp(`^${escape(en.notUpdated)} `));
 const updateBanner = (page: Page) => page.getByText(`${en.newerVersion} ${en.reloadPage} →`, { exact: true });
 const liveStatus = (page: Page) => page.getByText(new RegExp(`^${en.live} · `));
@@ -86,19 +87,20 @@ test.afterEach(async ({ rates }) => {
 });
 
 test.describe('the app data answer fails while a saved copy exists', () => {
-  // Each failure with the banner that tells it: no internet only when no
-  // answer came at all; an answer that is no data says the rates could not be
+  // Each failure with the banner that tells it: with the browser online, no
+  // answer at all says the rate service cannot be reached (never no
+  // internet); an answer that is no data says the rates could not be
   // updated; data of a newer format asks for an update of the app.
   type Banner = typeof offlineBanner;
   const FAULTS: { name: string; change?: RatesChange; refuse?: boolean; slow?: boolean; banner: Banner; dated: boolean }[] = [
     { name: 'status 500', change: { app: { fail: 'status', status: 500 } }, banner: notUpdatedBanner, dated: true },
     { name: 'a body that is no JSON', change: { app: { fail: 'json' } }, banner: notUpdatedBanner, dated: true },
     { name: 'data of format version 2', change: { app: { fail: 'version' } }, banner: updateBanner, dated: false },
-    { name: 'a dropped connection', change: { app: { fail: 'drop' } }, banner: offlineBanner, dated: true },
-    { name: 'a refused connection', refuse: true, banner: offlineBanner, dated: true },
-    { name: 'an answer after 15 s', change: { app: { delayMs: 15000 } }, slow: true, banner: offlineBanner, dated: true },
+    { name: 'a dropped connection', change: { app: { fail: 'drop' } }, banner: unreachableBanner, dated: true },
+    { name: 'a refused connection', refuse: true, banner: unreachableBanner, dated: true },
+    { name: 'an answer after 15 s', change: { app: { delayMs: 15000 } }, slow: true, banner: unreachableBanner, dated: true },
   ];
-  const BANNERS = [offlineBanner, notUpdatedBanner, updateBanner];
+  const BANNERS = [offlineBanner, unreachableBanner, notUpdatedBanner, updateBanner];
 
   for (const fault of FAULTS) {
     test(`${fault.name}: the saved rates stay with the banner that says what failed, and a return to the foreground brings fresh ones`, async ({
@@ -246,13 +248,15 @@ test.describe('the live tick feed', () => {
       // (A table row out of sight may still hold the quote until it is scrolled to.)
       await expect(rateOnScreen(page, '₹78,260')).toBeVisible();
       await expect(rateOnScreen(page, '₹90,000')).not.toBeInViewport();
-      // A dropped line is a lost connection to the app; an error status is not.
-      await expect(offlineBanner(page)).toHaveCount(fail === 'drop' ? 1 : 0);
+      // A dropped line is a service out of reach; an error status is not. The
+      // browser is online throughout: never "no internet".
+      await expect(unreachableBanner(page)).toHaveCount(fail === 'drop' ? 1 : 0);
+      await expect(offlineBanner(page)).toHaveCount(0);
 
       await expect(liveStatus(page)).toBeVisible({ timeout: 32_000 });
       expect(Date.now() - recovered).toBeLessThan(31_000);
       await expect(rateOnScreen(page, '₹90,000')).toBeVisible();
-      await expect(offlineBanner(page)).toHaveCount(0);
+      await expect(unreachableBanner(page)).toHaveCount(0);
       if (fail === 'status') {
         // The four failures back off as ever; after the fourth the poller asked again 30 s later.
         expectGaps((await gaps(rates, '/api/tick', before - 4)).slice(0, 4), [2000, 4000, 8000, 30000]);
@@ -273,10 +277,14 @@ test.describe('the live tick feed', () => {
     await expect(page.getByText(new RegExp(`^${escape(hi.livePaused)} · ${hi.updated} `))).toBeVisible();
     await snap(page, 'live-paused-hi-320');
     await context.setOffline(true);
-    await expect(page.getByText(new RegExp(`^${escape(hi.offline)} `))).toBeVisible({ timeout: 3_000 });
+    await expect(page.getByText(new RegExp(`^${escape(hi.offline)} ${hi.showingPublished} `))).toBeVisible({ timeout: 3_000 });
+    // Offline, the status line says so: nothing is being retried.
+    await expect(page.getByText(new RegExp(`^${hi.noInternet} · ${hi.updated} `))).toBeVisible();
+    await expect(page.getByText(new RegExp(`^${escape(hi.livePaused)}`))).toHaveCount(0);
     await snap(page, 'live-offline-hi-320');
     await page.getByRole('button', { name: /English/ }).click();
     await expect(offlineBanner(page)).toBeVisible();
+    await expect(page.getByText(new RegExp(`^${en.noInternet} · ${en.updated} `))).toBeVisible();
     // Past the cards' flash of the fall to the saved rates.
     await page.waitForTimeout(800);
     await snap(page, 'live-offline-en-320');

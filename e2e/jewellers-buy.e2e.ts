@@ -61,7 +61,7 @@ test.describe('jewellers', () => {
       .toBe('https://search.example/jewellers?q=ambrikot');
   });
 
-  test('a search link from the data that is not https draws no button', async ({ page, rates }) => {
+  test('a search link from the data that is not https gives the built-in search in its place', async ({ page, rates }) => {
     const data = await serviceData(page, (d) => {
       d.jewellers = { searchUrl: 'http://www.google.com/search?q=x' };
     });
@@ -69,9 +69,8 @@ test.describe('jewellers', () => {
     const arrived = page.waitForResponse(`${API}/api/app`);
     await openApp(page, '/jewellers');
     await arrived;
-    // The pre-rendered page has the built-in search; the service's data takes it away.
-    await expect(page.getByText(`${en.jewButton} →`)).toHaveCount(0);
     await expect(page.getByText(en.jewNote)).toBeVisible();
+    expect(await opened(page, () => jewButton(page).click())).toBe(GOOGLE_SEARCH);
     await expect(page.locator('a[href^="http:"]')).toHaveCount(0);
   });
 

@@ -143,7 +143,8 @@ test('with the service refusing, a reloaded page shows the saved rates and the o
 
   await rates.set({ app: { fail: 'drop' }, tick: { fail: 'drop' } });
   await reloadApp(page);
-  const banner = page.getByText(new RegExp(`^${en.offline} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`));
+  // The service is out of reach, the browser online: it says so, and which rates show.
+  const banner = page.getByText(new RegExp(`^${en.unreachable} ${en.showingPublished} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`));
   await expect(banner).toBeVisible();
   await expect(status(page)).toHaveText(/^Updated /);
   await expect(page.getByText('₹81,000', { exact: true })).toHaveCount(0);
@@ -196,8 +197,10 @@ test.describe('on a narrow phone', () => {
   test.use({ viewport: { width: 320, height: 700 } });
 
   test('the largest rates fit their cards and table cells, in both languages', async ({ page, rates }) => {
-    await rates.publishQuote({ g24: 9876543, silver: 9876543 });
+    // The tops of the metals' bands (a rate beyond is no rate): gold ₹10,00,000 per 10 g, silver near ₹1 crore per kg.
+    await rates.publishQuote({ g24: 1000000, silver: 9876543 });
     await openApp(page);
+    await expect(page.getByText('₹10,00,000', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('₹98,76,543', { exact: true }).first()).toBeVisible();
     // The four card prices and every value cell of the two tables; the trend's axis labels are not counted.
     const amounts = page.getByText(/^₹[\d,]+$/).and(page.locator(':not([data-testid="trend-card"] *)'));

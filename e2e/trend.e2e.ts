@@ -84,7 +84,8 @@ test('a restart with the service unreachable shows the saved trend', async ({ pa
 
   await page.route(`${API}/**`, (route) => route.abort());
   await reloadApp(page);
-  await expect(page.getByText(/^No internet\./)).toBeVisible();
+  // The browser is online: it is the service that cannot be reached.
+  await expect(page.getByText(/^Cannot reach the rate service\./)).toBeVisible();
   await expect(card(page)).toBeVisible();
   await expect(lowLine(page)).toHaveText(low);
 });

@@ -21,7 +21,7 @@ import { expect, openApp, snap, test } from './helpers';
 test.use({ serviceWorkers: 'allow' });
 
 const price = /^₹[\d,]+$/;
-const offlineBanner = new RegExp(`^${en.offline} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`);
+const offlineBanner = new RegExp(`^${en.offline} ${en.showingPublished} \\d+ \\w{3} \\d{4}, \\d{1,2}:\\d{2} [ap]m$`);
 
 // The registration's workers as a failure reports them.
 function workerStates(page: Page): Promise<string> {

@@ -25,9 +25,10 @@ import {
   type Rates,
   finite,
   movementOf,
+  publishedAtOf,
   rateValue,
 } from '@/data/formats';
-import { isRecord, memberOf } from '@/data/rules';
+import { isRecord, memberOf, metalRate } from '@/data/rules';
 import { APP_BUILD, SITE } from '@/data/settings';
 import {
   type RefreshFailure,
@@ -83,6 +84,11 @@ function hasRates(s: StoreState): boolean {
 
 function hasTick(s: StoreState): boolean {
   return s.tick !== undefined;
+}
+
+// Whether the saved rates' time is their publication's (else their arrival's).
+function hasPublishedTime(s: StoreState): boolean {
+  return s.data !== undefined && publishedAtOf(s.data, Date.now()) !== undefined;
 }
 
 export type UpdateNotice = 'none' | 'plain' | 'download' | 'reload';
@@ -329,7 +335,8 @@ const StatusLine = memo(function StatusLine() {
   const tick = useDeferredValue(useStoreInTransition(tickOf));
   const instant = useDeferredValue(useStoreInTransition(ratesInstant));
   const paused = useDeferredValue(useStoreInTransition(isPaused));
-  return <StatusText tick={tick} instant={instant} paused={paused} />;
+  const offline = useDeferredValue(useStore(isDeviceOffline));
+  return <StatusText tick={tick} instant={instant} paused={paused} offline={offline} />;
 });
 
 function tickOf(s: StoreState): StoreState['tick'] {
@@ -340,16 +347,20 @@ function isPaused(s: StoreState): boolean {
   return s.livePaused === true;
 }
 
-type StatusTextProps = { tick: StoreState['tick']; instant: number | undefined; paused: boolean };
+function isDeviceOffline(s: StoreState): boolean {
+  return s.deviceOffline === true;
+}
 
-const StatusText = memo(function StatusText({ tick, instant, paused }: StatusTextProps) {
+type StatusTextProps = { tick: StoreState['tick']; instant: number | undefined; paused: boolean; offline: boolean };
+
+const StatusText = memo(function StatusText({ tick, instant, paused, offline }: StatusTextProps) {
   const theme = useTheme();
   const s = useStrings();
-  const live = isLive(tick, paused);
+  const live = isLive(tick, paused || offline);
   return (
     <View style={styles.status}>
       <View style={[styles.dot, { backgroundColor: live ? theme.up : theme.muted }]} />
-      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, instant, paused)}</Text>
+      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, instant, paused, offline)}</Text>
     </View>
   );
 });
@@ -384,7 +395,7 @@ const RateCards = memo(function RateCards({ rates, previous, onAlert }: RateCard
             unit={s[card.unit]}
             sub={value / card.subDivisor}
             subUnit={s[card.subUnit]}
-            before={finite(memberOf(previous, card.metal))}
+            before={metalRate(card.metal, memberOf(previous, card.metal))}
             silver={card.metal === 'silver'}
             metal={card.metal}
             onAlert={onAlert}
@@ -470,7 +481,9 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   const tickHeld = useStore(hasTick);
   // The banner shows only with no tick held, when this is the status line's time too.
   const savedAt = useStore(savedRatesInstant);
-  const connection = connectionNoticeOf(failed, failure, tickHeld, offline);
+  const published = useStore(hasPublishedTime);
+  const deviceOffline = useStore(isDeviceOffline);
+  const connection = connectionNoticeOf(failed, failure, tickHeld, offline, deviceOffline);
   const notice = updateNoticeOf(data, failure);
   const notes = notesText(data.notes, s.isHindi);
   const sponsor = useMemo(() => sponsorOf(data.sponsor), [data.sponsor]);
@@ -487,7 +500,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
   return (
     <>
       <StatusLine />
-      {connection !== 'none' ? <Banner>{connectionText(s, connection, savedAt)}</Banner> : null}
+      {connection !== 'none' ? <Banner>{connectionText(s, connection, savedAt, published)}</Banner> : null}
       {notice === 'reload' ? (
         <Banner onPress={() => void reloadWithNewBuild()}>{`${s.newerVersion} ${s.reloadPage} →`}</Banner>
       ) : notice === 'download' ? (
@@ -558,7 +571,7 @@ export default function RatesScreen() {
   const failure = useDeferredValue(useStore((state) => state.failure));
   // Booleans, not the rates or the tick: a tick must not redraw the whole screen.
   const showsRates = useDeferredValue(useStore(hasRates));
-  const tickHeld = useDeferredValue(useStore(hasTick));
+  const deviceOffline = useDeferredValue(useStore(isDeviceOffline));
 
   // Live rates are asked for while the screen is in focus, whatever it shows.
   useFocusEffect(useCallback(() => watchTicks(), []));
@@ -568,7 +581,7 @@ export default function RatesScreen() {
     if (!failed) body = <Message text={s.loading} busy />;
     // Data only a newer build reads: on the web that build is a reload away.
     else if (failure === 'newer' && Platform.OS === 'web') body = <Message text={s.newerVersion} reload />;
-    else body = <Message text={noDataText(s, failure, tickHeld)} retry />;
+    else body = <Message text={noDataText(s, failure, deviceOffline)} retry />;
   } else if (!showsRates) {
     body = <Message text={s.unavailable} retry />;
   } else {

@@ -6,6 +6,7 @@ import type { StringTable } from '@/text/strings';
 import { useStrings } from '@/text/use-strings';
 import { Button, H2, H3, Note, P } from '@/ui/components';
 import { linkTo } from '@/ui/link-target';
+import { isOpenableLink } from '@/ui/open-link';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
 
@@ -23,11 +24,11 @@ const CHECK: Advice = [
   ['check3t', 'check3'],
 ];
 
-// The service's link when it sent a usable text, else the built-in search. A
-// link that is set but cannot open is kept, and no button is drawn for it,
-// rather than the app quietly sending the user somewhere the service did not choose.
+// The service's link when the app would open it, else the built-in search:
+// a link the app cannot open (another scheme, hidden characters, a typo) must
+// not take the one way to the jewellers off the screen.
 export function searchLinkOf(searchUrl: unknown): string {
-  return typeof searchUrl === 'string' && searchUrl !== '' ? searchUrl : JEWELLERS_SEARCH_URL;
+  return isOpenableLink(searchUrl) ? searchUrl : JEWELLERS_SEARCH_URL;
 }
 
 export default function JewellersScreen() {

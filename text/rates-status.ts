@@ -10,16 +10,23 @@ export function isLive(tick: Tick | undefined, paused = false): boolean {
 
 // "Live · 5 Mar 2025, 11:30:05 am", or "[Market closed · ]Updated 5 Mar 2025, 10:30 am",
 // or, once live ticks have stopped coming (paused), "Live prices paused, retrying · Updated …",
-// at the instant of the rates shown (ratesInstant): a held tick's own time,
-// live or closed, so a price is never dated by the morning's publication.
-// A tick without a readable time gives dashes: the present moment would pass
-// a quote held from an earlier visit off as current.
-export function statusText(s: Strings, tick: Tick | undefined, instant: number | undefined, paused = false): string {
-  if (isLive(tick, paused)) {
+// or, while the phone says it is offline, "No internet · Updated …" (no retry
+// goes out then), at the instant of the rates shown (ratesInstant): a held
+// tick's own time, live or closed, so a price is never dated by the
+// morning's publication. A tick without a readable time gives dashes: the
+// present moment would pass a quote held from an earlier visit off as current.
+export function statusText(
+  s: Strings,
+  tick: Tick | undefined,
+  instant: number | undefined,
+  paused = false,
+  offline = false,
+): string {
+  if (isLive(tick, paused || offline)) {
     const at = instant ?? NaN;
     return `${s.live} · ${istDate(at, s.isHindi)}, ${istTime(at, true, s.isHindi)}`;
   }
   const at = instant ?? (tick === undefined ? Date.now() : NaN);
-  const lead = paused ? `${s.livePaused} · ` : tick?.closed ? `${s.closed} · ` : '';
+  const lead = offline ? `${s.noInternet} · ` : paused ? `${s.livePaused} · ` : tick?.closed ? `${s.closed} · ` : '';
   return `${lead}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;
 }

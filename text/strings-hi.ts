@@ -16,7 +16,7 @@ export const hi: StringTable = {
   live: 'लाइव',
   closed: 'बाज़ार बंद है',
   updated: 'अपडेट',
-  offline: 'इंटरनेट नहीं है। यह भाव सेव किया हुआ है, समय:',
+  offline: 'इंटरनेट नहीं है।',
   loading: 'आज का भाव लाया जा रहा है…',
   noData: 'भाव नहीं मिल पाया। अपना इंटरनेट कनेक्शन जांचें और दोबारा कोशिश करें।',
   retry: 'दोबारा कोशिश करें',
@@ -110,9 +110,13 @@ export const hi: StringTable = {
   shareFailed: 'शेयर नहीं हो पाया। कृपया दोबारा कोशिश करें।',
 
   // Failed refreshes that are not a lost connection
-  notUpdated: 'भाव अपडेट नहीं हो पाया। यह भाव सेव किया हुआ है, समय:',
+  notUpdated: 'भाव अपडेट नहीं हो पाया।',
+  unreachable: 'भाव सेवा से संपर्क नहीं हो पा रहा है।',
+  showingPublished: 'यह भाव इस समय जारी हुआ था:',
+  showingSaved: 'यह भाव सेव किया हुआ है, समय:',
   noDataNow: 'अभी भाव नहीं मिल पाया। कृपया कुछ मिनट बाद दोबारा कोशिश करें।',
   livePaused: 'लाइव भाव रुके हुए हैं, दोबारा कोशिश जारी है',
+  noInternet: 'इंटरनेट नहीं है',
 
   makingWay: 'मेकिंग चार्ज किस हिसाब से',
   wayPercent: 'धातु की कीमत का %',

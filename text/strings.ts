@@ -1,7 +1,7 @@
 // The app's own texts in English and Hindi, by key. Some are completed by the
-// screens (a date after `offline`, " →" after `updateAppTap` and `jewButton`,
-// " (%)" after `making`, ": " and an amount after `goldValue`), so they keep
-// their open end. Numbers stay in Western digits in both languages.
+// screens (a date after `showingPublished` and `showingSaved`, " →" after
+// `updateAppTap` and `jewButton`, " (%)" after `making`, ": " and an amount
+// after `goldValue`), so they keep their open end. Numbers stay in Western digits in both languages.
 
 export const en = {
   appName: 'Ambrikot Bullion',
@@ -16,7 +16,9 @@ export const en = {
   live: 'Live',
   closed: 'Market closed',
   updated: 'Updated',
-  offline: 'No internet. Showing the rates saved at',
+  // The banner over saved rates leads with what happened (this, unreachable or
+  // notUpdated), then says which rates show (showingPublished, showingSaved).
+  offline: 'No internet.',
   loading: 'Getting today’s rates…',
   noData: 'Could not get the rates. Check your internet connection and try again.',
   retry: 'Try again',
@@ -112,10 +114,15 @@ export const en = {
   shareFailed: 'Could not share. Please try again.',
 
   // Failed refreshes that are not a lost connection
-  notUpdated: 'Could not update the rates. Showing the rates saved at',
+  notUpdated: 'Could not update the rates.',
+  unreachable: 'Cannot reach the rate service.',
+  showingPublished: 'Showing the rates published at',
+  showingSaved: 'Showing the rates saved at',
   noDataNow: 'Could not get the rates just now. Please try again in a few minutes.',
   // Leads the status line while live ticks have stopped coming and are asked for again
   livePaused: 'Live prices paused, retrying',
+  // Leads the status line while the phone itself says it is offline
+  noInternet: 'No internet',
 
   // The calculator's bill: making three ways, stones, old gold, sharing
   makingWay: 'Making charged as',

@@ -45,17 +45,20 @@ describe('historyOf', () => {
   test('of a repeated date the later entry wins, whole', () => {
     const history = historyOf({
       v: 1,
-      days: [day('2026-12-21', { g24: 1000, silver: 2000 }), day('2026-12-22'), day('2026-12-21', { g22: 900 })],
+      days: [day('2026-12-21', { g24: 1000, silver: 2000 }), day('2026-12-22'), day('2026-12-21', { g22: 9000 })],
     });
-    expect(history).toEqual([{ d: '2026-12-21', g22: 900 }, day('2026-12-22')]);
+    expect(history).toEqual([{ d: '2026-12-21', g22: 9000 }, day('2026-12-22')]);
   });
 
-  test('a rate that is not a positive finite number is no point of that metal', () => {
+  test('a rate that is not a positive finite number, or lies outside its band, is no point of that metal', () => {
     const history = historyOf({
       v: 1,
-      days: [{ d: '2026-12-22', g24: 'NaN', g22: Infinity, g18: null, silver: -1, extra: 'ignored' }, { d: '2026-12-23', g24: 1e-3, g22: 7e4 }],
+      days: [
+        { d: '2026-12-22', g24: 'NaN', g22: Infinity, g18: null, silver: -1, extra: 'ignored' },
+        { d: '2026-12-23', g24: 1e-3, g22: 7e4, g18: 1e308, silver: 1e8 + 1 },
+      ],
     });
-    expect(history).toEqual([{ d: '2026-12-23', g24: 1e-3, g22: 7e4 }]);
+    expect(history).toEqual([{ d: '2026-12-23', g22: 7e4 }]);
   });
 
   test('keeps the newest 400 days', () => {

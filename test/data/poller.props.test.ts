@@ -1,13 +1,16 @@
 import * as fc from 'fast-check';
 import { AppState } from 'react-native';
 
-import { getState, start, watchTicks } from '@/data/store';
+import { __testing, getState, start, watchTicks } from '@/data/store';
+import { makeAppData } from '@/test/helpers/app-data';
 import type { FakeAnswer } from '@/test/helpers/fake-fetch';
 import { setUpStore } from '@/test/helpers/store-setup';
 
 // The live tick poller held against a model of its pace, back-off and stop
 // rules, over any run of answers: open and closed quotes, failures of every
-// kind, time-outs, and answers that stop it.
+// kind (answers that are no quote among them), time-outs, and answers that
+// stop it. The quotes stay within 2 % of one another and of the data held,
+// each stamped with its own time, so every one counts.
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');
 const LIMIT_MS = 6000;
@@ -22,11 +25,12 @@ type Outcome =
 // then a matter of the order they were armed in).
 const delay = fc.oneof(fc.integer({ min: 0, max: 1200 }), fc.integer({ min: 1201, max: LIMIT_MS - 1 }));
 
-const quote = (g24: number, closed: boolean) => ({ live: true, g24, g22: 1, g18: 1, silver: 90000, t: NOW, closed });
+const quote = (g24: number, closed: boolean) => ({ live: true, g24, g22: 65000, g18: 53000, silver: 90000, t: Date.now(), closed });
+const g24 = fc.integer({ min: 70000, max: 71000 });
 
 const outcome: fc.Arbitrary<Outcome[]> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('open' as const), delay, g24: fc.integer({ min: 1, max: 1e6 }) }).map((o) => [o]) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('closed' as const), delay, g24: fc.integer({ min: 1, max: 1e6 }) }).map((o) => [o]) },
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('open' as const), delay, g24 }).map((o) => [o]) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('closed' as const), delay, g24 }).map((o) => [o]) },
   {
     weight: 3,
     arbitrary: fc
@@ -35,9 +39,14 @@ const outcome: fc.Arbitrary<Outcome[]> = fc.oneof(
         delay,
         answer: fc.constantFrom<FakeAnswer>(
           { status: 500, body: { error: 'x' } },
-          { status: 404, body: quote(1, false) },
+          { status: 404, body: quote(70000, false) },
           { text: 'not json' },
           { error: new TypeError('Network request failed') },
+          { body: quote(0, false) },
+          { body: { ...quote(70000, false), silver: -1 } },
+          { body: { ...quote(70000, false), silver: '90000' } },
+          { body: null },
+          { body: [quote(70000, false)] },
         ),
       })
       .map((o) => [o]),
@@ -49,14 +58,7 @@ const outcome: fc.Arbitrary<Outcome[]> = fc.oneof(
       .record({
         kind: fc.constant('stop' as const),
         delay,
-        body: fc.constantFrom<unknown>(
-          { ...quote(1, false), live: false },
-          { ...quote(0, false) },
-          { ...quote(1, false), silver: -1 },
-          { ...quote(1, false), silver: '90000' },
-          null,
-          [quote(1, false)],
-        ),
+        body: fc.constantFrom<unknown>({ ...quote(70000, false), live: false }, { ...quote(70000, false), live: null }),
       })
       .map((o) => [o]),
   },
@@ -125,6 +127,7 @@ test('requests start when the pace and back-off say, and stop for good when the 
   await fc.assert(
     fc.asyncProperty(script, async (outcomes) => {
       await setup.restart();
+      __testing.set({ data: makeAppData() });
       // Whatever the script leaves over, the feed ends not live.
       const queue = [...outcomes, { kind: 'stop' as const, delay: 0, body: { live: false } }];
       const held: (number | undefined)[] = [];
@@ -222,6 +225,7 @@ test('over any comings and goings of watchers and of the app, the poller keeps i
   await fc.assert(
     fc.asyncProperty(fc.array(step, { minLength: 10, maxLength: 40 }), fc.array(outcome, { minLength: 1, maxLength: 12 }), async (steps, runs) => {
       await setup.restart({ '/api/app': { stall: 'head' } });
+      __testing.set({ data: makeAppData() });
       addEventListener.mockClear();
       // Long open stretches are for the pace test; here a few answers go round,
       // mostly passing ones, so the poller has a life between its stops.

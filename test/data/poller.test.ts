@@ -16,10 +16,17 @@ const OFFLINE: FakeAnswer = { error: new TypeError('Network request failed') };
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
+// The feed stamps each quote with its own time, as the service does: LIVE's
+// time stands for "now".
+function stamped(answer: FakeAnswer): FakeAnswer {
+  const body = answer.body as { t?: unknown } | undefined;
+  return body?.t === LIVE.t ? { ...answer, body: { ...body, t: Date.now() } } : answer;
+}
+
 // Serves the answers in turn; the last one keeps being served.
 function serveTicks(...answers: FakeAnswer[]): void {
   const queue = [...answers];
-  setup.net.route('/api/tick', () => (queue.length > 1 ? queue.shift()! : queue[0]!));
+  setup.net.route('/api/tick', () => stamped(queue.length > 1 ? queue.shift()! : queue[0]!));
 }
 
 function tickStarts(): number[] {
@@ -31,7 +38,11 @@ function gaps(): number[] {
   return starts.slice(1).map((at, i) => at - starts[i]!);
 }
 
-const setup = setUpStore({ now: NOW, routes: { '/api/app': { stall: 'head' }, '/api/tick': { body: LIVE } } });
+const setup = setUpStore({ now: NOW, routes: { '/api/app': { stall: 'head' }, '/api/tick': () => stamped({ body: LIVE }) } });
+
+// The app data held as the poller starts (a saved copy): a tick is drawn only
+// against data.
+beforeEach(() => __testing.set({ data: makeAppData() }));
 
 describe('watchTicks', () => {
   test('the first watcher asks at once and the tick is stored; a second only counts', async () => {
@@ -40,7 +51,7 @@ describe('watchTicks', () => {
     await settle();
     expect(getState().tick).toEqual<Tick>({
       rates: { g24: 73000, g22: 67000, g18: 55000, silver: 91000 },
-      t: LIVE.t,
+      t: NOW,
       closed: false,
     });
 
@@ -133,14 +144,8 @@ describe('failures', () => {
 
   test.each<[string, unknown]>([
     ['live false', { ...LIVE, live: false }],
-    ['live missing', { ...LIVE, live: undefined }],
-    ['g24 0', { ...LIVE, g24: 0 }],
-    ['silver below 0', { ...LIVE, silver: -1 }],
-    ['g24 as a string', { ...LIVE, g24: '73000' }],
-    ['null', null],
-    ['a string', 'live'],
-    ['an array', [LIVE]],
-  ])('an answer with %s gives up at once and clears the tick', async (_, body) => {
+    ['live null', { ...LIVE, live: null }],
+  ])('the feed saying it is not live (%s) gives up at once and clears the tick', async (_, body) => {
     serveTicks({ body: LIVE }, { body });
     watchTicks();
     await settle();
@@ -148,6 +153,42 @@ describe('failures', () => {
     await jest.advanceTimersByTimeAsync(60000);
     expect(tickStarts()).toHaveLength(2);
     expect(getState().tick).toBeUndefined();
+  });
+
+  // Ten years ahead of the clock, and only two minutes.
+  const AHEAD = NOW + 3650 * 86400000;
+  test.each<[string, unknown]>([
+    ['live missing', { ...LIVE, live: undefined }],
+    ['g24 0', { ...LIVE, g24: 0 }],
+    ['silver below 0', { ...LIVE, silver: -1 }],
+    ['g24 as a string', { ...LIVE, g24: '73000' }],
+    ['24K at 1e308', { ...LIVE, g24: 1e308 }],
+    ['silver at 5e-324', { ...LIVE, silver: 5e-324 }],
+    ['a time ten years ahead', { ...LIVE, t: AHEAD }],
+    ['a time two minutes ahead', { ...LIVE, t: new Date(NOW + 120000).toISOString() }],
+    ['null', null],
+    ['a string', 'live'],
+    ['an array', [LIVE]],
+  ])('an answer with %s for 20 s is a failed one: paused, the published rates after the fourth, live within 30 s of sane quotes', async (_, body) => {
+    setup.net.route('/api/tick', () => {
+      const at = Date.now() - NOW;
+      return stamped(at >= 1000 && at < 21000 ? { body } : { body: LIVE });
+    });
+    const held = jest.fn((s: StoreState) => s.tick);
+    renderHook(() => useStore(held));
+    watchTicks();
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(getState()).toMatchObject({ livePaused: true, tick: { rates: { g24: LIVE.g24 } } });
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(getState().tick).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(30000);
+    // The back-off of any failure, then the longest pace, the first sane answer at 45 s.
+    expect(gaps().slice(0, 5)).toEqual([1000, 2000, 4000, 8000, 30000]);
+    const back = tickStarts().find((at) => at - NOW >= 21000)! - NOW;
+    expect(back).toBeLessThanOrEqual(21000 + 30000);
+    expect(getState()).toMatchObject({ livePaused: false, tick: { rates: { g24: LIVE.g24 } } });
+    // Nothing of the bad answers was ever held.
+    expect(held.mock.results.every(({ value }) => value === undefined || value.rates.silver === LIVE.silver)).toBe(true);
   });
 
   test('giving up without a tick leaves the store alone', async () => {
@@ -254,6 +295,7 @@ describe('useRates', () => {
   const tick: Tick = { rates: { g24: 1, g22: 2, g18: 3, silver: 4 }, t: NOW, closed: false };
   const available = makeAppData();
   const withAvailable = (value: unknown): AppData => makeAppData({ rates: { ...available.rates, available: value } });
+  beforeEach(() => __testing.set({ data: undefined }));
 
   test.each<[string, Partial<StoreState>, 'tick' | 'data' | 'none']>([
     ['nothing held', {}, 'none'],
@@ -412,7 +454,7 @@ describe('an outage of the live feed', () => {
   function outage(from: number, until: number, failure: FakeAnswer = DOWN): void {
     setup.net.route('/api/tick', () => {
       const at = Date.now() - NOW;
-      return at >= from && at < until ? failure : { body: LIVE };
+      return at >= from && at < until ? failure : stamped({ body: LIVE });
     });
   }
 
@@ -470,12 +512,12 @@ describe('an outage of the live feed', () => {
     expect(tickStarts()).toHaveLength(4);
 
     emitConnection(false);
-    expect(getState()).toMatchObject({ offline: true, livePaused: true, tick: undefined });
+    expect(getState()).toMatchObject({ offline: true, deviceOffline: true, livePaused: true, tick: undefined });
     await jest.advanceTimersByTimeAsync(60000);
     expect(tickStarts()).toHaveLength(4);
 
     emitConnection(true);
-    expect(getState().offline).toBe(false);
+    expect(getState()).toMatchObject({ offline: false, deviceOffline: false });
     expect(tickStarts()).toHaveLength(5);
     await settle();
     expect(getState()).toMatchObject({ livePaused: false, tick: { rates: { g24: LIVE.g24 } } });
@@ -486,7 +528,12 @@ describe('an outage of the live feed', () => {
     watchTicks();
     await settle();
     const seen: [number, boolean | undefined, boolean][] = [];
-    const note = () => seen.push([Date.now() - NOW, getState().offline, getState().tick !== undefined]);
+    // The service out of reach is no word of the platform's: never "no internet".
+    const deviceOffline: (boolean | undefined)[] = [];
+    const note = () => {
+      seen.push([Date.now() - NOW, getState().offline, getState().tick !== undefined]);
+      deviceOffline.push(getState().deviceOffline);
+    };
     // Requests at 0, 1, 3, 7, 15, 45 and 75 s.
     for (const at of [1000, 3000, 7000, 15000, 45000, 75000]) {
       await jest.advanceTimersByTimeAsync(at - (Date.now() - NOW));
@@ -497,10 +544,11 @@ describe('an outage of the live feed', () => {
       [1000, undefined, true], // one request without an answer is no lost line
       [3000, undefined, true], // an answer (status 500) between
       [7000, undefined, true],
-      [15000, true, false], // the second in a row: no internet, and the tick goes with it
+      [15000, true, false], // the second in a row: a lost line, and the tick goes with it
       [45000, false, false], // the service answers again, if only with a failure
       [75000, false, true],
     ]);
+    expect(deviceOffline.every((flag) => flag === undefined)).toBe(true);
   });
 });
 
@@ -531,15 +579,105 @@ describe('live quotes far from the published rates', () => {
     expect(getState().livePaused).toBe(true);
   });
 
-  test('a tick taken before any data goes when the data arrives and shows it absurd', async () => {
-    setup.net.route('/api/app', { body: makeAppData(), delayMs: 500 });
-    serveTicks({ body: { ...LIVE, g24: 1 }, delayMs: 0 }, { body: LIVE, delayMs: 5000 });
+  // A first visit: nothing saved, the app data 600 ms on its way.
+  test.each<[string, Partial<typeof LIVE>, number | undefined]>([
+    ['an absurd tick is never drawn', { g24: 150000 }, undefined],
+    ['a sane one is drawn as the data arrives', {}, LIVE.g24],
+  ])('a tick that came before any data: %s', async (_, quote, drawn) => {
+    __testing.set({ data: undefined });
+    setup.net.route('/api/app', { body: makeAppData(), delayMs: 600 });
+    serveTicks({ body: { ...LIVE, ...quote } }, { body: { ...LIVE, ...quote }, delayMs: 5000 });
+    const held = jest.fn((s: StoreState) => s.tick);
+    renderHook(() => useStore(held));
     await start();
     watchTicks();
-    await settle();
-    expect(getState().tick?.rates.g24).toBe(1);
-    await jest.advanceTimersByTimeAsync(500);
-    expect(getState().data).toBeDefined();
+    await jest.advanceTimersByTimeAsync(599);
+    expect(tickStarts()).toHaveLength(1);
+    expect(getState().data).toBeUndefined();
     expect(getState().tick).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(getState().data).toBeDefined();
+    expect(getState().tick?.rates.g24).toBe(drawn);
+    // The next tick, asked before the data came and answered after it, is
+    // held against the data too.
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(held.mock.results.map(({ value }) => value?.rates.g24).filter((g24) => g24 !== drawn)).toEqual([]);
+    expect(getState().tick?.rates.g24).toBe(drawn);
+  });
+});
+
+describe('a tick whose time does not move', () => {
+  const T0 = NOW;
+  const at = (t: number): FakeAnswer => ({ body: { ...LIVE, t } });
+
+  test('the same answer again changes nothing; with no newer one for three paces live counts as paused, and a newer one ends it', async () => {
+    // The quote of T0 served again and again, as a cache serves it while the feed is down.
+    serveTicks(at(T0), ...Array.from({ length: 9 }, () => at(T0)), at(T0 + 10000));
+    watchTicks();
+    await settle();
+    const first = getState().tick;
+    const selector = jest.fn((s: StoreState) => s.tick);
+    renderHook(() => useStore(selector));
+    selector.mockClear();
+    const paused: [number, boolean | undefined][] = [];
+    for (let t = 0; t < 9500; t += 500) {
+      paused.push([t, getState().livePaused]);
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    // No failure and no slower pace: one request a second throughout.
+    expect(gaps()).toEqual(Array.from({ length: 9 }, () => 1000));
+    expect(getState().tick).toBe(first);
+    expect(paused.find(([, p]) => p === true)?.[0]).toBe(5000);
+    expect(selector.mock.calls.every(([s]) => s.tick === first)).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(getState()).toMatchObject({ livePaused: false, tick: { t: T0 + 10000 } });
+  });
+
+  test('the same answer twice in a row, as behind a one-second cache, is never paused', async () => {
+    const answers = Array.from({ length: 30 }, (_, i) => at(T0 + Math.floor(i / 2) * 2000));
+    serveTicks(...answers);
+    watchTicks();
+    const paused: (boolean | undefined)[] = [];
+    for (let t = 0; t < 30000; t += 500) {
+      paused.push(getState().livePaused);
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    expect(paused.filter((p) => p === true)).toEqual([]);
+    expect(gaps().slice(0, 29).every((gap) => gap === 1000)).toBe(true);
+  });
+});
+
+describe('a step too far', () => {
+  // 22K at 67000, a one-second dip of 10 %, and back.
+  const quote = (g22: number, offset: number): FakeAnswer => ({ body: { ...LIVE, g22, t: NOW + offset } });
+
+  test.each<[string, number[], (number | undefined)[]]>([
+    ['a one-tick dip of 10 % is never drawn', [67000, 60300, 67000, 67100], [67000, 67000, 67000, 67100]],
+    ['a dip of 2.5 % waits for the next tick', [67000, 65300, 65400, 65500], [67000, 67000, 65400, 65500]],
+    ['a step of 2 % is drawn at once', [67000, 65660, 65700], [67000, 65660, 65700]],
+    ['back within 2 % of the tick held after a dip: drawn', [67000, 60300, 66000], [67000, 67000, 66000]],
+    ['two steps in a row: the second waits for its own confirmation', [67000, 60300, 54000, 54100], [67000, 67000, 67000, 54100]],
+  ])('%s', async (_, g22s, drawn) => {
+    serveTicks(...g22s.map((g22, i) => quote(g22, i * 1000)));
+    watchTicks();
+    const seen: (number | undefined)[] = [];
+    for (let i = 0; i < g22s.length; i++) {
+      await settle();
+      seen.push(getState().tick?.rates.g22);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(seen).toEqual(drawn);
+    expect(gaps().slice(0, g22s.length - 1).every((gap) => gap === 1000)).toBe(true);
+  });
+  test('a tick held from two minutes before is no yardstick: a move of 3 % since is drawn at once', async () => {
+    serveTicks(quote(67000, 0));
+    const release = watchTicks();
+    await settle();
+    release();
+    await jest.advanceTimersByTimeAsync(120000);
+    setup.net.route('/api/tick', () => ({ body: { ...LIVE, g22: 65000, t: Date.now() } }));
+    watchTicks();
+    await settle();
+    expect(getState().tick?.rates.g22).toBe(65000);
   });
 });

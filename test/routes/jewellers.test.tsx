@@ -45,12 +45,12 @@ test.each([
   'javascript:alert(1)',
   ' https://www.google.com',
   'https://www.google.com@evil.example/search',
-])('a link from the data that cannot open (%p) draws no button, and the default is not used instead', (searchUrl) => {
+])('a link from the data that cannot open (%p) gives the built-in search in its place', (searchUrl) => {
   act(() => __testing.set({ data: withSearch(searchUrl) }));
   render(<JewellersScreen />);
-  expect(screen.queryByText(`${en.jewButton} →`)).toBeNull();
-  expect(screen.queryAllByRole('link')).toHaveLength(0);
-  expect(screen.queryAllByRole('button')).toHaveLength(1); // the language toggle
+  pressSearch();
+  expect(openURL).toHaveBeenCalledTimes(1);
+  expect(openURL).toHaveBeenCalledWith(GOOGLE_SEARCH);
   expect(screen.getByText(en.jewNote)).toBeOnTheScreen();
 });
 

@@ -89,7 +89,7 @@ describe('states', () => {
   });
 
   test('without data after a failure: the noData text and a retry that asks once while it runs', () => {
-    show({ failed: true });
+    show({ failed: true, deviceOffline: true });
     expect(screen.getByText(en.noData)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: en.retry }));
     fireEvent.press(screen.getByRole('button', { name: en.retry }));
@@ -100,9 +100,10 @@ describe('states', () => {
     expect(net.requestsTo('/api/tick')).toHaveLength(1);
   });
 
-  // "Check your internet connection" only when it may be the connection.
+  // "Check your internet connection" only when the phone says it is offline.
   test.each<[string, Partial<StoreState>, string]>([
-    ['no answer at all', { failure: 'network' }, en.noData],
+    ['the phone offline', { failure: 'network', deviceOffline: true }, en.noData],
+    ['no answer at all, the phone online', { failure: 'network' }, en.noDataNow],
     ['no answer, but ticks arrive', { failure: 'network', tick: LIVE }, en.noDataNow],
     ['the service answered with no data', { failure: 'server' }, en.noDataNow],
     ['data of a newer format', { failure: 'newer' }, en.updateApp],
@@ -202,6 +203,8 @@ describe('status line', () => {
     ['live ticks paused: the last tick time', { tick: LIVE, livePaused: true }, {}, 'Live prices paused, retrying · Updated 5 Mar 2025, 11:30 am'],
     ['live ticks paused, the tick gone', { livePaused: true }, {}, 'Live prices paused, retrying · Updated 5 Mar 2025, 10:30 am'],
     ['no tick', {}, {}, 'Updated 5 Mar 2025, 10:30 am'],
+    ['the phone offline: no internet, not retrying', { livePaused: true, offline: true, deviceOffline: true }, {}, 'No internet · Updated 5 Mar 2025, 10:30 am'],
+    ['the phone offline with a tick still held', { tick: LIVE, deviceOffline: true }, {}, 'No internet · Updated 5 Mar 2025, 11:30 am'],
     [
       'no updatedAt: the arrival of the data',
       {},
@@ -217,40 +220,50 @@ describe('status line', () => {
 });
 
 describe('banners', () => {
-  test('offline: the saved date and time without seconds, in the current language', () => {
-    withData({}, { failed: true });
-    expect(screen.getByText(`${en.offline} 5 Mar 2025, 10:30 am`)).toBeOnTheScreen();
+  test('offline: the publication date and time without seconds, in the current language', () => {
+    withData({}, { failed: true, deviceOffline: true });
+    expect(screen.getByText(`No internet. Showing the rates published at 5 Mar 2025, 10:30 am`)).toBeOnTheScreen();
     act(() => setLang('hi'));
-    expect(screen.getByText(`${hi.offline} 5 मार्च 2025, सुबह 10:30`)).toBeOnTheScreen();
+    expect(screen.getByText(`${hi.offline} ${hi.showingPublished} 5 मार्च 2025, सुबह 10:30`)).toBeOnTheScreen();
+  });
+
+  test('the service out of reach while the phone is online: said so, in the current language', () => {
+    withData({}, { failed: true, failure: 'network' });
+    expect(screen.getByText(`Cannot reach the rate service. Showing the rates published at 5 Mar 2025, 10:30 am`)).toBeOnTheScreen();
+    expect(screen.queryByText(/No internet/)).toBeNull();
+    act(() => setLang('hi'));
+    expect(screen.getByText(`${hi.unreachable} ${hi.showingPublished} 5 मार्च 2025, सुबह 10:30`)).toBeOnTheScreen();
   });
 
   // Saved at 9:45 am, published at 10:30 am (the service's clock ahead of the
   // phone's, or data published for later): the screen names one time, the
   // rates' own, in the banner and the status line alike.
   test.each<[string, Partial<AppData>, Partial<StoreState>, string]>([
-    ['a failed refresh', {}, { failed: true, failure: 'network' }, `${en.offline} 5 Mar 2025, 10:30 am`],
-    ['the line lost', {}, { offline: true }, `${en.offline} 5 Mar 2025, 10:30 am`],
-    ['an answer that is no data', {}, { failed: true, failure: 'server' }, `${en.notUpdated} 5 Mar 2025, 10:30 am`],
+    ['a failed refresh', {}, { failed: true, failure: 'network' }, `${en.unreachable} ${en.showingPublished} 5 Mar 2025, 10:30 am`],
+    ['the line lost', {}, { offline: true }, `${en.unreachable} ${en.showingPublished} 5 Mar 2025, 10:30 am`],
+    ['the phone offline', {}, { offline: true, deviceOffline: true }, `${en.offline} ${en.showingPublished} 5 Mar 2025, 10:30 am`],
+    ['an answer that is no data', {}, { failed: true, failure: 'server' }, `${en.notUpdated} ${en.showingPublished} 5 Mar 2025, 10:30 am`],
     [
-      'no publication time: the arrival, in both',
+      'no publication time: the arrival, in both, said to be when they were saved',
       { rates: { ...makeAppData().rates, updatedAt: undefined } },
       { failed: true, failure: 'network' },
-      `${en.offline} 5 Mar 2025, 9:45 am`,
+      `${en.unreachable} ${en.showingSaved} 5 Mar 2025, 9:45 am`,
     ],
   ])('%s: the banner and the status line give the same time', (_, data, change, banner) => {
     withData(data, change);
     expect(screen.getByText(banner)).toBeOnTheScreen();
     const time = banner.slice(banner.lastIndexOf(' 5 Mar'));
-    expect(screen.getByText(`${en.updated}${time}`)).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`^(${en.noInternet} · )?${en.updated}${time}$`))).toBeOnTheScreen();
   });
 
   const CLOSED_TICK: Tick = { ...LIVE, closed: true };
-  const LEADS = [en.offline, en.notUpdated, en.updateApp, en.updateAppTap];
+  const LEADS = [en.offline, en.unreachable, en.notUpdated, en.updateApp, en.updateAppTap];
 
   test.each<[string, Partial<AppData>, Partial<StoreState>, string | null]>([
-    ['no answer at all: no internet', {}, { failure: 'network' }, `${en.offline} 5 Mar 2025, 10:30 am`],
+    ['no answer at all: the service out of reach', {}, { failure: 'network' }, `${en.unreachable} ${en.showingPublished} 5 Mar 2025, 10:30 am`],
+    ['no answer, the phone offline: no internet', {}, { failure: 'network', deviceOffline: true }, `${en.offline} ${en.showingPublished} 5 Mar 2025, 10:30 am`],
     ['no answer, but live ticks arrive: none', {}, { failure: 'network', tick: LIVE }, null],
-    ['the service answered wrongly: not updated', {}, { failure: 'server' }, `${en.notUpdated} 5 Mar 2025, 10:30 am`],
+    ['the service answered wrongly: not updated', {}, { failure: 'server' }, `${en.notUpdated} ${en.showingPublished} 5 Mar 2025, 10:30 am`],
     ['the service answered wrongly, closed ticks arrive: none', {}, { failure: 'server', tick: CLOSED_TICK }, null],
     ['data of a newer format: update the app', {}, { failure: 'newer' }, en.updateApp],
     [
@@ -490,6 +503,22 @@ describe('odd data that passes the data check', () => {
       'a tick with g22 below 0 and g18 of 0',
       { change: { tick: { ...LIVE, rates: { ...LIVE.rates, g22: -67000, g18: 0 } } }, shows: [`${en.gold22}\n916\n₹—`], hides: [/₹-/, /₹0\b/] },
     ],
+    [
+      'rates outside their bands: 24K of 1e308, silver of 5e-324, 22K the day before of 1e308',
+      {
+        data: {
+          ...rates({ gold: { ...gold, k24: { per10g: 1e308 } }, silver: { perKg: 5e-324 } }),
+          previous: { ...base.previous, g22: 1e308 },
+        },
+        shows: [
+          [en.gold24, '999', '₹—', en.per10g, `₹— ${en.perGram}`, en.gold22].join('\n'),
+          [en.gold22, '916', '₹66,000', en.per10g, `₹6,600 ${en.perGram}`, en.gold18].join('\n'),
+          [en.silver, '999', '₹—', en.perKg].join('\n'),
+        ],
+        hides: [/₹0\b/, /\d{20}/],
+      },
+    ],
+    ['updatedAt in the year 9999', { data: rates({ updatedAt: '9999-01-01T00:00:00Z' }), shows: ['Updated 5 Mar 2025, 9:45 am'], hides: [/10000/] }],
     ['updatedAt in ms', { data: rates({ updatedAt: Date.parse('2025-03-05T05:00:00Z') }), shows: ['Updated 5 Mar 2025, 10:30 am'] }],
     ['updatedAt no date', { data: rates({ updatedAt: 'today' }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
     ['updatedAt an object', { data: rates({ updatedAt: {} }), shows: ['Updated 5 Mar 2025, 9:45 am'] }],
@@ -513,7 +542,7 @@ describe('odd data that passes the data check', () => {
         data: { notes: undefined, previous: odd(0), minBuild: odd(null), ...rates({ updatedAt: 'x', gold: { k24: gold.k24 } }) },
         change: { failed: true, dataAt: undefined },
         hindi: true,
-        shows: [hi.offline],
+        shows: [hi.unreachable],
       },
     ],
   ])('%s', (_, { data, change, hindi, shows = [], hides = [] }) => {

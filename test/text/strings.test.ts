@@ -41,7 +41,8 @@ test.each<[Key, string, string | undefined]>([
   ['live', 'Live', 'लाइव'],
   ['closed', 'Market closed', 'बाज़ार बंद है'],
   ['updated', 'Updated', 'अपडेट'],
-  ['offline', 'No internet. Showing the rates saved at', 'इंटरनेट नहीं है। यह भाव सेव किया हुआ है, समय:'],
+  ['offline', 'No internet.', 'इंटरनेट नहीं है।'],
+  ['showingPublished', 'Showing the rates published at', undefined],
   ['loading', 'Getting today’s rates…', undefined],
   ['noData', 'Could not get the rates. Check your internet connection and try again.', undefined],
   ['retry', 'Try again', 'दोबारा कोशिश करें'],
@@ -143,8 +144,11 @@ test('open-ended texts stay open', () => {
     expect(table.jewButton).not.toMatch(/[.।→]$/);
     expect(table.goldValue).not.toMatch(/[.।:]$/);
     expect(table.silverValue).not.toMatch(/[.।:]$/);
+    expect(table.showingPublished).not.toMatch(/[.।]$/);
+    expect(table.showingSaved).not.toMatch(/[.।]$/);
   }
-  expect(hi.offline).toMatch(/:$/);
+  expect(hi.showingPublished).toMatch(/:$/);
+  expect(hi.showingSaved).toMatch(/:$/);
 });
 
 test('Hindi uses Western digits and the nukta spellings', () => {

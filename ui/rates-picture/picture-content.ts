@@ -2,7 +2,7 @@
 // from the store as it is then: the same current rates, instant and moves the
 // Rates screen shows at that moment.
 import { movementOf } from '@/data/formats';
-import { type MetalKey, istShift, memberOf, rateValue } from '@/data/rules';
+import { type MetalKey, istShift, memberOf, metalRate, rateValue } from '@/data/rules';
 import { SITE } from '@/data/settings';
 import { type StoreState, currentRates, ratesInstant } from '@/data/store';
 import { inr, istDate, istTime } from '@/text/format';
@@ -93,7 +93,7 @@ export function pictureOf(s: Strings, state: StoreState, now: number): PictureCo
         purity: s[row.purity],
         price: inr(value),
         unit: s[row.unit],
-        move: moveOf(value, memberOf(previous, row.metal)),
+        move: moveOf(value, metalRate(row.metal, memberOf(previous, row.metal))),
       };
     }),
     vsPrev: s.vsPrev,
