@@ -218,17 +218,7 @@ test('an absurd quote is never shown anywhere: the last good rates, then the pub
   rates,
 }) => {
   test.setTimeout(90_000);
-  // Every text the page draws, from its first paint on.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(window, { __seen: seen });
-    new MutationObserver((records) => {
-      for (const record of records) {
-        const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
-        for (const node of nodes) if (node.textContent) seen.push(node.textContent);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await watchTexts(page);
   const absurdAnswers: number[] = [];
   page.on('response', async (response) => {
     if (response.url() !== `${API}/api/tick` || !response.ok()) return;
