@@ -169,7 +169,9 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
       const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
       // The walk keeps the service's own clock, whatever the session's reads.
       const quote = faults.tick.rates ?? session.feed.quote(arrival, open);
-      return tickOf(quote, now, !open, faults.live);
+      // A shop with no sheet yet has no rate to walk around: its ticks are not live.
+      const published = state.sheets === undefined || state.sheets.at(now).sheet !== undefined;
+      return tickOf(quote, now, !open, faults.live && published);
     },
     history: () => state.sheets?.at(now).history ?? historyAnswer(state.content, now, state.hours),
   };

@@ -225,13 +225,16 @@ describe('the answers from the database', () => {
     answers.close();
   });
 
-  it('through the service: tagged, 304 while unchanged, a new tag after a publication', () => {
+  it('through the service: tagged, 304 while unchanged, a new tag after a publication; ticks live once there is a sheet', () => {
     const { db, file } = fresh();
-    publishSheet(db, MORNING, ASHA, TEN_AM);
     const sheets = createSheetAnswers(openReader(file), content);
     const state = createState({ content, hours: DEFAULT_HOURS, startFeed: () => createFeed(MORNING), initial: NO_FAULTS, control: false, sheets });
     const get = (url: string, headers: Record<string, string> = {}, now = TEN_AM + HOUR) =>
       handle(state, { method: 'GET', url, headers }, now) as Answer;
+    expect(JSON.parse(get('/api/tick', {}, TEN_AM - 1).body.toString()).live).toBe(false);
+    publishSheet(db, MORNING, ASHA, TEN_AM);
+    sheets.check();
+    expect(JSON.parse(get('/api/tick').body.toString()).live).toBe(true);
     const first = get('/api/app');
     expect(first.status).toBe(200);
     const etag = first.headers.etag!;
