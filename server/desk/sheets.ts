@@ -2,9 +2,9 @@ import { stripMarkup } from '@/data/markup';
 import { DAY_MS, IST_OFFSET_MS, dateOfDay, istDayNumber } from '@/data/rules';
 import { type GuardResult, type SheetBefore, type SheetFigures, checkSheet, sheetRates } from '@/data/sheet-guards';
 import type { HistoryEntry } from '@/server/history';
-import { withoutBidiControls } from '@/text/bidi';
-import { type Db } from '@/server/desk/db';
 import { record } from '@/server/desk/audit';
+import type { Db } from '@/server/desk/db';
+import { withoutBidiControls } from '@/text/bidi';
 
 // The shop's sheets of rates: publishing one (now or later today), the sheet
 // in force at an instant, its revision (the day's count), undo, cancelling a
@@ -197,7 +197,8 @@ export function publishSheet(db: Db, input: SheetInput, actor: Actor, now: numbe
         publishedBy: actor.name,
         source: actor.source,
       });
-      record(db, actor, now, effectiveAt > now ? 'schedule sheet' : 'publish sheet', `sheet ${sheet.id}`, beforeOf(before) && recordOf(before!), recordOf(sheet));
+      const action = effectiveAt > now ? 'schedule sheet' : 'publish sheet';
+      record(db, actor, now, action, `sheet ${sheet.id}`, before === undefined ? null : recordOf(before), recordOf(sheet));
       return sheet;
     })
     .immediate();
