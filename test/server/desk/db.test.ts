@@ -1,13 +1,25 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { type Db, SCHEMA_VERSION, SchemaError, migrate, migrations, openDatabase, versionOf } from '@/server/desk/db';
+import {
+  type Db,
+  LOCK_FILE,
+  LockError,
+  SCHEMA_VERSION,
+  SchemaError,
+  lockHolder,
+  migrate,
+  migrations,
+  openDatabase,
+  takeLock,
+  versionOf,
+} from '@/server/desk/db';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'desk-db-'));
 let files = 0;
@@ -92,5 +104,25 @@ describe('the shop database', () => {
     db.exec("INSERT INTO audit (at, who, action) VALUES (1, 'test', 'publish sheet')");
     expect(() => db.exec(sql)).toThrow(message);
     db.close();
+  });
+});
+
+describe('the running service\'s lock', () => {
+  it('claims DATA_DIR once, takes over a dead process\'s lock, and lets go', () => {
+    const data = path.join(dir, 'locked');
+    mkdirSync(data);
+    const lock = path.join(data, LOCK_FILE);
+    // A pid no process has: the lock of a service that died.
+    writeFileSync(lock, '999999999\n');
+    expect(lockHolder(data)).toBeUndefined();
+    const release = takeLock(data);
+    expect(readFileSync(lock, 'utf8')).toBe(`${process.pid}\n`);
+    release();
+    expect(existsSync(lock)).toBe(false);
+    // A live process's lock (this test's parent stands in for a service) is refused.
+    writeFileSync(lock, `${process.ppid}\n`);
+    expect(lockHolder(data)).toBe(process.ppid);
+    expect(() => takeLock(data)).toThrow(LockError);
+    expect(() => takeLock(data)).toThrow(`is in use by another service (pid ${process.ppid})`);
   });
 });
