@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import path from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 
@@ -10,7 +11,10 @@ import { exportWeb } from './export-web.mjs';
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8787';
 const webPort = process.env.WEB_PORT || '8081';
-const shop = process.env.DATA_DIR ? { DATA_DIR: process.env.DATA_DIR } : { DATA_DIR: 'demo-data', DEMO: '1' };
+// A DATA_DIR of the shop's own is where the person typed it from (npm runs this in the package's folder).
+const shop = process.env.DATA_DIR
+  ? { DATA_DIR: path.resolve(process.env.INIT_CWD ?? '.', process.env.DATA_DIR) }
+  : { DATA_DIR: 'demo-data', DEMO: '1' };
 // A service listening on every address is still reached through loopback here.
 const near = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const site = `http://${near.includes(':') ? `[${near}]` : near}:${port}`;

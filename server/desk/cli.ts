@@ -78,8 +78,15 @@ function argsOf(rest: string[], options: ParseArgsConfig['options'] = {}, positi
   return result;
 }
 
+// npm runs a script in the package's folder; paths are the operator's, from
+// where they typed the command (npm's INIT_CWD).
+function resolved(io: Io, file: string): string {
+  return path.resolve(io.env.INIT_CWD ?? process.cwd(), file);
+}
+
 function dataDirOf(io: Io): string {
-  const settings = settingsOf(io.env);
+  const given = io.env.DATA_DIR?.trim();
+  const settings = settingsOf({ ...io.env, DATA_DIR: given ? resolved(io, given) : undefined });
   if (settings.dataDir === undefined) throw new UsageError('set DATA_DIR to the folder of the shop\'s database');
   return settings.dataDir;
 }
@@ -156,7 +163,7 @@ function publish(rest: string[], io: Io) {
 }
 
 async function backup(rest: string[], io: Io) {
-  const file = path.resolve(parsed(FILE, argsOf(rest, {}, 1).positionals[0]));
+  const file = resolved(io, parsed(FILE, argsOf(rest, {}, 1).positionals[0]));
   if (existsSync(file)) throw new UsageError(`${file} exists already: name a new file`);
   const dataDir = dataDirOf(io);
   if (!existsSync(dbFileOf(dataDir))) throw new UsageError(`there is no database in ${dataDir} to back up`);
@@ -201,7 +208,7 @@ function checkBackup(file: string): number {
 }
 
 function restore(rest: string[], io: Io) {
-  const file = path.resolve(parsed(FILE, argsOf(rest, {}, 1).positionals[0]));
+  const file = resolved(io, parsed(FILE, argsOf(rest, {}, 1).positionals[0]));
   const dataDir = dataDirOf(io);
   const holder = lockHolder(dataDir);
   if (holder !== undefined) throw new UsageError(`${dataDir} is in use by a running service (pid ${holder}): stop it first`);
@@ -230,7 +237,7 @@ function restore(rest: string[], io: Io) {
 }
 
 function importCsv(rest: string[], io: Io) {
-  const file = path.resolve(parsed(FILE, argsOf(rest, {}, 1).positionals[0]));
+  const file = resolved(io, parsed(FILE, argsOf(rest, {}, 1).positionals[0]));
   let text: string;
   try {
     text = readFileSync(file, 'utf8');

@@ -115,6 +115,13 @@ describe('npm run desk -- publish', () => {
     expect(err).toContain(message);
   });
 
+  it('reads relative paths from where the command was typed, not the package folder npm runs it in', async () => {
+    const { out } = await desk('relative-data', ['publish', '--g24', '78260', '--silver', '92400'], NOW, { INIT_CWD: base });
+    expect(out).toMatch(/^published sheet 1,/);
+    expect(existsSync(path.join(base, 'relative-data', 'shop.db'))).toBe(true);
+    expect((await desk('relative-data', ['backup', 'relative.db'], NOW, { INIT_CWD: base })).out).toContain(`to ${path.join(base, 'relative.db')}`);
+  });
+
   it('needs DATA_DIR', async () => {
     const { code, err } = await runDeskWithout();
     expect(code).toBe(1);
