@@ -13,6 +13,8 @@ export type Role = 'owner' | 'staff';
 export type Person = { id: number; name: string; role: Role; createdAt: number; lastSignInAt?: number };
 
 export const OWNER_LINK_MS = 30 * 60 * 1000;
+export const INVITE_MS = 24 * 60 * 60 * 1000;
+const NAME_LENGTH = 60;
 const TOKEN_BYTES = 32;
 
 export class PeopleError extends Error {}
@@ -76,6 +78,55 @@ export function removePerson(db: Db, name: string, actor: Actor, now: number): P
       db.prepare('UPDATE people SET removed_at = ? WHERE id = ?').run(now, person.id);
       record(db, actor, now, 'remove person', `person ${person.id}`, { name: person.name, role: person.role }, null);
       return person;
+    })
+    .immediate();
+}
+
+// An invite for a member of staff, made by the owner at the desk.
+export function createInvite(db: Db, actor: Actor, now: number): { token: string; expiresAt: number } {
+  return db
+    .transaction(() => {
+      const token = randomBytes(TOKEN_BYTES).toString('base64url');
+      const expiresAt = now + INVITE_MS;
+      const { lastInsertRowid } = db
+        .prepare("INSERT INTO links (token_hash, role, created_at, expires_at, created_by) VALUES (?, 'staff', ?, ?, ?)")
+        .run(tokenHash(token), now, expiresAt, actor.name);
+      record(db, actor, now, 'make invite', `link ${lastInsertRowid}`, null, { role: 'staff', expiresAt: new Date(expiresAt).toISOString() });
+      return { token, expiresAt };
+    })
+    .immediate();
+}
+
+export type OpenLink = { id: number; role: Role; expiresAt: number };
+
+// The link a token opens, while it is unused and unexpired; nothing otherwise.
+export function openLink(db: Db, token: string, now: number): OpenLink | undefined {
+  const row = db
+    .prepare('SELECT id, role, expires_at FROM links WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
+    .get(tokenHash(token), now) as { id: number; role: Role; expires_at: number } | undefined;
+  return row === undefined ? undefined : { id: row.id, role: row.role, expiresAt: row.expires_at };
+}
+
+// Uses a link up: the person it brings in is added under the name they gave.
+// Run it in the same transaction as whatever else signing up keeps (the
+// passkey), so a failure there leaves the link unused.
+export function redeemLink(db: Db, token: string, name: string, address: string | undefined, now: number): Person {
+  return db
+    .transaction(() => {
+      const link = openLink(db, token, now);
+      if (link === undefined) throw new PeopleError('this link is used, expired or unknown: ask for a new one');
+      const clean = name.trim();
+      if (clean === '' || clean.length > NAME_LENGTH) throw new PeopleError(`a name has 1 to ${NAME_LENGTH} characters`);
+      if (listPeople(db).some((one) => one.name.toLowerCase() === clean.toLowerCase())) {
+        throw new PeopleError(`someone called "${clean}" is at the desk already`);
+      }
+      // An owner's link made before someone else became owner brings in no second owner.
+      if (link.role === 'owner' && hasOwner(db)) throw new PeopleError('the shop has an owner already');
+      const { lastInsertRowid } = db.prepare('INSERT INTO people (name, role, created_at) VALUES (?, ?, ?)').run(clean, link.role, now);
+      const id = Number(lastInsertRowid);
+      db.prepare('UPDATE links SET used_at = ?, used_by = ? WHERE id = ?').run(now, id, link.id);
+      record(db, { name: clean, personId: id, address }, now, 'join', `person ${id}`, null, { name: clean, role: link.role, link: link.id });
+      return { id, name: clean, role: link.role, createdAt: now };
     })
     .immediate();
 }
