@@ -57,6 +57,9 @@ export type AppData = {
     available?: Json;
     updatedAt?: Json;
     gstInclusive?: Json;
+    // The day's count of the shop's sheets: 1 for the first, 2 for the next...
+    // Builds before it read the answer as before.
+    revision?: Json;
   };
   previous?: { g24?: Json; g22?: Json; g18?: Json; silver?: Json } | null;
   notes?: { en?: Json; hi?: Json };
@@ -101,6 +104,12 @@ export function ratesOf(data: AppData): Rates {
     g18: metalRate('g18', gold.k18?.per10g) ?? NaN,
     silver: metalRate('silver', data.rates.silver.perKg) ?? NaN,
   };
+}
+
+// The rates' revision of the day, when the answer gives a usable one.
+export function revisionOf(data: AppData): number | undefined {
+  const revision = data.rates.revision;
+  return typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 1 ? revision : undefined;
 }
 
 // An answer that says it is of a newer format (v above 1) than this build reads.

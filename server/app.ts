@@ -5,6 +5,7 @@ import { DAY_MS, IST_OFFSET_MS, istDayNumber, memberOf } from '@/data/rules';
 import type { TickAnswer } from '@/data/tick-rules';
 import { cacheableJson } from '@/server/cacheable';
 import { publish } from '@/server/content';
+import type { SheetAnswers } from '@/server/desk/live';
 import { type Faults, type FailMode, ControlError, applyChange, takeFailure } from '@/server/faults';
 import { type Feed, tickOf } from '@/server/feed';
 import { historyAnswer } from '@/server/history';
@@ -54,6 +55,7 @@ export type ServiceState = {
   startFeed: () => Feed; // a feed for each session
   initial: Faults; // the start-up faults; a reset returns to them
   control: boolean; // the control endpoint and sessions are on
+  sheets?: SheetAnswers; // the shop's database; without it, the content's rates
   sessions: Map<string, Session>;
 };
 
@@ -162,14 +164,16 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
   // Typed as the app reads them, so the service cannot send what the app
   // would refuse; only the app data set by a fault goes out unchecked.
   const healthy: { app: () => AppData; tick: () => TickAnswer; history: () => HistoryAnswer } = {
-    app: () => publish(state.content, publishedAt(now, state.hours)),
+    app: () => state.sheets?.at(now).app ?? publish(state.content, publishedAt(now, state.hours)),
     tick: () => {
       const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
       // The walk keeps the service's own clock, whatever the session's reads.
       const quote = faults.tick.rates ?? session.feed.quote(arrival, open);
-      return tickOf(quote, now, !open, faults.live);
+      // A shop with no sheet yet has no rate to walk around: its ticks are not live.
+      const published = state.sheets === undefined || state.sheets.at(now).sheet !== undefined;
+      return tickOf(quote, now, !open, faults.live && published);
     },
-    history: () => historyAnswer(state.content, now, state.hours),
+    history: () => state.sheets?.at(now).history ?? historyAnswer(state.content, now, state.hours),
   };
   const answers: Record<typeof key, () => unknown> = { ...healthy, app: () => faults.app.data ?? healthy.app() };
   const good = answers[key];

@@ -1,7 +1,7 @@
 import type { AppData } from '@/data/formats';
 import type { HistoryAnswer as AppHistoryAnswer, HistoryDay } from '@/data/history';
+import { purityOf } from '@/data/purity';
 import { dateOfDay, istDayNumber, rateValue } from '@/data/rules';
-import { purityOf } from '@/server/feed';
 import type { MarketHours } from '@/server/market';
 
 // The answer to /api/history: a year of made-up daily closes, one entry per

@@ -1,12 +1,17 @@
 /// <reference types="node" />
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { AppData } from '@/data/formats';
 import { type ServiceState, createState, handle } from '@/server/app';
 import { ContentError, loadContent } from '@/server/content';
+import { LockError, SchemaError, dbFileOf, openDatabase, openReader, takeLock } from '@/server/desk/db';
+import { seedDemo } from '@/server/desk/demo';
+import { type SheetAnswers, createSheetAnswers } from '@/server/desk/live';
+import { hasPeople } from '@/server/desk/people';
 import { createFeed } from '@/server/feed';
 import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
-import { SettingsError, settingsOf } from '@/server/settings';
+import { type Settings, SettingsError, settingsOf } from '@/server/settings';
 import { createWebServer } from '@/server/web';
 
 // npx tsx server/main.ts — the local rate service (settings: see the README).
@@ -24,22 +29,60 @@ function procLimits(): string | undefined {
   }
 }
 
+// The shop's database under DATA_DIR, claimed for this process, migrated,
+// and read for the answers. The test control serves made-up faults to anyone
+// who asks, so it never runs over a database real people use.
+function openShop(settings: Settings, content: AppData): { sheets: SheetAnswers; release: () => void } {
+  const dataDir = settings.dataDir!;
+  mkdirSync(dataDir, { recursive: true });
+  const release = takeLock(dataDir);
+  try {
+    const file = dbFileOf(dataDir);
+    const db = openDatabase(file);
+    try {
+      if (settings.control && hasPeople(db)) {
+        throw new SettingsError(`RATES_CONTROL=1 is for tests only, and ${file} has people in it: start without it`);
+      }
+      if (settings.demo && seedDemo(db, content, Date.now(), settings.hours)) {
+        console.log(`rate service: ${file} is new, given the demo's made-up year of rates`);
+      }
+    } finally {
+      db.close();
+    }
+    return { sheets: createSheetAnswers(openReader(file), content), release };
+  } catch (error) {
+    release();
+    throw error;
+  }
+}
+
 async function main() {
-  let settings;
+  let settings: Settings;
   let state: ServiceState;
+  let release = () => {};
   try {
     settings = settingsOf(process.env);
     const content = loadContent(settings.content);
+    const shop = settings.dataDir === undefined ? undefined : openShop(settings, content);
+    if (shop !== undefined) release = shop.release;
+    const sheets = shop?.sheets;
     const { gold, silver } = content.rates;
+    const published = () => {
+      const rates = sheets === undefined ? content.rates : sheets.at(Date.now()).app.rates;
+      return { g24: rates.gold.k24.per10g, silver: rates.silver.perKg };
+    };
     state = createState({
       content,
       hours: settings.hours,
-      startFeed: () => createFeed({ g24: gold.k24.per10g, silver: silver.perKg }),
+      startFeed: () => (sheets === undefined ? createFeed({ g24: gold.k24.per10g, silver: silver.perKg }) : createFeed(published)),
       initial: settings.faults,
       control: settings.control,
+      ...(sheets !== undefined ? { sheets } : {}),
     });
   } catch (error) {
-    if (error instanceof SettingsError || error instanceof ContentError) fail(error.message);
+    if (error instanceof SettingsError || error instanceof ContentError || error instanceof SchemaError || error instanceof LockError) {
+      fail(error.message);
+    }
     throw error;
   }
   const { webDir } = settings;
@@ -54,6 +97,7 @@ async function main() {
     const api = await listen(servers[0]!, settings.port, settings.host);
     console.log(`rate service: http://${settings.host}:${api.port} (GET /api/app, /api/tick, /api/history)`);
     if (settings.control) console.log('rate service: control endpoint on at /__control (tests only)');
+    if (settings.dataDir !== undefined) console.log(`rate service: the shop's database in ${settings.dataDir}`);
     if (webDir !== undefined) {
       const web = limitConnections(createWebServer(webDir), 'the app port', limits);
       servers.push(web);
@@ -61,6 +105,7 @@ async function main() {
       console.log(`rate service: app from ${webDir} at http://${settings.host}:${address.port}`);
     }
   } catch (error) {
+    release();
     fail(`cannot listen: ${(error as Error).message}`);
   }
 
@@ -69,6 +114,7 @@ async function main() {
       server.close();
       server.closeAllConnections();
     }
+    release();
     process.exit(0);
   };
   process.on('SIGINT', stop);

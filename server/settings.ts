@@ -14,6 +14,8 @@ export type Settings = {
   hours: MarketHours;
   faults: Faults;
   maxConnections?: number; // per port; by default what the open-file limit allows
+  dataDir?: string; // the shop's database; none: the content file's rates, as a stand-in
+  demo: boolean; // an empty database is given the demo's made-up year (npm start)
 };
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +68,7 @@ function hoursOf(env: Env): MarketHours {
 
 export function settingsOf(env: Env): Settings {
   const webDir = text(env, 'WEB_DIR');
+  const dataDir = text(env, 'DATA_DIR');
   let faults: Faults;
   try {
     faults = faultsFromEnv(env);
@@ -82,5 +85,7 @@ export function settingsOf(env: Env): Settings {
     hours: hoursOf(env),
     faults,
     maxConnections: countOf(env, 'MAX_CONNECTIONS'),
+    dataDir: dataDir === undefined ? undefined : path.resolve(dataDir),
+    demo: flag(env, 'DEMO'),
   };
 }

@@ -244,6 +244,15 @@ export const hi: StringTable = {
   reloadPage: 'पेज दोबारा लोड करें',
   trendRetrying: 'भाव का रुझान नहीं मिल सका। फिर से कोशिश हो रही है…',
 
+  sheetUp: '{since} से {metal} {amount} ऊपर ({share} %)',
+  sheetDown: '{since} से {metal} {amount} नीचे ({share} %)',
+  sheetTooFar: '{change}: लागू भाव से 20 % से ज़्यादा का अंतर',
+  sheetBand: '{metal} {value} भाव नहीं है: यह {unit} {min} से {max} के बीच होना चाहिए',
+  sheetWhole: '{metal} {value} पूरे रुपयों में नहीं है',
+  sheetAbove: '{metal} {value}, {other} {otherValue} से ज़्यादा नहीं हो सकता',
+  sheetPer10g: 'प्रति 10 ग्राम',
+  sheetPerKg: 'प्रति किलो',
+
   alertBelowTitle: '{metal} {mark} से नीचे है',
   alertAboveTitle: '{metal} {mark} से ऊपर है',
   alertBody: '{time} पर {rate}',

@@ -267,6 +267,18 @@ export const en = {
   // In the card's place while its first history failed and is asked for again.
   trendRetrying: 'Could not get the price trend. Trying again…',
 
+  // The desk's checks of a sheet of rates. {metal} is "24K" or "Silver", {amount}
+  // the change in rupees, {share} whole percent, {since} the time (or day and time)
+  // of the sheet in force.
+  sheetUp: '{metal} up {amount} ({share} %) from {since}',
+  sheetDown: '{metal} down {amount} ({share} %) from {since}',
+  sheetTooFar: '{change}: more than 20 % from the sheet in force',
+  sheetBand: '{metal} {value} is not a rate: it must be from {min} to {max} {unit}',
+  sheetWhole: '{metal} {value} is not a whole number of rupees',
+  sheetAbove: '{metal} {value} cannot be above {other} {otherValue}',
+  sheetPer10g: 'per 10 g',
+  sheetPerKg: 'per kg',
+
   // Price alerts. {metal} is "22K" or "Silver", {mark} and {rate} amounts, {time} the rate's own time.
   alertBelowTitle: '{metal} is below {mark}',
   alertAboveTitle: '{metal} is above {mark}',

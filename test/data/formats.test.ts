@@ -1,4 +1,4 @@
-import { instantOf, isNewerFormat, rateValue, ratesOf } from '@/data/formats';
+import { instantOf, isNewerFormat, rateValue, ratesOf, revisionOf } from '@/data/formats';
 import { makeAppData } from '@/test/helpers/app-data';
 
 const MARCH_5_1030_IST = Date.parse('2025-03-05T05:00:00Z');
@@ -53,4 +53,19 @@ test.each<[unknown, boolean]>([
   [[{ v: 2 }], false],
 ])('isNewerFormat(%j) is %p', (value, expected) => {
   expect(isNewerFormat(value)).toBe(expected);
+});
+
+describe('revisionOf', () => {
+  it.each([
+    [2, 2],
+    [1, 1],
+    [undefined, undefined],
+    [0, undefined],
+    [1.5, undefined],
+    ['2', undefined],
+    [null, undefined],
+  ])('reads %j as %j', (revision, read) => {
+    const data = makeAppData();
+    expect(revisionOf({ ...data, rates: { ...data.rates, revision } })).toBe(read);
+  });
 });

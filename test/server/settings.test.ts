@@ -19,6 +19,8 @@ describe('settingsOf', () => {
       hours: DEFAULT_HOURS,
       faults: NO_FAULTS,
       maxConnections: undefined,
+      dataDir: undefined,
+      demo: false,
     });
   });
 
@@ -37,8 +39,11 @@ describe('settingsOf', () => {
       APP_FAIL_TIMES: '2',
       TICK_DELAY_MS: '1500',
       MAX_CONNECTIONS: '2000',
+      DATA_DIR: 'shop',
+      DEMO: '1',
     });
     expect(settings).toMatchObject({ port: 18787, webDir: path.resolve('dist'), webPort: 0, control: true, maxConnections: 2000 });
+    expect(settings).toMatchObject({ dataDir: path.resolve('shop'), demo: true });
     expect(settings.hours).toEqual({ open: 570, close: 930, days: [1, 2, 3, 4, 5] });
     expect(settings.faults).toMatchObject({
       market: 'open',
@@ -58,6 +63,7 @@ describe('settingsOf', () => {
     [{ MAX_CONNECTIONS: '0' }, 'MAX_CONNECTIONS must be a whole number from 1'],
     [{ MAX_CONNECTIONS: '1e4' }, 'MAX_CONNECTIONS must be a whole number from 1'],
     [{ RATES_CONTROL: 'yes' }, 'RATES_CONTROL must be 1 or 0'],
+    [{ DEMO: 'please' }, 'DEMO must be 1 or 0'],
     [{ MARKET_HOURS: '17:00-10:00' }, 'the market must close after it opens'],
     [{ MARKET: 'sometimes' }, 'market must be auto, open or closed'],
     [{ TICK_FAIL: 'version' }, 'tick.fail must be null or one of status, json, drop'],
