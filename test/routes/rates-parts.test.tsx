@@ -3,23 +3,17 @@ import { Profiler } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import type { Rates, Tick } from '@/data/formats';
+import { type Rates, type Tick, movementOf } from '@/data/formats';
 import { SITE, TOLA_GRAMS } from '@/data/settings';
 import { __testing, getState, ratesInstant } from '@/data/store';
-import {
-  Price,
-  RateCard,
-  WeightTable,
-  movementOf,
-  notesText,
-  shareMessage,
-  sponsorOf,
-  statusText,
-  stripMarkup,
-  updateNoticeOf,
-} from '@/routes/index';
 import { makeAppData } from '@/test/helpers/app-data';
+import { statusText } from '@/text/rates-status';
 import { en, hi } from '@/text/strings';
+import { Price, RateCard } from '@/ui/rates/rate-card';
+import { updateNoticeOf } from '@/ui/rates/rates-banners';
+import { notesText, sponsorOf, stripMarkup } from '@/ui/rates/service-texts';
+import { shareMessage } from '@/ui/rates/share-row';
+import { WeightTable } from '@/ui/rates/weight-table';
 import { Colors } from '@/ui/theme';
 
 const { light } = Colors;

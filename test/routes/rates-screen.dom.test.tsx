@@ -6,11 +6,12 @@ import { useLayoutEffect } from 'react';
 
 import type { AppData, Rates, Tick } from '@/data/formats';
 import { type StoreState, __testing, setLang } from '@/data/store';
-import RatesScreen, { updateNoticeOf } from '@/routes/index';
+import RatesScreen from '@/routes/index';
 import { makeAppData } from '@/test/helpers/app-data';
 import { setUpStore } from '@/test/helpers/store-setup';
 import { GOLD_WEIGHTS, SILVER_WEIGHTS, inr, valueOf } from '@/text/format';
 import { en, hi } from '@/text/strings';
+import { updateNoticeOf } from '@/ui/rates/rates-banners';
 import { SNAPSHOT_ID } from '@/ui/rates/snapshot-place';
 import { reloadWithNewBuild } from '@/ui/service-worker';
 

@@ -6,7 +6,7 @@ import { act, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import type { Rates } from '@/data/formats';
-import { WeightTable } from '@/routes/index';
+import { WeightTable } from '@/ui/rates/weight-table';
 
 // The browser's IntersectionObserver, reported by hand: which views are near the viewport.
 const observed: { target: Element; report: (entries: { target: Element; isIntersecting: boolean }[]) => void }[] = [];

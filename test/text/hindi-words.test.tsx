@@ -8,7 +8,7 @@ import type { Rates, Tick } from '@/data/formats';
 import { __testing } from '@/data/store';
 import type { TrendSummary } from '@/data/trend';
 import CalculatorScreen from '@/routes/calculator';
-import RatesScreen, { shareMessage } from '@/routes/index';
+import RatesScreen from '@/routes/index';
 import { pageOf } from '@/server/pages';
 import { makeAppData } from '@/test/helpers/app-data';
 import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
@@ -19,6 +19,7 @@ import { hi } from '@/text/strings';
 import { chartLabel, readoutText } from '@/text/trend';
 import { billLines, billMessage } from '@/ui/calculator/bill-lines';
 import { connectionText } from '@/ui/rates/notices';
+import { shareMessage } from '@/ui/rates/share-row';
 
 jest.mock('expo-router/build/useFocusEffect', () => {
   const { useEffect } = jest.requireActual('react');

@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 
-import { Price } from '@/routes/index';
+import { Price } from '@/ui/rates/rate-card';
 import { Colors } from '@/ui/theme';
 
 // The page's colours are its stylesheet's variables, which jsdom's styles do

@@ -49,7 +49,7 @@ function colours(p: Palette): string {
   );
 }
 
-// The cards' look, after the app's own card (routes/index.tsx). The first row
+// The cards' look, after the app's own card (ui/rates/rate-card.tsx). The first row
 // starts where the app's does, below the status line.
 function css({ palette }: SnapshotLook): string {
   return (
