@@ -289,6 +289,12 @@ async function seedAlert(page: Page, direction: 'below' | 'above', mark: number)
 }
 
 // Each tick answer passed through `change` (the answer's n counting from 0).
+// A tick being changed as the test ends finds its answer gone with the page:
+// the handlers stop first, and what they were doing no longer matters.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 async function changeTicks(page: Page, change: (body: Record<string, unknown>, n: number) => void): Promise<() => number> {
   let n = 0;
   await page.route(`${API}/api/tick`, async (route) => {
