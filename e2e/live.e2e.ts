@@ -298,11 +298,17 @@ test.afterEach(async ({ page }) => {
 async function changeTicks(page: Page, change: (body: Record<string, unknown>, n: number) => void): Promise<() => number> {
   let n = 0;
   await page.route(`${API}/api/tick`, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    change(body, n);
-    n += 1;
-    await route.fulfill({ response, json: body });
+    try {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      change(body, n);
+      n += 1;
+      await route.fulfill({ response, json: body });
+    } catch {
+      // The page gave up on the request (its own time limit, on a loaded
+      // machine) or is gone: there is nobody to answer, or a failure to pass on.
+      await route.abort().catch(() => undefined);
+    }
   });
   return () => n;
 }
