@@ -139,7 +139,7 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await page.screenshot({ path: test.info().outputPath('desk-en-dark.png'), fullPage: true });
 
   // Hindi, kept for the person: the next sign-in opens in it.
-  await page.getByRole('button', { name: 'हिन्दी' }).click();
+  await page.getByRole('button', { name: 'हिंदी' }).click();
   await expect(page.getByRole('heading', { name: 'भाव डेस्क', level: 1 })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('desk-hi-dark.png'), fullPage: true });
   await page.emulateMedia({ colorScheme: 'light' });

@@ -274,7 +274,7 @@ export const en = {
 
   // The desk, where the shop's people publish the day's rates.
   deskTitle: 'Rate desk',
-  deskOtherLanguage: 'हिन्दी',
+  deskOtherLanguage: 'हिंदी',
   deskNow: 'What the app shows now',
   deskNoSheet: 'No sheet yet: the app shows no rates.',
   deskPublishedBy: '{time} by {name}, revision {revision}',

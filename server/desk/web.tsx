@@ -124,7 +124,7 @@ function figureOf(text: string): number | undefined {
 
 const text = (max: number) => z.string().max(max).default('');
 const SHEET_FORM = z.object({
-  form: z.string(),
+  form: z.string().default(''),
   g24: text(40),
   silver: text(40),
   g22: text(40),
@@ -139,8 +139,8 @@ const SHEET_FORM = z.object({
   'again-g18': z.string().max(40).optional(),
   'again-silver': z.string().max(40).optional(),
 });
-const TOKEN_FORM = z.object({ form: z.string() });
-const LANG_FORM = z.object({ form: z.string(), lang: z.enum(['en', 'hi']) });
+const TOKEN_FORM = z.object({ form: z.string().default('') });
+const LANG_FORM = z.object({ form: z.string().default(''), lang: z.enum(['en', 'hi']) });
 const NAME_JSON = z.object({ name: z.string().trim().min(1).max(60) });
 const FINISH_JSON = z.object({ name: z.string().trim().min(1).max(60), response: z.looseObject({ id: z.string() }) });
 const SIGN_IN_JSON = z.object({ response: z.looseObject({ id: z.string() }) });
