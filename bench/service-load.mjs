@@ -163,7 +163,14 @@ async function startService(port) {
   // node itself, not npx: the process group is the service alone.
   const job = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
-    env: { PORT: String(port), HOST: '127.0.0.1', RATES_CONTROL: '1', MARKET: 'open' },
+    // DATA_DIR: the same run over a shop's database (a demo one, made when new).
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      RATES_CONTROL: '1',
+      MARKET: 'open',
+      ...(process.env.DATA_DIR ? { DATA_DIR: process.env.DATA_DIR, DEMO: '1' } : {}),
+    },
     log: path.join(OUT_DIR, 'service-load-service.log'),
   });
   const origin = `http://127.0.0.1:${port}`;
