@@ -3,8 +3,10 @@ import type { Child } from 'hono/jsx';
 
 import { FINENESS, purityOf } from '@/data/purity';
 import { type SheetRates, sheetRates } from '@/data/sheet-guards';
+import type { AuditEntry } from '@/server/desk/audit';
+import type { Person } from '@/server/desk/people';
 import type { Sheet } from '@/server/desk/sheets';
-import { inr, istTime } from '@/text/format';
+import { inr, istDate, istTime } from '@/text/format';
 import type { Strings } from '@/text/strings';
 import { fill } from '@/text/trend';
 
@@ -160,24 +162,7 @@ function Hidden({ name, value }: { name: string; value: string }) {
 export function HomePage({ s, name, role, formToken, inForce, scheduled, draft, notice }: HomeProps) {
   const typed = Number(draft.g24.replace(/[^0-9]/g, ''));
   const byPurity = (fineness: number) => fill(s.deskByPurity, { value: typed > 0 ? inr(purityOf(typed, fineness)) : '—' });
-  const header = (
-    <nav>
-      <span>{fill(s.deskSignedInAs, { name, role: role === 'owner' ? s.deskOwner : s.deskStaff })}</span>
-      <form method="post" action="/desk/lang">
-        <Hidden name="form" value={formToken} />
-        <Hidden name="lang" value={s.isHindi ? 'en' : 'hi'} />
-        <button type="submit" class="link" lang={s.isHindi ? 'en' : 'hi'}>
-          {s.deskOtherLanguage}
-        </button>
-      </form>
-      <form method="post" action="/desk/sign-out">
-        <Hidden name="form" value={formToken} />
-        <button type="submit" class="link">
-          {s.deskSignOut}
-        </button>
-      </form>
-    </nav>
-  );
+  const header = <Nav s={s} name={name} role={role} formToken={formToken} />;
   return (
     <Page s={s} title={s.deskTitle} header={header}>
       <NoticeBox notice={notice} />
@@ -285,6 +270,108 @@ export function HomePage({ s, name, role, formToken, inForce, scheduled, draft, 
           <button type="submit">{s.deskPublish}</button>
         </form>
       </section>
+    </Page>
+  );
+}
+
+type OwnerNav = { s: Strings; name: string; role: 'owner' | 'staff'; formToken: string };
+
+// The header's links and buttons, the same on every page of a signed-in person.
+export function Nav({ s, name, role, formToken }: OwnerNav) {
+  return (
+    <nav>
+      <span>{fill(s.deskSignedInAs, { name, role: role === 'owner' ? s.deskOwner : s.deskStaff })}</span>
+      <a href="/desk">{s.deskTitle}</a>
+      {role === 'owner' && <a href="/desk/people">{s.deskPeople}</a>}
+      {role === 'owner' && <a href="/desk/record">{s.deskRecord}</a>}
+      <form method="post" action="/desk/lang">
+        <Hidden name="form" value={formToken} />
+        <Hidden name="lang" value={s.isHindi ? 'en' : 'hi'} />
+        <button type="submit" class="link" lang={s.isHindi ? 'en' : 'hi'}>
+          {s.deskOtherLanguage}
+        </button>
+      </form>
+      <form method="post" action="/desk/sign-out">
+        <Hidden name="form" value={formToken} />
+        <button type="submit" class="link">
+          {s.deskSignOut}
+        </button>
+      </form>
+    </nav>
+  );
+}
+
+const when = (s: Strings, ms: number) => `${istDate(ms, s.isHindi)}, ${istTime(ms, false, s.isHindi)}`;
+
+type PeopleProps = OwnerNav & { me: number; people: Person[]; invite?: { link: string; expiresAt: number }; notice?: Notice };
+
+export function PeoplePage({ me, people, invite, notice, ...nav }: PeopleProps) {
+  const { s } = nav;
+  return (
+    <Page s={s} title={s.deskPeople} header={<Nav {...nav} />}>
+      <NoticeBox notice={notice} />
+      {invite !== undefined && (
+        <section aria-labelledby="invite">
+          <h2 id="invite">{s.deskInviteLink}</h2>
+          <p id="invite-help">{fill(s.deskInviteMade, { time: istTime(invite.expiresAt, false, s.isHindi), date: istDate(invite.expiresAt, s.isHindi) })}</p>
+          <input id="invite-link" readonly value={invite.link} aria-labelledby="invite" aria-describedby="invite-help" />
+        </section>
+      )}
+      <section aria-labelledby="everyone">
+        <h2 id="everyone">{s.deskPeople}</h2>
+        <ul class="people">
+          {people.map((person) => (
+            <li key={person.id}>
+              <strong>{fill(s.deskSignedInAs, { name: person.name, role: person.role === 'owner' ? s.deskOwner : s.deskStaff })}</strong>
+              <br />
+              {person.lastSignInAt === undefined ? s.deskNeverSignedIn : fill(s.deskLastSignIn, { when: when(s, person.lastSignInAt) })}
+              {person.id !== me && (
+                <form method="post" action={`/desk/people/${person.id}/remove`}>
+                  <Hidden name="form" value={nav.formToken} />
+                  <button type="submit" class="quiet">
+                    {fill(s.deskRemove, { name: person.name })}
+                  </button>
+                </form>
+              )}
+            </li>
+          ))}
+        </ul>
+        <form method="post" action="/desk/people/invite">
+          <Hidden name="form" value={nav.formToken} />
+          <button type="submit">{s.deskInvite}</button>
+        </form>
+      </section>
+    </Page>
+  );
+}
+
+export function RecordPage({ entries, ...nav }: OwnerNav & { entries: AuditEntry[] }) {
+  const { s } = nav;
+  const shown = (value: unknown) => JSON.stringify(value, null, 1);
+  return (
+    <Page s={s} title={s.deskRecord} header={<Nav {...nav} />}>
+      <ol class="record">
+        {entries.map((entry) => (
+          <li key={entry.id}>
+            <strong>{entry.action}</strong> {entry.subject ?? ''}
+            <br />
+            {when(s, entry.at)} ·{' '}
+            {entry.address === undefined ? fill(s.deskRecordHere, { who: entry.who }) : fill(s.deskRecordWho, { who: entry.who, address: entry.address })}
+            {entry.before !== undefined && (
+              <details>
+                <summary>{s.deskBefore}</summary>
+                <pre>{shown(entry.before)}</pre>
+              </details>
+            )}
+            {entry.after !== undefined && (
+              <details>
+                <summary>{s.deskAfter}</summary>
+                <pre>{shown(entry.after)}</pre>
+              </details>
+            )}
+          </li>
+        ))}
+      </ol>
     </Page>
   );
 }

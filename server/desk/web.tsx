@@ -20,11 +20,11 @@ import { validator } from 'hono/validator';
 import { z } from 'zod';
 
 import { DAY_MS, IST_OFFSET_MS, type MetalKey, istDayNumber } from '@/data/rules';
-import { record } from '@/server/desk/audit';
+import { readAudit, record } from '@/server/desk/audit';
 import type { Db } from '@/server/desk/db';
 import { type Limiter, createLimiter } from '@/server/desk/limits';
-import { EMPTY_DRAFT, HomePage, MessagePage, type Notice, SetUpPage, type SheetDraft, SignInPage } from '@/server/desk/pages';
-import { PeopleError, openLink, redeemLink, tokenHash } from '@/server/desk/people';
+import { EMPTY_DRAFT, HomePage, MessagePage, type Notice, PeoplePage, RecordPage, SetUpPage, type SheetDraft, SignInPage } from '@/server/desk/pages';
+import { PeopleError, createInvite, listPeople, openLink, redeemLink, removePerson, tokenHash } from '@/server/desk/people';
 import { type Lang, type SignedIn, addPasskey, endSession, moveCounter, passkeyById, sessionOf, setLang, startSession } from '@/server/desk/sessions';
 import { type Actor, SheetError, cancelScheduled, publishSheet, scheduledSheets, sheetInForce, sheetRevision, undoLast } from '@/server/desk/sheets';
 import { alertMetalName } from '@/text/alert-words';
@@ -75,7 +75,7 @@ input[type=time]{width:auto!important;margin-left:.4rem}fieldset{border:1px soli
 button{min-height:2.75rem;padding:.5rem 1.1rem;border-radius:.4rem;border:0;background:var(--accent);color:var(--bg);font-weight:700;cursor:pointer}
 button.quiet{background:none;color:var(--accent);border:1px solid var(--accent)}button.link{background:none;color:var(--accent);padding:.3rem 0;min-height:2.75rem;text-decoration:underline}
 :focus-visible{outline:3px solid var(--accent);outline-offset:2px}a{color:var(--accent)}
-#problem.empty{display:none}#problem{border-radius:.4rem;padding:.1rem .8rem;margin:0 0 1rem;border:2px solid var(--bad)}#problem.done{border-color:var(--good)}.later{margin-bottom:.6rem}.later form{margin-top:.5rem}`;
+#problem.empty{display:none}#problem{border-radius:.4rem;padding:.1rem .8rem;margin:0 0 1rem;border:2px solid var(--bad)}#problem.done{border-color:var(--good)}.people,.record{list-style:none;padding:0;margin:0}.people li,.record li{border-bottom:1px solid var(--line);padding:.6rem 0}.people form{margin-top:.4rem}pre{white-space:pre-wrap;overflow-wrap:anywhere;font-size:.8rem}#invite-link{font-size:.85rem}.later{margin-bottom:.6rem}.later form{margin-top:.5rem}`;
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|.+\.localhost)$/i;
 
@@ -497,6 +497,36 @@ export function createDesk(options: DeskOptions): Hono<Env> {
     }
     return c.redirect('/desk?done=cancelled', 303);
   });
+
+  // ---- the owner's pages: people, and the record ----
+  const ownerOnly: MiddlewareHandler<Env> = async (c, next) => {
+    if (c.var.person.role !== 'owner') return render(c, <MessagePage s={c.var.s} title={c.var.s.deskPeople} text={c.var.s.deskOwnersOnly} />, 403);
+    await next();
+  };
+  const navOf = (c: C) => ({ s: c.var.s, name: c.var.person.name, role: c.var.person.role, formToken: c.var.person.formToken });
+  const people = (c: C, extra: { invite?: { link: string; expiresAt: number }; notice?: Notice } = {}) =>
+    render(c, <PeoplePage {...navOf(c)} me={c.var.person.personId} people={listPeople(db)} {...extra} />);
+
+  desk.get('/people', signedIn, ownerOnly, (c) => {
+    const removed = c.req.query('removed');
+    return people(c, removed === undefined ? {} : { notice: { kind: 'done', lines: [fill(c.var.s.deskRemoved, { name: removed })] } });
+  });
+
+  // The link is shown once, on this answer: only its hash is kept.
+  desk.post('/people/invite', signedIn, ownerOnly, sessionForm(TOKEN_FORM), (c) => {
+    const { token, expiresAt } = createInvite(db, actorOf(c), now());
+    return people(c, { invite: { link: `${c.var.origin}/desk/link/${token}`, expiresAt } });
+  });
+
+  desk.post('/people/:id{[0-9]+}/remove', signedIn, ownerOnly, sessionForm(TOKEN_FORM), (c) => {
+    const id = Number(c.req.param('id'));
+    const person = listPeople(db).find((one) => one.id === id);
+    if (person === undefined || id === c.var.person.personId) return render(c, <MessagePage s={c.var.s} title={c.var.s.deskPeople} text={c.var.s.deskFailed} />, 400);
+    removePerson(db, person.name, actorOf(c), now());
+    return c.redirect(`/desk/people?removed=${encodeURIComponent(person.name)}`, 303);
+  });
+
+  desk.get('/record', signedIn, ownerOnly, (c) => render(c, <RecordPage {...navOf(c)} entries={readAudit(db, 100)} />));
 
   // The message only: a request's path may hold a one-time link's token.
   desk.onError((error, c) => {

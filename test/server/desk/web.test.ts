@@ -8,6 +8,7 @@ import path from 'node:path';
 import { readAudit } from '@/server/desk/audit';
 import { type Db, openDatabase } from '@/server/desk/db';
 import { createInvite, createOwnerLink, redeemLink, removePerson } from '@/server/desk/people';
+import { buildDeskScript } from '@/server/desk/script';
 import { startSession } from '@/server/desk/sessions';
 import { publishSheet, sheetInForce } from '@/server/desk/sheets';
 import { createDesk } from '@/server/desk/web';
@@ -58,7 +59,8 @@ const post = (cookie: string | undefined, body: string, origin: string | null = 
   },
 });
 
-const CHANGES = ['/desk/sheet', '/desk/undo', '/desk/cancel/1', '/desk/sign-out', '/desk/lang'];
+const CHANGES = ['/desk/sheet', '/desk/undo', '/desk/cancel/1', '/desk/sign-out', '/desk/lang', '/desk/people/invite', '/desk/people/1/remove'];
+const OWNER_PAGES = ['/desk/people', '/desk/record'];
 
 describe('the desk without a session', () => {
   it.each(CHANGES)('refuses POST %s and changes nothing', async (route) => {
@@ -67,6 +69,13 @@ describe('the desk without a session', () => {
     const response = await request(route, post(undefined, form({ form: 'x', g24: '79000', silver: '95000', lang: 'hi' })));
     expect(response.status).toBe(401);
     expect(sheetInForce(db, NOW)!.figures.g24).toBe(78000);
+  });
+
+  it.each(OWNER_PAGES)('refuses GET %s', async (route) => {
+    const { request } = shop();
+    const response = await request(route);
+    expect(response.status).toBe(401);
+    expect(await response.text()).toContain('Please sign in first.');
   });
 
   it('shows only the sign-in page at /desk, with nothing of the shop in it', async () => {
@@ -315,5 +324,67 @@ describe('publishing at the desk', () => {
     // Another person's desk stays in English.
     const ravi = person('Ravi');
     expect(await (await request('/desk', { headers: { cookie: ravi.cookie } })).text()).toContain('Rate desk');
+  });
+});
+
+describe("the owner's pages", () => {
+  it('invite a person by a link shown once, list everyone with their last sign-in, and remove a person', async () => {
+    const { db, clock, request, person } = shop();
+    const asha = person('Asha', 'owner');
+    const ravi = person('Ravi');
+    expect((await request('/desk/people', { headers: { cookie: ravi.cookie } })).status).toBe(403);
+    expect((await request('/desk/people/invite', post(ravi.cookie, form({ form: ravi.form })))).status).toBe(403);
+
+    const invited = await (await request('/desk/people/invite', post(asha.cookie, form({ form: asha.form })))).text();
+    const link = /value="http:\/\/localhost:8787(\/desk\/link\/[\w-]{43})"/.exec(invited)![1]!;
+    expect(await (await request(link)).text()).toContain('You are invited to the shop’s rate desk');
+    expect((await request('/desk/people', { headers: { cookie: asha.cookie } }).then((r) => r.text())).includes(link)).toBe(false);
+
+    clock.at += HOUR;
+    const list = await (await request('/desk/people', { headers: { cookie: asha.cookie } })).text();
+    expect(list).toContain('Ravi (staff)');
+    expect(list).toContain('Last sign-in 4 Jan 2027, 10:30 am');
+    expect(list).not.toContain('Remove Asha');
+
+    const id = /action="\/desk\/people\/(\d+)\/remove"/.exec(list)![1]!;
+    const removed = await request(`/desk/people/${id}/remove`, post(asha.cookie, form({ form: asha.form })));
+    expect(removed.headers.get('location')).toBe('/desk/people?removed=Ravi');
+    expect((await request('/desk', { headers: { cookie: ravi.cookie } }).then((r) => r.text())).includes('Sign out')).toBe(false);
+    expect(readAudit(db)[0]).toMatchObject({ action: 'remove person', who: 'Asha', address: '192.0.2.10' });
+  });
+
+  it('show the record, escaping what people typed', async () => {
+    const { db, request, person } = shop();
+    const asha = person('Asha', 'owner');
+    person('<img src=x onerror=alert(1)>');
+    publishSheet(db, { g24: 78000, silver: 95000, notes: { en: 'Open </pre><script>x()</script>' } }, OPERATOR, NOW);
+    const page = await (await request('/desk/record', { headers: { cookie: asha.cookie } })).text();
+    expect(page).toContain('publish sheet');
+    expect(page).toContain('join');
+    expect(page).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(page).not.toContain('<img');
+    expect(page).not.toContain('<script>x');
+  });
+});
+
+describe('a desk page on the wire', () => {
+  it('is under 30 KB with its stylesheet and script, at its largest', async () => {
+    const { db, request, person } = shop();
+    const script = buildDeskScript();
+    const desk = createDesk({ db, now: () => NOW, script });
+    const asha = person('Asha', 'owner');
+    publishSheet(db, { g24: 78000, silver: 95000 }, OPERATOR, NOW - HOUR);
+    publishSheet(db, { g24: 78100, silver: 95000, at: NOW + HOUR }, OPERATOR, NOW - HOUR);
+    const get = (target: string, init?: RequestInit) =>
+      desk.request(`http://localhost:8787${target}`, { ...init, headers: { host: 'localhost:8787', cookie: asha.cookie, ...(init?.headers ?? {}) } }, { incoming: { socket: { remoteAddress: '192.0.2.1' } } } as never);
+    const asked = await request('/desk/sheet', post(asha.cookie, form({ form: asha.form, g24: '85000', silver: '99000', g22: '78000', g18: '64000' })));
+    const askedPage = await asked.text();
+    expect(askedPage).toContain('again-silver');
+    const bytes = async (response: Response | Promise<Response>) => Buffer.byteLength(await (await response).text());
+    const largest = Math.max(Buffer.byteLength(askedPage), await bytes(get('/desk')), await bytes(get('/desk/people')));
+    const total = largest + (await bytes(get('/desk/desk.css'))) + (await bytes(get('/desk/desk.js')));
+    expect(script.length).toBeGreaterThan(5000);
+    expect(total).toBeLessThan(30 * 1024);
+    expect(largest).toBeGreaterThan(5000);
   });
 });
