@@ -7,6 +7,8 @@ import path from 'node:path';
 import { type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
 
 import { FINENESS, purityOf } from '@/data/purity';
+
+import { axeFindings } from './axe';
 import { inr } from '@/text/format';
 
 // The rate desk on a service of its own, over a fresh shop database: the
@@ -72,24 +74,32 @@ async function typeInto(field: Locator, text: string) {
   }
 }
 
+// Nothing serious or critical by axe (the contexts bypass the desk's CSP only to let axe in).
+async function noSeriousFindings(page: Page) {
+  const findings = await axeFindings(page);
+  expect(findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')).toEqual([]);
+}
+
 async function appRates() {
   const data = (await (await fetch(`${desk}/api/app`)).json()) as { rates: { gold: { k24: { per10g: number } }; revision?: number } };
   return { g24: data.rates.gold.k24.per10g, revision: data.rates.revision };
 }
 
-test('the owner sets up a passkey from the command line link, signs in, publishes, and a typo is caught', async ({ browser }) => {
+test('the owner sets up a passkey from the command line link, signs in, publishes, a typo is caught, and staff join by invite', async ({ browser }) => {
+  test.setTimeout(90_000);
   const link = execFileSync(process.execPath, ['--import', 'tsx', 'server/desk/run.ts', 'owner-link'], {
     env: { ...process.env, DATA_DIR: dataDir, PORT: new URL(desk).port },
     encoding: 'utf8',
   }).match(/http:\/\/localhost:\d+\/desk\/link\/\S+/)![0];
 
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, bypassCSP: true });
   const page = await context.newPage();
   await withPasskeys(context, page);
 
   await page.goto(link);
   await expect(page.getByRole('heading', { name: 'Set up your passkey' })).toBeVisible();
   await expect(page.getByText("Use your phone's screen lock")).toBeVisible();
+  await noSeriousFindings(page);
   await typeInto(page.getByLabel('Your name'), 'Asha Devi');
   await page.getByRole('button', { name: 'Make my passkey' }).click();
   await expect(page.getByRole('heading', { name: 'Rate desk', level: 1 })).toBeVisible();
@@ -104,8 +114,10 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
 
   // Signed out, then in again with the passkey alone.
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await noSeriousFindings(page);
   await page.getByRole('button', { name: 'Sign in with your passkey' }).click();
   await expect(page.getByText('Asha Devi (owner)')).toBeVisible();
+  await noSeriousFindings(page);
 
   // 22K and 18K follow 24K as it is typed, read as the calculator reads it.
   await typeInto(page.getByLabel('24K gold, per 10 g'), 'Rs. 78,000');
@@ -149,5 +161,46 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await page.getByRole('button', { name: 'पिछली शीट वापस लें' }).click();
   await expect(page.getByRole('alert')).toContainText('वापस लिया');
   await expect.poll(appRates).toEqual({ g24: 78000, revision: 3 });
+  await page.getByRole('button', { name: 'English' }).click();
+
+  // The owner invites a member of staff; the link is shown once, to copy.
+  await page.getByRole('link', { name: 'People' }).click();
+  await page.getByRole('button', { name: 'Make an invite link' }).click();
+  const invite = await page.getByRole('textbox', { name: 'Invite link' }).inputValue();
+  expect(invite).toMatch(/^http:\/\/localhost:\d+\/desk\/link\/[\w-]{43}$/);
+  await noSeriousFindings(page);
+  await page.screenshot({ path: test.info().outputPath('desk-people.png'), fullPage: true });
+  await page.getByRole('link', { name: 'Record' }).click();
+  await expect(page.getByText('make invite').first()).toBeVisible();
+  await noSeriousFindings(page);
+
+  // On another phone, in Hindi, by keyboard alone.
+  const staff = await browser.newContext({ viewport: { width: 360, height: 780 }, bypassCSP: true });
+  const phone = await staff.newPage();
+  await withPasskeys(staff, phone);
+  await phone.goto(invite);
+  await phone.getByRole('button', { name: 'हिंदी' }).click();
+  await expect(phone.getByRole('heading', { name: 'अपनी पासकी बनाएं' })).toBeVisible();
+  await phone.screenshot({ path: test.info().outputPath('desk-set-up-hi.png'), fullPage: true });
+  await typeInto(phone.getByLabel('आपका नाम'), 'रवि');
+  await phone.keyboard.press('Enter');
+  await expect(phone.getByText('रवि (स्टाफ़)')).toBeVisible();
+  await typeInto(phone.getByLabel('सोना 24 कैरेट, प्रति 10 ग्राम'), '७८,५००');
+  await phone.keyboard.press('Tab');
+  await expect(phone.getByLabel('चांदी, प्रति किलो')).toBeFocused();
+  for (const ch of '95000') await phone.keyboard.type(ch);
+  await phone.keyboard.press('Enter');
+  await expect(phone.getByRole('alert')).toHaveText('जारी हुआ: संशोधन 4 ऐप में है');
+  await expect.poll(appRates).toEqual({ g24: 78500, revision: 4 });
+  await noSeriousFindings(phone);
+  // Staff see no owner's pages.
+  await expect(phone.getByRole('link', { name: 'लोग' })).toHaveCount(0);
+  await staff.close();
+
+  // The owner's people page names the new member with their sign-in.
+  await page.getByRole('link', { name: 'People' }).click();
+  await expect(page.getByText('रवि (staff)')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove रवि' }).click();
+  await expect(page.getByRole('alert')).toHaveText('रवि is removed: their sessions have ended');
   await context.close();
 });

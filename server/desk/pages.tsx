@@ -32,9 +32,9 @@ export type SheetDraft = {
 
 export const EMPTY_DRAFT: SheetDraft = { g24: '', silver: '', g22: '', g18: '', gst: false, noteEn: '', noteHi: '', when: 'now', at: '', again: [] };
 
-type Shell = { s: Strings; title: string; children: Child; header?: Child };
+type Shell = { s: Strings; title: string; children: Child; header?: Child; back?: string };
 
-function Page({ s, title, children, header }: Shell) {
+function Page({ s, title, children, header, back = '/desk' }: Shell) {
   return (
     <html lang={s.isHindi ? 'hi' : 'en'}>
       <head>
@@ -48,7 +48,15 @@ function Page({ s, title, children, header }: Shell) {
       <body>
         <header>
           <span class="brand">{s.deskTitle}</span>
-          {header}
+          {header ?? (
+            <form method="post" action="/desk/lang/signed-out">
+              <input type="hidden" name="lang" value={s.isHindi ? 'en' : 'hi'} />
+              <input type="hidden" name="back" value={back} />
+              <button type="submit" class="link" lang={s.isHindi ? 'en' : 'hi'}>
+                {s.deskOtherLanguage}
+              </button>
+            </form>
+          )}
         </header>
         <main>
           <h1>{title}</h1>
@@ -95,7 +103,7 @@ export function SignInPage({ s, notice }: { s: Strings; notice?: Notice }) {
 
 export function SetUpPage({ s, owner, action }: { s: Strings; owner: boolean; action: string }) {
   return (
-    <Page s={s} title={s.deskSetUpTitle}>
+    <Page s={s} title={s.deskSetUpTitle} back={action}>
       <p>{owner ? s.deskSetUpOwner : s.deskSetUpStaff}</p>
       <NoticeBox />
       <form id="set-up" method="post" action={action} data-failed={s.deskFailed}>

@@ -141,6 +141,8 @@ const SHEET_FORM = z.object({
 });
 const TOKEN_FORM = z.object({ form: z.string().default('') });
 const LANG_FORM = z.object({ form: z.string().default(''), lang: z.enum(['en', 'hi']) });
+// Back to a page of the desk only, never another site.
+const SIGNED_OUT_LANG_FORM = z.object({ lang: z.enum(['en', 'hi']), back: z.string().max(200).regex(/^\/desk(\/[\w/-]*)?$/) });
 const NAME_JSON = z.object({ name: z.string().trim().min(1).max(60) });
 const FINISH_JSON = z.object({ name: z.string().trim().min(1).max(60), response: z.looseObject({ id: z.string() }) });
 const SIGN_IN_JSON = z.object({ response: z.looseObject({ id: z.string() }) });
@@ -390,8 +392,19 @@ export function createDesk(options: DeskOptions): Hono<Env> {
   desk.post('/lang', signedIn, sessionForm(LANG_FORM), (c) => {
     const { lang } = c.req.valid('form');
     setLang(db, c.var.person.personId, lang);
-    setCookie(c, LANG_COOKIE, lang, { ...cookieOptions(c), httpOnly: true, maxAge: 365 * 24 * 3600 });
+    setCookie(c, LANG_COOKIE, lang, { ...cookieOptions(c), maxAge: 365 * 24 * 3600 });
     return c.redirect('/desk', 303);
+  });
+
+  // Before signing in, the language is the browser's own choice, kept in a
+  // cookie; it becomes the person's when they join.
+  desk.post('/lang/signed-out', validator('form', (value, c) => {
+    const parsed = SIGNED_OUT_LANG_FORM.safeParse(value);
+    return parsed.success ? parsed.data : c.text('bad form', 400);
+  }), (c) => {
+    const { lang, back } = c.req.valid('form');
+    setCookie(c, LANG_COOKIE, lang, { ...cookieOptions(c), maxAge: 365 * 24 * 3600 });
+    return c.redirect(back, 303);
   });
 
   desk.post('/sheet', signedIn, sessionForm(SHEET_FORM), (c) => {

@@ -325,6 +325,19 @@ describe('publishing at the desk', () => {
     const ravi = person('Ravi');
     expect(await (await request('/desk', { headers: { cookie: ravi.cookie } })).text()).toContain('Rate desk');
   });
+
+  it('is chosen before signing in too, and leads back to a desk page only', async () => {
+    const { request } = shop();
+    const choose = (back: string, origin = ORIGIN) => request('/desk/lang/signed-out', post(undefined, form({ lang: 'hi', back }), origin));
+    expect((await choose('https://evil.example/')).status).toBe(400);
+    expect((await choose('//evil.example/desk')).status).toBe(400);
+    expect((await choose('/desk', 'https://evil.example')).status).toBe(403);
+    const chosen = await choose('/desk/link/abc_-1');
+    expect(chosen.headers.get('location')).toBe('/desk/link/abc_-1');
+    const cookie = chosen.headers.get('set-cookie')!;
+    expect(cookie).toMatch(/^desk_lang=hi;.*HttpOnly.*SameSite=Strict/);
+    expect(await (await request('/desk', { headers: { cookie: cookie.split(';')[0]! } })).text()).toContain('अपनी पासकी से साइन इन करें');
+  });
 });
 
 describe("the owner's pages", () => {
