@@ -73,7 +73,7 @@ input,textarea,button{font:inherit;color:inherit}input:not([type=checkbox]):not(
 input[type=time]{width:auto!important;margin-left:.4rem}fieldset{border:1px solid var(--line);border-radius:.4rem;margin:0 0 .8rem;padding:.2rem .8rem}legend{padding:0 .3rem}
 .check{display:flex;flex-wrap:wrap;align-items:center;gap:.5rem}.check input{width:1.3rem;height:1.3rem}.live{color:var(--muted);margin:.2rem 0}
 button{min-height:2.75rem;padding:.5rem 1.1rem;border-radius:.4rem;border:0;background:var(--accent);color:var(--bg);font-weight:700;cursor:pointer}
-button.quiet{background:none;color:var(--accent);border:1px solid var(--accent)}button.link{background:none;color:var(--accent);padding:.3rem 0;min-height:2.75rem;text-decoration:underline}
+button.quiet{background:none;color:var(--accent);border:1px solid var(--accent)}button.link{background:none;color:var(--accent);padding:.3rem 0;min-height:2.75rem;text-decoration:underline;font-weight:400}
 :focus-visible{outline:3px solid var(--accent);outline-offset:2px}a{color:var(--accent)}
 #problem.empty{display:none}#problem{border-radius:.4rem;padding:.1rem .8rem;margin:0 0 1rem;border:2px solid var(--bad)}#problem.done{border-color:var(--good)}.people,.record{list-style:none;padding:0;margin:0}.people li,.record li{border-bottom:1px solid var(--line);padding:.6rem 0}.people form{margin-top:.4rem}pre{white-space:pre-wrap;overflow-wrap:anywhere;font-size:.8rem}#invite-link{font-size:.85rem}.later{margin-bottom:.6rem}.later form{margin-top:.5rem}`;
 
