@@ -234,7 +234,7 @@ export function createDesk(options: DeskOptions): Hono<Env> {
         formToken={person.formToken}
         {...(sheet !== undefined ? { inForce: { sheet, revision: sheetRevision(db, sheet) } } : {})}
         scheduled={scheduledSheets(db, at)}
-        draft={draft}
+        draft={draft === EMPTY_DRAFT && sheet !== undefined ? { ...draft, gst: sheet.gstInclusive } : draft}
         {...(notice !== undefined ? { notice } : {})}
       />,
       status,
@@ -288,6 +288,8 @@ export function createDesk(options: DeskOptions): Hono<Env> {
     const token = c.req.param('token');
     if (openLink(db, token, now()) === undefined) return c.json({ error: s.deskLinkGone }, 404);
     const { name } = c.req.valid('json');
+    // Asked before the passkey is made, so no passkey is made for nothing.
+    if (listPeople(db).some((one) => one.name.toLowerCase() === name.toLowerCase())) return c.json({ error: s.deskNameTaken }, 400);
     const userId = randomBytes(16);
     const optionsJSON = await generateRegistrationOptions({
       rpName: shopName,
@@ -333,7 +335,7 @@ export function createDesk(options: DeskOptions): Hono<Env> {
       signIn(c, person.id);
       return c.json({ ok: true });
     } catch (error) {
-      if (error instanceof PeopleError) return c.json({ error: error.message.includes('used, expired') ? s.deskLinkGone : error.message }, 400);
+      if (error instanceof PeopleError) return c.json({ error: error.message.includes('is at the desk already') ? s.deskNameTaken : s.deskLinkGone }, 400);
       throw error;
     }
   });
@@ -475,7 +477,8 @@ export function createDesk(options: DeskOptions): Hono<Env> {
     } catch (error) {
       if (!(error instanceof SheetError)) throw error;
       const guards = error.guards;
-      if (guards === undefined) return refuse([error.message]);
+      // Without findings, the time was refused: it was not later today.
+      if (guards === undefined) return refuse([s.deskBadTime]);
       if (guards.refused.length > 0) return refuse(guards.refused.map((problem) => guardWords(s, problem, at, true)));
       draft.again = guards.confirm.map((problem) => ({
         field: problem.metal,
@@ -495,7 +498,7 @@ export function createDesk(options: DeskOptions): Hono<Env> {
     try {
       undoLast(db, actorOf(c), now());
     } catch (error) {
-      if (error instanceof SheetError) return home(c, EMPTY_DRAFT, { kind: 'problem', lines: [error.message] }, 400);
+      if (error instanceof SheetError) return home(c, EMPTY_DRAFT, { kind: 'problem', lines: [c.var.s.deskNothingToUndo] }, 400);
       throw error;
     }
     return c.redirect('/desk?done=undone', 303);
@@ -505,7 +508,7 @@ export function createDesk(options: DeskOptions): Hono<Env> {
     try {
       cancelScheduled(db, Number(c.req.param('id')), actorOf(c), now());
     } catch (error) {
-      if (error instanceof SheetError) return home(c, EMPTY_DRAFT, { kind: 'problem', lines: [error.message] }, 400);
+      if (error instanceof SheetError) return home(c, EMPTY_DRAFT, { kind: 'problem', lines: [c.var.s.deskCancelGone] }, 400);
       throw error;
     }
     return c.redirect('/desk?done=cancelled', 303);

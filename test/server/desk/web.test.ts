@@ -314,6 +314,36 @@ describe('publishing at the desk', () => {
     ]);
   });
 
+  it('says in the person’s language why an undo or a cancellation cannot be done, and keeps the GST setting', async () => {
+    const { db, request, person } = shop();
+    const meena = person('Meena');
+    await request('/desk/lang', post(meena.cookie, form({ form: meena.form, lang: 'hi' })));
+    const undo = await request('/desk/undo', post(meena.cookie, form({ form: meena.form })));
+    expect(undo.status).toBe(400);
+    expect(await undo.text()).toContain('इससे पहले की कोई शीट नहीं है');
+    const later = publishSheet(db, { g24: 78000, silver: 95000, gstInclusive: true, at: NOW + HOUR }, OPERATOR, NOW);
+    publishSheet(db, { g24: 78000, silver: 95000, gstInclusive: true }, OPERATOR, NOW);
+    expect((await request(`/desk/cancel/${later.id}`, post(meena.cookie, form({ form: meena.form })))).status).toBe(303);
+    const again = await request(`/desk/cancel/${later.id}`, post(meena.cookie, form({ form: meena.form })));
+    const page = await again.text();
+    expect(page).toContain('वह शीट लागू हो चुकी है या पहले ही रद्द है।');
+    expect(page).toMatch(/<input type="checkbox" id="gst" name="gst" value="on" checked=""/);
+  });
+
+  it('asks a new person for a name no one at the desk has, before any passkey is made', async () => {
+    const { db, request, person } = shop();
+    person('Asha', 'owner');
+    const invite = createInvite(db, { name: 'Asha', source: 'desk' }, NOW);
+    const options = (name: string) =>
+      request(`/desk/link/${invite.token}/options`, { method: 'POST', headers: { origin: ORIGIN, 'content-type': 'application/json' }, body: JSON.stringify({ name }) });
+    const taken = await options(' asha ');
+    expect(taken.status).toBe(400);
+    expect(await taken.json()).toEqual({ error: 'Someone at the desk has this name already: give another.' });
+    const fresh = await options('Ravi');
+    expect(fresh.status).toBe(200);
+    expect(await fresh.json()).toMatchObject({ rp: { id: 'localhost' }, user: { name: 'Ravi' }, authenticatorSelection: { userVerification: 'required', residentKey: 'required' } });
+  });
+
   it('keeps each person in the language they chose', async () => {
     const { request, person } = shop();
     const meena = person('Meena');
