@@ -32,16 +32,19 @@ function freePort(): Promise<number> {
   });
 }
 
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'desk-e2e-'));
-  const port = await freePort();
-  // localhost, not 127.0.0.1: a browser takes no IP address as a passkey's relying party.
-  desk = `http://localhost:${port}`;
+async function startService() {
   service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: '', RATES_CONTROL: '', DEMO: '' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: new URL(desk).port, DATA_DIR: dataDir, WEB_DIR: '', RATES_CONTROL: '', DEMO: '' },
     stdio: 'ignore',
   });
   await expect.poll(async () => (await fetch(`${desk}/api/app`).catch(() => undefined))?.status, { timeout: 20_000 }).toBe(200);
+}
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'desk-e2e-'));
+  // localhost, not 127.0.0.1: a browser takes no IP address as a passkey's relying party.
+  desk = `http://localhost:${await freePort()}`;
+  await startService();
 });
 
 test.afterAll(() => {
@@ -202,5 +205,16 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await expect(page.getByText('रवि (staff)')).toBeVisible();
   await page.getByRole('button', { name: 'Remove रवि' }).click();
   await expect(page.getByRole('alert')).toHaveText('रवि is removed: their sessions have ended');
+
+  // The service restarted: the session, the people and the sheets are all kept.
+  await new Promise<void>((resolve) => {
+    service.once('exit', () => resolve());
+    service.kill();
+  });
+  await startService();
+  await page.goto(`${desk}/desk`);
+  await expect(page.getByText('Asha Devi (owner)')).toBeVisible();
+  await expect(page.locator('#in-force')).toContainText('रवि, revision 4');
+  await expect.poll(appRates).toEqual({ g24: 78500, revision: 4 });
   await context.close();
 });
