@@ -268,6 +268,7 @@ export const hi: StringTable = {
   deskWhenLater: 'आज बाद में, इस समय (भारतीय समय)',
   deskPublish: 'जारी करें',
   deskNewSheet: 'नई शीट',
+  deskCheckChanges: 'अभी जारी नहीं हुआ: पक्का करने के लिए ये भाव दोबारा लिखें',
   deskTypeAgain: 'पक्का करने के लिए {metal} दोबारा लिखें',
   deskAgainWrong: 'दोबारा लिखा {metal} वही भाव नहीं है',
   deskBadFigure: '{metal}: रुपयों में भाव लिखें',

@@ -292,6 +292,7 @@ export const en = {
   deskWhenLater: 'Later today, at (IST)',
   deskPublish: 'Publish',
   deskNewSheet: 'New sheet',
+  deskCheckChanges: 'Not published yet: type each of these figures again to be sure',
   deskTypeAgain: 'Type {metal} again to be sure',
   deskAgainWrong: '{metal} typed again is not the same figure',
   deskBadFigure: '{metal}: type a figure in rupees',

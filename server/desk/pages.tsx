@@ -233,7 +233,7 @@ export function HomePage({ s, name, role, formToken, inForce, scheduled, draft, 
             </p>
             <Figure id="g18" label={s.deskOwnFigure} value={draft.g18} />
           </fieldset>
-          {draft.again.map((again) => (
+          {draft.again.map((again, index) => (
             <p class="field again" key={again.field}>
               <span id={`again-${again.field}-why`}>{again.words}</span>
               <label for={`again-${again.field}`}>{again.label}</label>
@@ -242,7 +242,8 @@ export function HomePage({ s, name, role, formToken, inForce, scheduled, draft, 
                 name={`again-${again.field}`}
                 inputmode="decimal"
                 autocomplete="off"
-                required
+                // The page comes back to ask this: the caret waits in the first figure to type again.
+                autofocus={index === 0}
                 aria-describedby={`again-${again.field}-why`}
               />
             </p>

@@ -487,6 +487,7 @@ export function createDesk(options: DeskOptions): Hono<Env> {
       }));
       const wrong = guards.confirm.filter((problem) => again(problem.metal) !== undefined && !sameAgain(problem.metal));
       const lines = [
+        s.deskCheckChanges,
         ...guards.confirm.map((problem) => guardWords(s, problem, at, false)),
         ...wrong.map((problem) => fill(s.deskAgainWrong, { metal: labels[problem.metal] })),
       ];

@@ -274,7 +274,8 @@ describe('publishing at the desk', () => {
     const asked = await send({ g24: '81,000', silver: '95000', g22: '' });
     const page = await asked.text();
     expect(page).toContain('24K up ₹3,000 (3.8 %) from 10:30 am');
-    expect(page).toContain('name="again-g24"');
+    expect(page).toContain('Not published yet: type each of these figures again to be sure');
+    expect(page).toMatch(/<input id="again-g24" name="again-g24" inputmode="decimal" autocomplete="off" autofocus=""/);
     expect(page).toContain('value="81,000"');
     const wrong = await send({ g24: '81,000', silver: '95000', 'again-g24': '18000' });
     expect(await wrong.text()).toContain('24K typed again is not the same figure');
