@@ -188,13 +188,17 @@ describe('npm run desk -- import-history', () => {
 describe('the service on DATA_DIR, backup and restore', () => {
   it('backs up while the service runs, refuses a restore into its DATA_DIR, and a restored copy answers the same', async () => {
     const dir = freshDir();
-    await desk(dir, ['publish', '--g24', '78260', '--silver', '92400'], Date.now());
+    // The service reads its own clock: the sheets go in an hour before it, so a
+    // child process whose clock runs behind this one's (faketime starts each
+    // process afresh) still has them in force.
+    const past = Date.now() - HOUR;
+    await desk(dir, ['publish', '--g24', '78260', '--silver', '92400'], past);
     const running = await service(dir);
     try {
       const app = await get(`${running.url}/api/app`);
       expect(JSON.parse(app).rates).toMatchObject({ gold: { k24: { per10g: 78260 } }, revision: 1 });
       // A publication from the command line reaches the running service within a second.
-      await desk(dir, ['publish', '--g24', '78400', '--silver', '92400'], Date.now());
+      await desk(dir, ['publish', '--g24', '78400', '--silver', '92400'], past + 1);
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const after = await get(`${running.url}/api/app`);
       expect(JSON.parse(after).rates).toMatchObject({ gold: { k24: { per10g: 78400 } }, revision: 2 });
