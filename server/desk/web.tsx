@@ -25,7 +25,7 @@ import type { Db } from '@/server/desk/db';
 import { type Limiter, createLimiter } from '@/server/desk/limits';
 import { EMPTY_DRAFT, HomePage, MessagePage, type Notice, PeoplePage, RecordPage, SetUpPage, type SheetDraft, SignInPage } from '@/server/desk/pages';
 import { PeopleError, createInvite, listPeople, openLink, redeemLink, removePerson, tokenHash } from '@/server/desk/people';
-import { type Lang, type SignedIn, addPasskey, endSession, moveCounter, passkeyById, sessionOf, setLang, startSession } from '@/server/desk/sessions';
+import { ABSOLUTE_MS, type Lang, type SignedIn, addPasskey, endSession, moveCounter, passkeyById, sessionOf, setLang, startSession } from '@/server/desk/sessions';
 import { type Actor, SheetError, cancelScheduled, publishSheet, scheduledSheets, sheetInForce, sheetRevision, undoLast } from '@/server/desk/sheets';
 import { alertMetalName } from '@/text/alert-words';
 import { cleanAmount, parseAmount } from '@/text/amount';
@@ -218,7 +218,8 @@ export function createDesk(options: DeskOptions): Hono<Env> {
   const rpId = (c: C) => new URL(c.var.origin).hostname;
   const signIn = (c: C, personId: number) => {
     const { token } = startSession(db, personId, now());
-    setCookie(c, SESSION_COOKIE, token, cookieOptions(c));
+    // Kept by the phone for the session's whole life; the service ends it sooner when it goes unused.
+    setCookie(c, SESSION_COOKIE, token, cookieOptions(c, ABSOLUTE_MS / 1000));
   };
 
   const home = (c: C, draft: SheetDraft = EMPTY_DRAFT, notice?: Notice, status: 200 | 400 = 200) => {
