@@ -314,6 +314,7 @@ export const hi: StringTable = {
   deskOwnersOnly: 'यह पन्ना सिर्फ़ मालिक खोल सकते हैं।',
   deskRecordWho: '{who}, पता {address}',
   deskRecordHere: '{who}, मशीन पर',
+  deskOlder: 'पुरानी प्रविष्टियां',
   deskBefore: 'पहले',
   deskAfter: 'बाद में',
 

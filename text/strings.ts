@@ -338,6 +338,7 @@ export const en = {
   deskOwnersOnly: 'Only the owner can open this page.',
   deskRecordWho: '{who} from {address}',
   deskRecordHere: '{who}, on the machine',
+  deskOlder: 'Older entries',
   deskBefore: 'Before',
   deskAfter: 'After',
 

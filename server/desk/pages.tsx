@@ -354,7 +354,7 @@ export function PeoplePage({ me, people, invite, notice, ...nav }: PeopleProps) 
   );
 }
 
-export function RecordPage({ entries, ...nav }: OwnerNav & { entries: AuditEntry[] }) {
+export function RecordPage({ entries, older, ...nav }: OwnerNav & { entries: AuditEntry[]; older?: number }) {
   const { s } = nav;
   const shown = (value: unknown) => JSON.stringify(value, null, 1);
   return (
@@ -381,6 +381,11 @@ export function RecordPage({ entries, ...nav }: OwnerNav & { entries: AuditEntry
           </li>
         ))}
       </ol>
+      {older !== undefined && (
+        <p>
+          <a href={`/desk/record?before=${older}`}>{s.deskOlder}</a>
+        </p>
+      )}
     </Page>
   );
 }

@@ -143,6 +143,9 @@ const TOKEN_FORM = z.object({ form: z.string().default('') });
 const LANG_FORM = z.object({ form: z.string().default(''), lang: z.enum(['en', 'hi']) });
 // Back to a page of the desk only, never another site.
 const SIGNED_OUT_LANG_FORM = z.object({ lang: z.enum(['en', 'hi']), back: z.string().max(200).regex(/^\/desk(\/[\w/-]*)?$/) });
+const RECORD_QUERY = z.object({ before: z.coerce.number().int().positive().optional() });
+const RECORD_PAGE = 25;
+const RECORD_BYTES = 9000;
 const NAME_JSON = z.object({ name: z.string().trim().min(1).max(60) });
 const FINISH_JSON = z.object({ name: z.string().trim().min(1).max(60), response: z.looseObject({ id: z.string() }) });
 const SIGN_IN_JSON = z.object({ response: z.looseObject({ id: z.string() }) });
@@ -544,7 +547,23 @@ export function createDesk(options: DeskOptions): Hono<Env> {
     return c.redirect(`/desk/people?removed=${encodeURIComponent(person.name)}`, 303);
   });
 
-  desk.get('/record', signedIn, ownerOnly, (c) => render(c, <RecordPage {...navOf(c)} entries={readAudit(db, 100)} />));
+  // A page at a time, newest first, so each stays small on a slow line.
+  desk.get('/record', signedIn, ownerOnly, validator('query', (value, c) => {
+    const parsed = RECORD_QUERY.safeParse(value);
+    return parsed.success ? parsed.data : c.text('bad query', 400);
+  }), (c) => {
+    const { before } = c.req.valid('query');
+    const entries = readAudit(db, RECORD_PAGE + 1, before);
+    // Up to RECORD_PAGE entries, fewer where their befores and afters are long.
+    const shown: typeof entries = [];
+    let size = 0;
+    for (const entry of entries.slice(0, RECORD_PAGE)) {
+      size += JSON.stringify(entry).length;
+      if (shown.length > 0 && size > RECORD_BYTES) break;
+      shown.push(entry);
+    }
+    return render(c, <RecordPage {...navOf(c)} entries={shown} {...(entries.length > shown.length ? { older: shown[shown.length - 1]!.id } : {})} />);
+  });
 
   // The message only: a request's path may hold a one-time link's token.
   desk.onError((error, c) => {

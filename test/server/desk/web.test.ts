@@ -409,6 +409,28 @@ describe("the owner's pages", () => {
     expect(page).not.toContain('<img');
     expect(page).not.toContain('<script>x');
   });
+
+  it('shows the record a page at a time, each under 30 KB with the script', async () => {
+    const { db, clock, request, person } = shop();
+    const asha = person('Asha', 'owner');
+    const long = 'अ'.repeat(500);
+    for (let i = 0; i < 40; i += 1) {
+      clock.at += MINUTE;
+      publishSheet(db, { g24: 78000 + (i % 2) * 100, silver: 95000, notes: { en: `note ${i} ${'x'.repeat(490)}`, hi: long } }, OPERATOR, clock.at);
+    }
+    const first = await (await request('/desk/record', { headers: { cookie: asha.cookie } })).text();
+    const older = /href="\/desk\/record\?before=(\d+)"/.exec(first)![1]!;
+    // Each entry shows the sheet before and after: sheet n + 1's before is sheet n.
+    const notes = (page: string) => [...new Set([...page.matchAll(/note (\d+) /g)].map((match) => Number(match[1])))].sort((a, b) => b - a);
+    const onFirst = notes(first);
+    expect(onFirst[0]).toBe(39);
+    const second = await (await request(`/desk/record?before=${older}`, { headers: { cookie: asha.cookie } })).text();
+    // The next page goes on where the first stopped.
+    expect(notes(second)[0]).toBe(onFirst[onFirst.length - 1]! );
+    const css = Buffer.byteLength(await (await request('/desk/desk.css')).text());
+    expect(Buffer.byteLength(first) + css + buildDeskScript().length).toBeLessThan(30 * 1024);
+    expect((await request('/desk/record?before=abc', { headers: { cookie: asha.cookie } })).status).toBe(400);
+  });
 });
 
 describe('a desk page on the wire', () => {
