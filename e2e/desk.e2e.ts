@@ -121,6 +121,9 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await page.getByRole('button', { name: 'Sign in with your passkey' }).click();
   await expect(page.getByText('Asha Devi (owner)')).toBeVisible();
   await noSeriousFindings(page);
+  const session = (await context.cookies(`${desk}/desk`)).find((cookie) => cookie.name === 'desk_session');
+  expect(session).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/desk', secure: false });
+  expect(session!.value).toMatch(/^[\w-]{43}$/);
 
   // 22K and 18K follow 24K as it is typed, read as the calculator reads it.
   await typeInto(page.getByLabel('24K gold, per 10 g'), 'Rs. 78,000');
