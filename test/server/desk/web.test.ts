@@ -200,6 +200,25 @@ describe('links and sign-in attempts', () => {
     expect((await request(`/desk/link/${invite.token}/options`, { method: 'POST', headers: { origin: ORIGIN, 'content-type': 'application/json' }, body: '{"name":"Ravi"}' })).status).toBe(404);
   });
 
+  it('refuse a sign-in without its ceremony or with an unknown passkey, and record the failure', async () => {
+    const { db, request } = shop();
+    const finish = (cookie?: string) =>
+      request('/desk/sign-in/finish', {
+        method: 'POST',
+        headers: { origin: ORIGIN, 'content-type': 'application/json', ...(cookie !== undefined ? { cookie } : {}) },
+        body: JSON.stringify({ response: { id: 'not-a-passkey', rawId: 'x', type: 'public-key', response: {} } }),
+      });
+    expect((await finish()).status).toBe(401);
+    const options = await request('/desk/sign-in/options', { method: 'POST', headers: { origin: ORIGIN, 'content-type': 'application/json' }, body: '{}' });
+    const ceremony = options.headers.get('set-cookie')!.split(';')[0]!;
+    expect((await options.json()) as object).toMatchObject({ rpId: 'localhost', userVerification: 'required' });
+    const refused = await finish(ceremony);
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toEqual({ error: 'That did not work: try again.' });
+    expect(readAudit(db).filter((entry) => entry.action === 'failed sign-in')).toHaveLength(2);
+    expect(readAudit(db)[0]).toMatchObject({ who: 'desk', address: '192.0.2.10' });
+  });
+
   it('lock an address out for 15 minutes after 10 in a minute, and the record says so', async () => {
     const { db, clock, request } = shop();
     const tries = async (address: string, n: number) => {
