@@ -23,6 +23,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The desk's pages are Hono's JSX, rendered to HTML: its attributes are HTML's own (class, for).
+    files: ['server/desk/**/*.tsx'],
+    rules: { 'react/no-unknown-property': 'off' },
+  },
+  {
     // The config files are CommonJS modules run by node.
     files: ['*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },

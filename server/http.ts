@@ -84,8 +84,15 @@ function after(outgoing: http.ServerResponse, delayMs: number, action: () => voi
 // 30 s would let a connection that sends nothing stay 40 s, not 10.
 export const SERVER_OPTIONS: http.ServerOptions = { connectionsCheckingInterval: 1000 };
 
-export function createServer(handler: Handler): http.Server {
+// A part mounted under a path of its own (the desk at /desk), answered by its
+// own listener; everything else goes to the handler.
+export type Mount = { prefix: string; listener: http.RequestListener };
+
+const under = (url: string, prefix: string) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`);
+
+export function createServer(handler: Handler, mount?: Mount): http.Server {
   return http.createServer(SERVER_OPTIONS, async (incoming, outgoing) => {
+    if (mount !== undefined && under(incoming.url ?? '/', mount.prefix)) return mount.listener(incoming, outgoing);
     try {
       const body = await readBody(incoming);
       const reply = await handler({

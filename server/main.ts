@@ -2,13 +2,17 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { getRequestListener } from '@hono/node-server';
+
 import type { AppData } from '@/data/formats';
 import { type ServiceState, createState, handle } from '@/server/app';
 import { ContentError, loadContent } from '@/server/content';
-import { LockError, SchemaError, dbFileOf, openDatabase, openReader, takeLock } from '@/server/desk/db';
+import { type Db, LockError, SchemaError, dbFileOf, openDatabase, openReader, takeLock } from '@/server/desk/db';
 import { seedDemo } from '@/server/desk/demo';
 import { type SheetAnswers, createSheetAnswers } from '@/server/desk/live';
 import { hasPeople } from '@/server/desk/people';
+import { buildDeskScript } from '@/server/desk/script';
+import { createDesk } from '@/server/desk/web';
 import { createFeed } from '@/server/feed';
 import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
 import { type Settings, SettingsError, settingsOf } from '@/server/settings';
@@ -32,7 +36,7 @@ function procLimits(): string | undefined {
 // The shop's database under DATA_DIR, claimed for this process, migrated,
 // and read for the answers. The test control serves made-up faults to anyone
 // who asks, so it never runs over a database real people use.
-function openShop(settings: Settings, content: AppData): { sheets: SheetAnswers; release: () => void } {
+function openShop(settings: Settings, content: AppData): { sheets: SheetAnswers; db: Db; release: () => void } {
   const dataDir = settings.dataDir!;
   mkdirSync(dataDir, { recursive: true });
   const release = takeLock(dataDir);
@@ -46,10 +50,12 @@ function openShop(settings: Settings, content: AppData): { sheets: SheetAnswers;
       if (settings.demo && seedDemo(db, content, Date.now(), settings.hours)) {
         console.log(`rate service: ${file} is new, given the demo's made-up year of rates`);
       }
-    } finally {
+    } catch (error) {
       db.close();
+      throw error;
     }
-    return { sheets: createSheetAnswers(openReader(file), content), release };
+    // The desk writes through db; the answers read through their own connection.
+    return { sheets: createSheetAnswers(openReader(file), content), db, release };
   } catch (error) {
     release();
     throw error;
@@ -60,12 +66,14 @@ async function main() {
   let settings: Settings;
   let state: ServiceState;
   let release = () => {};
+  let deskDb: Db | undefined;
   try {
     settings = settingsOf(process.env);
     const content = loadContent(settings.content);
     const shop = settings.dataDir === undefined ? undefined : openShop(settings, content);
     if (shop !== undefined) release = shop.release;
     const sheets = shop?.sheets;
+    deskDb = shop?.db;
     const { gold, silver } = content.rates;
     const published = () => {
       const rates = sheets === undefined ? content.rates : sheets.at(Date.now()).app.rates;
@@ -91,13 +99,24 @@ async function main() {
   }
 
   const limits = { maxConnections: settings.maxConnections ?? connectionCapOf(webDir === undefined ? 1 : 2, procLimits()) };
-  const servers = [limitConnections(createServer((request) => handle(state, request, Date.now())), 'the API port', limits)];
+  // The desk, on the API's port at /desk, where the shop has a database.
+  const desk =
+    deskDb === undefined
+      ? undefined
+      : {
+          prefix: '/desk',
+          listener: getRequestListener(
+            createDesk({ db: deskDb, script: buildDeskScript(), ...(process.env.DESK_ORIGIN ? { origin: process.env.DESK_ORIGIN } : {}) }).fetch,
+          ),
+        };
+  const servers = [limitConnections(createServer((request) => handle(state, request, Date.now()), desk), 'the API port', limits)];
   try {
     // The API listens first, so once the app's port answers both are up.
     const api = await listen(servers[0]!, settings.port, settings.host);
     console.log(`rate service: http://${settings.host}:${api.port} (GET /api/app, /api/tick, /api/history)`);
     if (settings.control) console.log('rate service: control endpoint on at /__control (tests only)');
     if (settings.dataDir !== undefined) console.log(`rate service: the shop's database in ${settings.dataDir}`);
+    if (desk !== undefined) console.log(`rate service: the rate desk at http://localhost:${api.port}/desk (npm run desk -- owner-link makes the owner's link)`);
     if (webDir !== undefined) {
       const web = limitConnections(createWebServer(webDir), 'the app port', limits);
       servers.push(web);

@@ -1,0 +1,76 @@
+/**
+ * @jest-environment node
+ */
+import http, { type Server } from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { getRequestListener } from '@hono/node-server';
+
+import { createState, handle } from '@/server/app';
+import { openDatabase } from '@/server/desk/db';
+import { createDesk } from '@/server/desk/web';
+import { NO_FAULTS } from '@/server/faults';
+import { createFeed } from '@/server/feed';
+import { createServer, listen } from '@/server/http';
+import { DEFAULT_HOURS } from '@/server/market';
+import { makeAppData } from '@/test/helpers/app-data';
+
+type Got = { status: number; headers: http.IncomingHttpHeaders; text: string };
+
+// The react-native jest setup replaces fetch, so this talks http itself.
+function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Got> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+    });
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
+
+describe('the desk mounted on the service port', () => {
+  const servers: Server[] = [];
+  const bases: string[] = [];
+
+  beforeAll(async () => {
+    const state = createState({
+      content: makeAppData(),
+      hours: DEFAULT_HOURS,
+      startFeed: () => createFeed({ g24: 72000, silver: 90000 }),
+      initial: { ...NO_FAULTS, market: 'open' },
+      control: false,
+    });
+    const db = openDatabase(path.join(mkdtempSync(path.join(os.tmpdir(), 'desk-mount-')), 'shop.db'));
+    const desk = { prefix: '/desk', listener: getRequestListener(createDesk({ db, script: '' }).fetch) };
+    const at = Date.UTC(2027, 0, 4, 5, 0);
+    servers.push(createServer((request) => handle(state, request, at)), createServer((request) => handle(state, request, at), desk));
+    for (const server of servers) bases.push(`http://127.0.0.1:${(await listen(server, 0, '127.0.0.1')).port}`);
+  });
+
+  afterAll(() => {
+    for (const server of servers) server.close();
+  });
+
+  it('answers /desk and below, and leaves every other answer as it was, byte for byte', async () => {
+    const [plain, mounted] = bases as [string, string];
+    const page = await send(`${mounted}/desk`, { headers: { host: 'localhost' } });
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('Sign in with your passkey');
+    expect(page.headers['cache-control']).toBe('no-store');
+    for (const target of ['/api/app', '/api/tick', '/api/history', '/desks', '/deskx/desk', '/api/desk', '/']) {
+      const [before, after] = await Promise.all([send(`${plain}${target}`), send(`${mounted}${target}`)]);
+      const { date: _a, ...beforeHeaders } = before.headers;
+      const { date: _b, ...afterHeaders } = after.headers;
+      expect([target, after.status, afterHeaders, after.text]).toEqual([target, before.status, beforeHeaders, before.text]);
+    }
+    // The desk sees the socket's address: its limit counts per address.
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i += 1) statuses.push((await send(`${mounted}/desk/link/guess`, { headers: { host: 'localhost' } })).status);
+    expect(statuses.slice(-2)).toEqual([404, 429]);
+  });
+});
