@@ -12,7 +12,7 @@ import { fill } from '@/text/trend';
 export type AlertMessage = { title: string; body: string };
 
 // The short metal names the alerts use: "24K", "22K", "18K", "Silver".
-export function alertMetalName(t: StringTable, metal: MetalKey): string {
+export function alertMetalName(t: Pick<StringTable, 'k24' | 'k22' | 'k18' | 'silver'>, metal: MetalKey): string {
   switch (metal) {
     case 'g24':
       return t.k24;

@@ -4,7 +4,7 @@ import type { GuardProblem } from '@/data/sheet-guards';
 import { istDayNumber } from '@/data/rules';
 import { alertMetalName } from '@/text/alert-words';
 import { inr, istDate, istTime } from '@/text/format';
-import type { Strings } from '@/text/strings';
+import type { DeskStrings as Strings } from '@/text/desk-strings';
 import { fill } from '@/text/trend';
 
 // The sheet in force by its time alone when it is of today, else with its day.

@@ -16,7 +16,7 @@ import { settingsOf } from '@/server/settings';
 import { asciiDigits } from '@/text/amount';
 import { inr, istDate, istTime } from '@/text/format';
 import { guardWords } from '@/text/sheet-words';
-import { en } from '@/text/strings';
+import { DESK_EN } from '@/text/desk-strings';
 
 // npm run desk -- <command>: the operator's command line, for the machine the
 // service runs on and for scripts. Each command says what it did in one line
@@ -28,7 +28,7 @@ export type Io = { env: Record<string, string | undefined>; now: () => number; o
 class UsageError extends Error {}
 
 const OPERATOR: Actor = { name: 'operator', source: 'command line' };
-const EN = { ...en, isHindi: false };
+const EN = DESK_EN;
 
 const USAGE = `npm run desk -- <command>, with DATA_DIR set:
   publish --g24 N --silver N [--g22 N] [--g18 N] [--gst-included] [--note-en TEXT] [--note-hi TEXT] [--at HH:MM] [--confirm]

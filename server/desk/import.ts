@@ -6,7 +6,7 @@ import type { Db } from '@/server/desk/db';
 import { closeOf } from '@/server/desk/demo';
 import { type Actor, insertPast } from '@/server/desk/sheets';
 import type { MarketHours } from '@/server/market';
-import { en } from '@/text/strings';
+import { DESK_EN } from '@/text/desk-strings';
 import { guardWords } from '@/text/sheet-words';
 
 // The shop's past rates from a CSV file, `date,g24,g22,g18,silver` (IST
@@ -26,7 +26,7 @@ export class ImportError extends Error {
 
 const HEADER = 'date,g24,g22,g18,silver';
 const WHOLE = /^\d{1,9}$/;
-const EN = { ...en, isHindi: false };
+const EN = DESK_EN;
 
 function figureOf(text: string, name: string, needed: boolean, problems: string[]): number | undefined {
   const value = text.trim();

@@ -7,7 +7,7 @@ import type { AuditEntry } from '@/server/desk/audit';
 import type { Person } from '@/server/desk/people';
 import type { Sheet } from '@/server/desk/sheets';
 import { inr, istDate, istTime } from '@/text/format';
-import type { Strings } from '@/text/strings';
+import type { DeskStrings as Strings } from '@/text/desk-strings';
 import { fill } from '@/text/trend';
 
 // The desk's pages, rendered on the service by Hono's JSX, which escapes

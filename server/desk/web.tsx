@@ -31,7 +31,7 @@ import { alertMetalName } from '@/text/alert-words';
 import { cleanAmount, parseAmount } from '@/text/amount';
 import { istTime } from '@/text/format';
 import { guardWords } from '@/text/sheet-words';
-import { type Strings, en, hi } from '@/text/strings';
+import { DESK_EN, DESK_HI, type DeskStrings as Strings } from '@/text/desk-strings';
 import { fill } from '@/text/trend';
 
 // The rate desk: the pages the shop's people use on their phones, mounted at
@@ -57,7 +57,7 @@ export type DeskOptions = {
 type Env = { Bindings: { incoming?: IncomingMessage }; Variables: { person: SignedIn; s: Strings; origin: string } };
 type C = Context<Env>;
 
-const STRINGS: Record<Lang, Strings> = { en: { ...en, isHindi: false }, hi: { ...hi, isHindi: true } };
+const STRINGS: Record<Lang, Strings> = { en: DESK_EN, hi: DESK_HI };
 
 const CSS = `:root{color-scheme:light dark;--bg:#fbf8f1;--fg:#1d1b16;--muted:#5c574b;--line:#cfc6b0;--accent:#7a5200;--card:#fff;--bad:#a1160a;--good:#135c1d}
 @media (prefers-color-scheme:dark){:root{--bg:#15130f;--fg:#f1ece0;--muted:#c2baa6;--line:#4d473a;--accent:#f2c46b;--card:#211e18;--bad:#ff9a8c;--good:#8fdc98}}

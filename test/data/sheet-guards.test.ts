@@ -1,13 +1,12 @@
 import { type SheetBefore, type SheetFigures, checkSheet, sheetRates } from '@/data/sheet-guards';
-import { en } from '@/text/strings';
-import { hi } from '@/text/strings-hi';
+import { DESK_EN, DESK_HI } from '@/text/desk-strings';
 import { guardWords } from '@/text/sheet-words';
 
 const TEN_AM = Date.UTC(2027, 0, 4, 4, 30); // Monday 10:00 IST
 const NOW = TEN_AM + 5 * 3600 * 1000; // 3:00 pm IST
 const DAY = 86400000;
-const EN = { ...en, isHindi: false };
-const HI = { ...hi, isHindi: true };
+const EN = DESK_EN;
+const HI = DESK_HI;
 
 const before = (figures: SheetFigures, at = TEN_AM): SheetBefore => ({ figures, at });
 const MORNING = before({ g24: 78260, silver: 92400 });
