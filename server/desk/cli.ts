@@ -15,15 +15,23 @@ import { type Actor, SheetError, publishSheet, sheetRevision } from '@/server/de
 import { settingsOf } from '@/server/settings';
 import { asciiDigits } from '@/text/amount';
 import { inr, istDate, istTime } from '@/text/format';
-import { guardWords } from '@/text/sheet-words';
 import { DESK_EN } from '@/text/desk-strings';
+import { guardWords } from '@/text/sheet-words';
 
 // npm run desk -- <command>: the operator's command line, for the machine the
 // service runs on and for scripts. Each command says what it did in one line
 // and exits 0, or says what is wrong and exits 1. It works on DATA_DIR's
 // database beside a running service (the database takes both).
 
-export type Io = { env: Record<string, string | undefined>; now: () => number; out: (line: string) => void; err: (line: string) => void };
+// demoDir: the folder of `npm start`'s demo database, used when DATA_DIR is
+// not set and `npm start` has made it, so the demo's desk can be tried.
+export type Io = {
+  env: Record<string, string | undefined>;
+  now: () => number;
+  out: (line: string) => void;
+  err: (line: string) => void;
+  demoDir?: string;
+};
 
 class UsageError extends Error {}
 
@@ -87,8 +95,14 @@ function resolved(io: Io, file: string): string {
 function dataDirOf(io: Io): string {
   const given = io.env.DATA_DIR?.trim();
   const settings = settingsOf({ ...io.env, DATA_DIR: given ? resolved(io, given) : undefined });
-  if (settings.dataDir === undefined) throw new UsageError('set DATA_DIR to the folder of the shop\'s database');
-  return settings.dataDir;
+  if (settings.dataDir !== undefined) return settings.dataDir;
+  if (io.demoDir !== undefined && existsSync(dbFileOf(io.demoDir))) {
+    // Said apart from the command's own line, so an operator who forgot
+    // DATA_DIR sees it was the demo that changed.
+    io.err(`DATA_DIR is not set: using the demo's database in ${io.demoDir}`);
+    return io.demoDir;
+  }
+  throw new UsageError('set DATA_DIR to the folder of the shop\'s database');
 }
 
 function withDb<T>(io: Io, work: (db: Database.Database) => T): T {

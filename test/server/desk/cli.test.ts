@@ -122,16 +122,24 @@ describe('npm run desk -- publish', () => {
     expect((await desk('relative-data', ['backup', 'relative.db'], NOW, { INIT_CWD: base })).out).toContain(`to ${path.join(base, 'relative.db')}`);
   });
 
-  it('needs DATA_DIR', async () => {
+  it('needs DATA_DIR, or the demo database that npm start made, and says when it took the demo', async () => {
     const { code, err } = await runDeskWithout();
     expect(code).toBe(1);
     expect(err).toContain("set DATA_DIR to the folder of the shop's database");
+    const demo = path.join(base, 'no-demo-yet');
+    expect((await runDeskWithout(demo)).code).toBe(1);
+
+    const made = path.join(base, 'demo-made');
+    await desk(made, ['publish', '--g24', '78260', '--silver', '92400'], NOW);
+    const outcome = await runDeskWithout(made);
+    expect(outcome.code).toBe(0);
+    expect(outcome.err).toBe(`DATA_DIR is not set: using the demo's database in ${made}`);
   });
 });
 
-async function runDeskWithout() {
+async function runDeskWithout(demoDir?: string) {
   const err: string[] = [];
-  const code = await runDesk(['people'], { env: {}, now: () => NOW, out: () => {}, err: (line) => err.push(line) });
+  const code = await runDesk(['people'], { env: {}, now: () => NOW, out: () => {}, err: (line) => err.push(line), demoDir });
   return { code, err: err.join('\n') };
 }
 
