@@ -37,8 +37,9 @@ export { deleteQuote, restoreQuote, saveQuote } from './quotes';
 // Read through the store by its callers and tests, so it stays importable here.
 export { fetchJson } from '@/data/requests';
 
-// Tests only: every slice's timers, subscriptions and module state as at
-// load, then the initial state, told to the views still mounted.
+// Tests only: every slice's timers, subscriptions and module state put back,
+// then the initial state, told to the views still mounted. The next start()
+// reads the saved values afresh.
 export function resetStoreForTests(): void {
   resetStart();
   resetPoller();
