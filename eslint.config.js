@@ -13,6 +13,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The store is one module in a folder: outside it, only its index is the
+    // way in, so core's writer (set) stays with the store's own slices.
+    ignores: ['data/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/data/store/*', '**/data/store/*', './store/*'],
+              message: "Import the store from '@/data/store': its other files are its own.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and node scripts load modules with require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'bench/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
