@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import http, { type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,22 +16,7 @@ import { createFeed } from '@/server/feed';
 import { createServer, listen } from '@/server/http';
 import { DEFAULT_HOURS } from '@/server/market';
 import { makeAppData } from '@/test/helpers/app-data';
-
-type Got = { status: number; headers: http.IncomingHttpHeaders; text: string };
-
-// The react-native jest setup replaces fetch, so this talks http itself.
-function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Got> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
-    });
-    request.on('error', reject);
-    request.end(init.body);
-  });
-}
+import { send } from '@/test/helpers/send';
 
 describe('the desk mounted on the service port', () => {
   const servers: Server[] = [];
