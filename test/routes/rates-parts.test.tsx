@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { type Rates, type Tick, movementOf } from '@/data/formats';
+import { stripMarkup } from '@/data/markup';
 import { SITE, TOLA_GRAMS } from '@/data/settings';
 import { __testing, getState, ratesInstant } from '@/data/store';
 import { makeAppData } from '@/test/helpers/app-data';
@@ -11,7 +12,7 @@ import { statusText } from '@/text/rates-status';
 import { en, hi } from '@/text/strings';
 import { Price, RateCard } from '@/ui/rates/rate-card';
 import { updateNoticeOf } from '@/ui/rates/rates-banners';
-import { notesText, sponsorOf, stripMarkup } from '@/ui/rates/service-texts';
+import { notesText, sponsorOf } from '@/ui/rates/service-texts';
 import { shareMessage } from '@/ui/rates/share-row';
 import { WeightTable } from '@/ui/rates/weight-table';
 import { Colors } from '@/ui/theme';

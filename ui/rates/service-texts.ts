@@ -1,14 +1,9 @@
 // The service's own words on the Rates screen, the day's notes and the
 // sponsor's card, as they can be shown: text only, no direction controls, no
 // markup.
+import { stripMarkup } from '@/data/markup';
 import { isRecord, memberOf } from '@/data/rules';
 import { withoutBidiControls } from '@/text/bidi';
-
-// Each run from a "<" to the next ">" goes, over line ends too; a "<" with no
-// ">" after it stays, and so do character references.
-export function stripMarkup(text: string): string {
-  return text.replace(/<[^>]*>/g, '');
-}
 
 export function notesText(notes: unknown, hindi: boolean): string {
   const text = memberOf(notes, hindi ? 'hi' : 'en');
