@@ -4,12 +4,9 @@
 import type { Server } from 'node:http';
 import net from 'node:net';
 
-import { createState, handle } from '@/server/app';
-import { NO_FAULTS } from '@/server/faults';
-import { createFeed } from '@/server/feed';
+import { handle } from '@/server/app';
 import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
-import { DEFAULT_HOURS } from '@/server/market';
-import { makeAppData } from '@/test/helpers/app-data';
+import { openMarketState } from '@/test/helpers/service-state';
 import { send } from '@/test/helpers/send';
 
 describe('the service on a socket', () => {
@@ -17,13 +14,7 @@ describe('the service on a socket', () => {
   let base: string;
 
   beforeAll(async () => {
-    const state = createState({
-      content: makeAppData(),
-      hours: DEFAULT_HOURS,
-      startFeed: () => createFeed({ g24: 72000, silver: 90000 }),
-      initial: { ...NO_FAULTS, market: 'open' },
-      control: true,
-    });
+    const state = openMarketState(true);
     server = createServer((request) => handle(state, request, Date.now()));
     base = `http://127.0.0.1:${(await listen(server, 0, '127.0.0.1')).port}`;
   });
@@ -74,13 +65,7 @@ describe('connections', () => {
   let server: Server;
   let port: number;
   beforeAll(async () => {
-    const state = createState({
-      content: makeAppData(),
-      hours: DEFAULT_HOURS,
-      startFeed: () => createFeed({ g24: 72000, silver: 90000 }),
-      initial: { ...NO_FAULTS, market: 'open' },
-      control: false,
-    });
+    const state = openMarketState(false);
     server = limitConnections(createServer((request) => handle(state, request, Date.now())), 'the test port', {
       maxConnections: 10,
       headersTimeoutMs: 300,

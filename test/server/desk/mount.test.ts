@@ -8,14 +8,11 @@ import path from 'node:path';
 
 import { getRequestListener } from '@hono/node-server';
 
-import { createState, handle } from '@/server/app';
+import { handle } from '@/server/app';
 import { openDatabase } from '@/server/desk/db';
 import { createDesk } from '@/server/desk/web';
-import { NO_FAULTS } from '@/server/faults';
-import { createFeed } from '@/server/feed';
 import { createServer, listen } from '@/server/http';
-import { DEFAULT_HOURS } from '@/server/market';
-import { makeAppData } from '@/test/helpers/app-data';
+import { openMarketState } from '@/test/helpers/service-state';
 import { send } from '@/test/helpers/send';
 
 describe('the desk mounted on the service port', () => {
@@ -23,13 +20,7 @@ describe('the desk mounted on the service port', () => {
   const bases: string[] = [];
 
   beforeAll(async () => {
-    const state = createState({
-      content: makeAppData(),
-      hours: DEFAULT_HOURS,
-      startFeed: () => createFeed({ g24: 72000, silver: 90000 }),
-      initial: { ...NO_FAULTS, market: 'open' },
-      control: false,
-    });
+    const state = openMarketState(false);
     const db = openDatabase(path.join(mkdtempSync(path.join(os.tmpdir(), 'desk-mount-')), 'shop.db'));
     const desk = { prefix: '/desk', listener: getRequestListener(createDesk({ db, script: '' }).fetch) };
     const at = Date.UTC(2027, 0, 4, 5, 0);
