@@ -15,8 +15,11 @@
 // - minBuild / latestBuild that are not numbers count as 0;
 // - buy sections without an items array show their heading only; items
 //   without a string label or url are skipped; a metal that is no MetalKey
-//   shows no value line.
+//   shows no value line;
+// - links members (the shop's website and privacy page) that are not strings
+//   or not https links give the built-in links, or none (siteLinksOf).
 
+import type { SiteLinks } from '@/data/links';
 import { DAY_MS, IST_ZONE, finite, isRecord, memberOf, metalRate, rateValue } from '@/data/rules';
 
 // Read through this module by most of the app, so they stay importable here.
@@ -69,6 +72,7 @@ export type AppData = {
   minBuild?: Json;
   latestBuild?: Json;
   downloadUrl?: Json;
+  links?: SiteLinks | null;
   [member: string]: Json;
 };
 

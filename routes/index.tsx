@@ -90,7 +90,7 @@ const FullScreen = memo(function FullScreen({ data, failed }: FullScreenProps) {
         <>
           <H2>{s.silverByWeight}</H2>
           <RatesTable metals={SILVER_METALS} heads={silverHeads} rows={SILVER_ROWS[lang]} />
-          <RatesFoot strings={s} />
+          <RatesFoot strings={s} links={data.links} />
         </>
       ) : null}
       {alertsSheet}

@@ -424,6 +424,24 @@ describe('share and links', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
   });
 
+  test("the app data's own website and privacy links, by language; one that cannot open gives no link", async () => {
+    withData({ links: { website: 'https://shop.example', websiteHi: 'https://shop.example/hi-page', privacy: 'https://shop.example/p' } });
+    fireEvent.press(screen.getByRole('link', { name: `${en.website} →` }));
+    expect(openURL).toHaveBeenLastCalledWith('https://shop.example');
+    fireEvent.press(screen.getByRole('link', { name: `${en.privacy} →` }));
+    expect(openBrowserAsync).toHaveBeenLastCalledWith('https://shop.example/p');
+    act(() => setLang('hi'));
+    fireEvent.press(screen.getByRole('link', { name: `${hi.website} →` }));
+    expect(openURL).toHaveBeenLastCalledWith('https://shop.example/hi-page');
+    screen.unmount();
+    // Hindi without a Hindi page of its own opens the shop's site, not the built-in one.
+    withData({ links: { website: 'https://shop.example', privacy: 'javascript:alert(1)' } });
+    fireEvent.press(screen.getByRole('link', { name: `${hi.website} →` }));
+    expect(openURL).toHaveBeenLastCalledWith('https://shop.example');
+    expect(screen.queryByRole('link', { name: `${hi.privacy} →` })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  });
+
   test('the website in English; a sponsor card with an https link is one link that opens it', () => {
     withData({ sponsor: { url: 'https://shop.example/offer', title: 'Shop', cta: 'Visit' } });
     fireEvent.press(screen.getByRole('link', { name: `${en.website} →` }));

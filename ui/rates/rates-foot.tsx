@@ -2,6 +2,7 @@
 // page and the website.
 import { StyleSheet, View } from 'react-native';
 
+import { siteLinksOf } from '@/data/links';
 import { SITE } from '@/data/settings';
 import type { Strings } from '@/text/strings';
 import { LinkText, Note } from '@/ui/components';
@@ -9,12 +10,14 @@ import { linkTo } from '@/ui/link-target';
 import { openPrivacy } from '@/ui/open-privacy';
 import { Spacing } from '@/ui/theme';
 
-type RatesFootProps = { strings: Strings };
+type RatesFootProps = { strings: Strings; links: unknown };
 
-export function RatesFoot({ strings: s }: RatesFootProps) {
-  // Built-in links; a build for a plain-http service away from this device has none.
-  const privacy = linkTo(`${SITE}/privacy`, openPrivacy);
-  const website = linkTo(s.isHindi ? `${SITE}/hi` : SITE);
+export function RatesFoot({ strings: s, links }: RatesFootProps) {
+  // The shop's links from the app data, else the built-in ones; a link the
+  // app would not open (a plain-http service away from this device) is left out.
+  const urls = siteLinksOf(links, SITE, s.isHindi);
+  const privacy = linkTo(urls.privacy, openPrivacy);
+  const website = linkTo(urls.website);
   return (
     <>
       <Note style={styles.disclaimer}>{s.disclaimer}</Note>
