@@ -67,9 +67,10 @@ async function main() {
   let state: ServiceState;
   let release = () => {};
   let deskDb: Db | undefined;
+  let content: AppData;
   try {
     settings = settingsOf(process.env);
-    const content = loadContent(settings.content);
+    content = loadContent(settings.content);
     const shop = settings.dataDir === undefined ? undefined : openShop(settings, content);
     if (shop !== undefined) release = shop.release;
     const sheets = shop?.sheets;
@@ -106,7 +107,7 @@ async function main() {
       : {
           prefix: '/desk',
           listener: getRequestListener(
-            createDesk({ db: deskDb, script: buildDeskScript(), ...(process.env.DESK_ORIGIN ? { origin: process.env.DESK_ORIGIN } : {}) }).fetch,
+            createDesk({ db: deskDb, content, script: buildDeskScript(), ...(process.env.DESK_ORIGIN ? { origin: process.env.DESK_ORIGIN } : {}) }).fetch,
           ),
         };
   const servers = [limitConnections(createServer((request) => handle(state, request, Date.now()), desk), 'the API port', limits)];

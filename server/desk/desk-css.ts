@@ -11,6 +11,7 @@ dt{font-size:.85rem;color:var(--muted)}dd{margin:0;font-size:1.2rem;font-weight:
 .field label,.again span{display:block;margin-bottom:.2rem}.again span{font-weight:700}
 input,textarea,button{font:inherit;color:inherit}input:not([type=checkbox]):not([type=radio]),textarea{width:100%;padding:.55rem .6rem;border:1px solid var(--muted);border-radius:.4rem;background:var(--bg)}
 input[type=time]{width:auto!important;margin-left:.4rem}fieldset{border:1px solid var(--line);border-radius:.4rem;margin:0 0 .8rem;padding:.2rem .8rem}legend{padding:0 .3rem}
+.error{display:block;color:var(--bad);font-weight:700;margin-top:.2rem}[aria-invalid=true]{border-color:var(--bad)!important;border-width:2px!important}select{font:inherit;color:inherit;width:100%;padding:.55rem .6rem;border:1px solid var(--muted);border-radius:.4rem;background:var(--bg)}.moves{display:flex;flex-wrap:wrap;gap:.5rem}.content>button{margin:.2rem 0 1rem}.item{margin-top:.8rem}
 .check{display:flex;flex-wrap:wrap;align-items:center;gap:.5rem}.check input{width:1.3rem;height:1.3rem}.live{color:var(--muted);margin:.2rem 0}
 button{min-height:2.75rem;padding:.5rem 1.1rem;border-radius:.4rem;border:0;background:var(--accent);color:var(--bg);font-weight:700;cursor:pointer}
 button.quiet{background:none;color:var(--accent);border:1px solid var(--accent)}button.link{background:none;color:var(--accent);padding:.3rem 0;min-height:2.75rem;text-decoration:underline;font-weight:400}

@@ -2,6 +2,7 @@ import type { AppData } from '@/data/formats';
 import { DAY_MS, IST_OFFSET_MS, istDayNumber } from '@/data/rules';
 import { sheetRates } from '@/data/sheet-guards';
 import type { Db } from '@/server/desk/db';
+import { contentInForce } from '@/server/desk/shop-content';
 import { type Sheet, historyDays, nextEffectAfter, sheetInForce, sheetRevision } from '@/server/desk/sheets';
 import type { HistoryAnswer } from '@/server/history';
 
@@ -9,7 +10,8 @@ import type { HistoryAnswer } from '@/server/history';
 // far more often than the shop publishes. They are worked out again when the
 // database changes (any connection's write, the command line's included, moves
 // SQLite's data_version, which this reader checks a few times a second), and
-// when the clock passes a scheduled sheet's time or IST midnight.
+// when the clock passes a scheduled sheet's time or IST midnight. The content
+// is the owner's newest save at the desk over the content file, or the file.
 
 export type Answers = { app: AppData; history: HistoryAnswer; sheet?: Sheet };
 
@@ -57,7 +59,7 @@ function compute(db: Db, content: AppData, now: number): Answers & { from: numbe
   const midnight = istDayNumber(now) * DAY_MS - IST_OFFSET_MS;
   const next = nextEffectAfter(db, now);
   return {
-    app: appDataOf(content, sheet, sheet === undefined ? 0 : sheetRevision(db, sheet), days[days.length - 1]),
+    app: appDataOf(contentInForce(db, content), sheet, sheet === undefined ? 0 : sheetRevision(db, sheet), days[days.length - 1]),
     history: { v: 1, days },
     ...(sheet !== undefined ? { sheet } : {}),
     // The answers hold from the later of the sheet's time and midnight until

@@ -9,9 +9,9 @@ import { fill } from '@/text/trend';
 
 export type Notice = { kind: 'done' | 'problem'; lines: string[] };
 
-type Shell = { s: Strings; title: string; children: Child; header?: Child; back?: string };
+type Shell = { s: Strings; title: string; children: Child; header?: Child; back?: string; script?: boolean };
 
-export function Page({ s, title, children, header, back = '/desk' }: Shell) {
+export function Page({ s, title, children, header, back = '/desk', script = true }: Shell) {
   return (
     <html lang={s.isHindi ? 'hi' : 'en'}>
       <head>
@@ -20,7 +20,7 @@ export function Page({ s, title, children, header, back = '/desk' }: Shell) {
         <meta name="color-scheme" content="light dark" />
         <title>{title === s.deskTitle ? title : `${title} · ${s.deskTitle}`}</title>
         <link rel="stylesheet" href="/desk/desk.css" />
-        <script src="/desk/desk.js" defer></script>
+        {script && <script src="/desk/desk.js" defer></script>}
       </head>
       <body>
         <header>
@@ -79,6 +79,7 @@ export function Nav({ s, name, role, formToken }: OwnerNav) {
       <span>{fill(s.deskSignedInAs, { name, role: role === 'owner' ? s.deskOwner : s.deskStaff })}</span>
       <a href="/desk">{s.deskTitle}</a>
       {role === 'owner' && <a href="/desk/people">{s.deskPeople}</a>}
+      {role === 'owner' && <a href="/desk/content">{s.deskContent}</a>}
       {role === 'owner' && <a href="/desk/record">{s.deskRecord}</a>}
       <form method="post" action="/desk/lang">
         <Hidden name="form" value={formToken} />

@@ -9,6 +9,7 @@ import type { JSX } from 'hono/jsx/jsx-runtime';
 import { validator } from 'hono/validator';
 import { z } from 'zod';
 
+import type { AppData } from '@/data/formats';
 import { record } from '@/server/desk/audit';
 import type { Db } from '@/server/desk/db';
 import { type Limiter, createLimiter } from '@/server/desk/limits';
@@ -32,6 +33,9 @@ export type DeskOptions = {
   script: string; // the built browser script
   limiter?: Limiter;
   shopName?: string;
+  // The content file the service serves (by default server/content.json):
+  // the owner's saves at the desk are laid over it.
+  content?: AppData;
 };
 
 export type Env = { Bindings: { incoming?: IncomingMessage }; Variables: { person: SignedIn; s: Strings; origin: string } };

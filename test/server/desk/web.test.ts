@@ -59,8 +59,9 @@ const post = (cookie: string | undefined, body: string, origin: string | null = 
   },
 });
 
-const CHANGES = ['/desk/sheet', '/desk/undo', '/desk/cancel/1', '/desk/sign-out', '/desk/lang', '/desk/people/invite', '/desk/people/1/remove'];
-const OWNER_PAGES = ['/desk/people', '/desk/record'];
+const CHANGES = ['/desk/sheet', '/desk/undo', '/desk/cancel/1', '/desk/sign-out', '/desk/lang', '/desk/people/invite', '/desk/people/1/remove', '/desk/content'];
+const OWNER_PAGES = ['/desk/people', '/desk/record', '/desk/content'];
+const OWNER_CHANGES = ['/desk/people/invite', '/desk/people/1/remove', '/desk/content'];
 
 describe('the desk without a session', () => {
   it.each(CHANGES)('refuses POST %s and changes nothing', async (route) => {
@@ -85,6 +86,20 @@ describe('the desk without a session', () => {
     expect(page).toContain('Sign in with your passkey');
     expect(page).not.toContain('78,000');
     expect(page).not.toContain('name="form"');
+  });
+});
+
+describe("the owner's pages as staff", () => {
+  it.each([...OWNER_PAGES.map((route) => ['GET', route]), ...OWNER_CHANGES.map((route) => ['POST', route])])('refuse %s %s', async (method, route) => {
+    const { db, request, person } = shop();
+    person('Asha', 'owner');
+    const ravi = person('Ravi');
+    const before = (db.prepare('SELECT COUNT(*) AS n FROM audit').get() as { n: number }).n;
+    const init = method === 'GET' ? { headers: { cookie: ravi.cookie } } : post(ravi.cookie, form({ form: ravi.form, 'sponsor-title': 'Ravi was here' }));
+    const response = await request(route, init);
+    expect(response.status).toBe(403);
+    expect(await response.text()).toContain('Only the owner can open this page.');
+    expect((db.prepare('SELECT COUNT(*) AS n FROM audit').get() as { n: number }).n).toBe(before);
   });
 });
 
