@@ -187,7 +187,7 @@ export function ContentPage({ draft, problems, notice, focus, ...nav }: ContentP
                 );
               })}
               <p class="moves">
-                <button class="quiet" name="action" value={`add:${si}`}>
+                <button class="quiet" name="action" value={`add:${si}`} aria-label={fill(s.deskAddItemTo, { n: String(si + 1) })}>
                   {s.deskAddItem}
                 </button>
                 <button class="quiet" name="action" value={`drop:${si}`}>

@@ -13,8 +13,10 @@ import { createSheetAnswers } from '@/server/desk/live';
 import { createInvite, createOwnerLink, redeemLink } from '@/server/desk/people';
 import { buildDeskScript } from '@/server/desk/script';
 import { startSession } from '@/server/desk/sessions';
-import { type ContentDraft, contentInForce, draftOf } from '@/server/desk/shop-content';
+import { problemWords } from '@/server/desk/pages-content';
+import { type ContentDraft, checkDraft, contentInForce, draftOf } from '@/server/desk/shop-content';
 import { createDesk } from '@/server/desk/web';
+import { DESK_HI } from '@/text/desk-strings';
 
 const NOW = Date.UTC(2027, 0, 4, 5, 0); // 10:30 am IST
 const ORIGIN = 'http://localhost:8787';
@@ -204,6 +206,12 @@ describe('a refused save', () => {
     expect(page).toMatch(new RegExp(`name="${field}"[^>]*aria-invalid="true" aria-describedby="${field}-error"`));
     expect(page).toContain('value="Typed &lt;i&gt;before&lt;/i&gt; the fault"');
     expect(rows(db)).toBe(0);
+  });
+
+  it("runs the app's own check on the whole app data the save would give, and says what it names", async () => {
+    const newer = { ...FILE, v: 2 } as unknown as AppData;
+    expect(checkDraft(draftOf(FILE), newer)).toEqual({ problems: [{ field: 'content', rule: 'app', detail: 'v must be the number 1' }] });
+    expect(problemWords(DESK_HI, { field: 'content', rule: 'app', detail: 'v must be the number 1' })).toBe('ऐप यह सामग्री नहीं लेगा: v must be the number 1');
   });
 
   it('says too many sections', async () => {
