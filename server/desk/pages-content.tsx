@@ -75,13 +75,13 @@ function Field({ id, label, value, errors, focus, link, lang }: FieldProps) {
       <label>
         {label}
         <input
-        name={id}
-        value={value}
-        lang={lang}
-        inputmode={link === true ? 'url' : undefined}
-        autofocus={focus === id}
-        aria-invalid={error !== undefined ? 'true' : undefined}
-        aria-describedby={error !== undefined ? `${id}-error` : undefined}
+          name={id}
+          value={value}
+          lang={lang}
+          inputmode={link === true ? 'url' : undefined}
+          autofocus={focus === id}
+          aria-invalid={error !== undefined ? 'true' : undefined}
+          aria-describedby={error !== undefined ? `${id}-error` : undefined}
         />
       </label>
       {error !== undefined && (
@@ -168,12 +168,12 @@ export function ContentPage({ draft, problems, notice, focus, ...nav }: ContentP
                       <label>
                         {s.deskItemMetal}
                         <select name={`${p}-metal`}>
-                        <option value="">{s.deskItemNoMetal}</option>
-                        {METALS.map((metal) => (
-                          <option key={metal} value={metal} selected={item.metal === metal}>
-                            {metalNames[metal]}
-                          </option>
-                        ))}
+                          <option value="">{s.deskItemNoMetal}</option>
+                          {METALS.map((metal) => (
+                            <option key={metal} value={metal} selected={item.metal === metal}>
+                              {metalNames[metal]}
+                            </option>
+                          ))}
                         </select>
                       </label>
                     </p>
