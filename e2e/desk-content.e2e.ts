@@ -91,7 +91,6 @@ test('the owner changes the sponsor card in Hindi, a bad link is refused by name
   await page.getByRole('heading', { name: 'Buy list' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('content-en-dark-buy.png') });
   await page.getByRole('button', { name: 'हिंदी' }).click();
-  await page.getByRole('link', { name: 'सामग्री' }).click();
   await expect(page.getByRole('heading', { name: 'सामग्री', level: 1 })).toBeVisible();
 
   // A link the app would not open: refused, named, and what was typed stays.

@@ -112,7 +112,7 @@ export function ContentPage({ draft, problems, notice, focus, ...nav }: ContentP
   );
   return (
     // No script: the page is plain forms, and lighter on a slow line without it.
-    <Page s={s} title={s.deskContent} header={<Nav {...nav} />} script={false}>
+    <Page s={s} title={s.deskContent} header={<Nav {...nav} back="/desk/content" />} script={false}>
       <NoticeBox notice={notice} />
       <p>{s.deskContentIntro}</p>
       <form method="post" action="/desk/content" class="content">

@@ -70,10 +70,11 @@ export function Hidden({ name, value }: { name: string; value: string }) {
   return <input type="hidden" name={name} value={value} />;
 }
 
-export type OwnerNav = { s: Strings; name: string; role: 'owner' | 'staff'; formToken: string };
+// back: the page to come back to after switching the language (the desk's home by default).
+export type OwnerNav = { s: Strings; name: string; role: 'owner' | 'staff'; formToken: string; back?: string };
 
 // The header's links and buttons, the same on every page of a signed-in person.
-export function Nav({ s, name, role, formToken }: OwnerNav) {
+export function Nav({ s, name, role, formToken, back }: OwnerNav) {
   return (
     <nav>
       <span>{fill(s.deskSignedInAs, { name, role: role === 'owner' ? s.deskOwner : s.deskStaff })}</span>
@@ -84,6 +85,7 @@ export function Nav({ s, name, role, formToken }: OwnerNav) {
       <form method="post" action="/desk/lang">
         <Hidden name="form" value={formToken} />
         <Hidden name="lang" value={s.isHindi ? 'en' : 'hi'} />
+        {back !== undefined && <Hidden name="back" value={back} />}
         <button type="submit" class="link" lang={s.isHindi ? 'en' : 'hi'}>
           {s.deskOtherLanguage}
         </button>

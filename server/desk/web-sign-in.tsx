@@ -28,9 +28,11 @@ import { type C, type DeskChecks, type Env, LANG_COOKIE, SESSION_COOKIE, TOKEN_F
 const CEREMONY_COOKIE = 'desk_ceremony';
 const CEREMONY_MS = 5 * 60 * 1000;
 
-const LANG_FORM = z.object({ form: z.string().default(''), lang: z.enum(['en', 'hi']) });
+// Back to the desk's page the switch was made on, never elsewhere.
+const DESK_PAGE = z.string().max(200).regex(/^\/desk(\/[\w/-]*)?$/);
+const LANG_FORM = z.object({ form: z.string().default(''), lang: z.enum(['en', 'hi']), back: DESK_PAGE.default('/desk') });
 // Back to a page of the desk only, never another site.
-const SIGNED_OUT_LANG_FORM = z.object({ lang: z.enum(['en', 'hi']), back: z.string().max(200).regex(/^\/desk(\/[\w/-]*)?$/) });
+const SIGNED_OUT_LANG_FORM = z.object({ lang: z.enum(['en', 'hi']), back: DESK_PAGE });
 const NAME_JSON = z.object({ name: z.string().trim().min(1).max(60) });
 const FINISH_JSON = z.object({ name: z.string().trim().min(1).max(60), response: z.looseObject({ id: z.string() }) });
 const SIGN_IN_JSON = z.object({ response: z.looseObject({ id: z.string() }) });
@@ -176,10 +178,10 @@ export function signInRoutes(desk: Hono<Env>, { db, now, render, limited, signed
   });
 
   desk.post('/lang', signedIn, sessionForm(LANG_FORM), (c) => {
-    const { lang } = c.req.valid('form');
+    const { lang, back } = c.req.valid('form');
     setLang(db, c.var.person.personId, lang);
     setCookie(c, LANG_COOKIE, lang, { ...cookieOptions(c), maxAge: 365 * 24 * 3600 });
-    return c.redirect('/desk', 303);
+    return c.redirect(back, 303);
   });
 
   // Before signing in, the language is the browser's own choice, kept in a

@@ -126,6 +126,18 @@ describe('the content page', () => {
     expect(rows(db)).toBe(0);
   });
 
+  it('switches the language back to itself, and to no page but the desk’s', async () => {
+    const { request, person } = shop();
+    const asha = person('Asha', 'owner');
+    const page = await (await request('/desk/content', { headers: { cookie: asha.cookie } })).text();
+    expect(page).toContain('<input type="hidden" name="back" value="/desk/content"/>');
+    const lang = (back: string) => request('/desk/lang', send(asha.cookie, { form: asha.form, lang: 'hi', back }));
+    expect((await lang('/desk/content')).headers.get('location')).toBe('/desk/content');
+    expect((await lang('https://evil.example/desk')).status).toBe(400);
+    expect((await lang('//evil.example')).status).toBe(400);
+    expect((await request('/desk/lang', send(asha.cookie, { form: asha.form, lang: 'en' }))).headers.get('location')).toBe('/desk');
+  });
+
   it('is append-only in the database', () => {
     const { db, request } = shop();
     void request;
