@@ -47,10 +47,13 @@ function savedMembers(db: Db): ContentMembers | undefined {
   return row === undefined ? undefined : (JSON.parse(row.body) as ContentMembers);
 }
 
-// The app data's content in force: the newest save over the file, else the file.
+// The app data's content in force: the newest save over the file, else the
+// file. A row the app would refuse (written past the desk) never reaches phones.
 export function contentInForce(db: Db, file: AppData): AppData {
   const members = savedMembers(db);
-  return members === undefined ? file : contentWith(file, members);
+  if (members === undefined) return file;
+  const content = contentWith(file, members);
+  return contentProblems(content).length === 0 ? content : file;
 }
 
 function membersOf(content: AppData): ContentMembers {

@@ -142,6 +142,8 @@ describe('the content page', () => {
     const { db, request } = shop();
     void request;
     db.prepare("INSERT INTO content (saved_at, saved_by, body) VALUES (?, 'Asha', '{}')").run(NOW);
+    // Not the desk's: the app would refuse it, so the file stays in force.
+    expect(contentInForce(db, FILE)).toBe(FILE);
     expect(() => db.prepare("UPDATE content SET body = '[]'").run()).toThrow('saved content is never changed');
     expect(() => db.prepare('DELETE FROM content').run()).toThrow('saved content is never removed');
     expect(() => db.prepare("INSERT INTO content (saved_at, saved_by, body) VALUES (?, 'Asha', 'not json')").run(NOW)).toThrow();
