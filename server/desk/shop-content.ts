@@ -1,7 +1,7 @@
 import type { AppData, BuySection, Sponsor } from '@/data/formats';
 import { type SiteLinks, isSecureLink } from '@/data/links';
 import { stripMarkup } from '@/data/markup';
-import { type MetalKey, isMetalKey, isRecord } from '@/data/rules';
+import { type MetalKey, isMetalKey, isRecord, memberOf } from '@/data/rules';
 import { record } from '@/server/desk/audit';
 import type { Db } from '@/server/desk/db';
 import type { Actor } from '@/server/desk/sheets';
@@ -42,18 +42,16 @@ export function contentWith(file: AppData, members: ContentMembers): AppData {
   return { ...file, sponsor: members.sponsor, jewellers: members.jewellers, buy: { ...file.buy, sections: members.buy.sections }, links: members.links };
 }
 
-function savedMembers(db: Db): ContentMembers | undefined {
-  const row = db.prepare('SELECT body FROM content ORDER BY id DESC LIMIT 1').get() as { body: string } | undefined;
-  return row === undefined ? undefined : (JSON.parse(row.body) as ContentMembers);
-}
-
 // The app data's content in force: the newest save over the file, else the
-// file. A row the app would refuse (written past the desk) never reaches phones.
+// file. A row the app would refuse (written past the desk) never reaches
+// phones, so it is read as anything at all.
 export function contentInForce(db: Db, file: AppData): AppData {
-  const members = savedMembers(db);
-  if (members === undefined) return file;
-  const content = contentWith(file, members);
-  return contentProblems(content).length === 0 ? content : file;
+  const row = db.prepare('SELECT body FROM content ORDER BY id DESC LIMIT 1').get() as { body: string } | undefined;
+  if (row === undefined) return file;
+  const saved: unknown = JSON.parse(row.body);
+  if (!isRecord(saved)) return file;
+  const content = { ...file, sponsor: saved.sponsor ?? null, jewellers: saved.jewellers, buy: { ...file.buy, sections: memberOf(saved.buy, 'sections') }, links: saved.links ?? null };
+  return contentProblems(content).length === 0 ? (content as AppData) : file;
 }
 
 function membersOf(content: AppData): ContentMembers {
