@@ -19,7 +19,8 @@ function fieldName(s: Strings, field: string): string {
     'sponsor-url': `${s.deskSponsor}, ${s.deskSponsorUrl}`,
     'sponsor-title': `${s.deskSponsor}, ${s.deskSponsorTitle}`,
     'sponsor-text': `${s.deskSponsor}, ${named(s.deskSponsorText)}`,
-    'sponsor-cta': `${s.deskSponsor}, ${s.deskSponsorCta}`,
+    // Without its example: "Button words".
+    'sponsor-cta': `${s.deskSponsor}, ${s.deskSponsorCta.split(',')[0]!}`,
     searchUrl: s.deskJewellers,
     website: named(s.deskWebsite),
     websiteHi: named(s.deskWebsiteHi),

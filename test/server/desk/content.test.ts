@@ -199,6 +199,7 @@ describe('a refused save', () => {
     ['a link with a hidden space', (d) => (d.links.privacy = 'https://shop.example/\u200bprivacy'), 'privacy">Privacy policy: give a web address'],
     ['an empty section heading', (d) => (d.sections[2]!.title = '  '), 's2-title">Section 3, Heading in English: fill this in'],
     ['a title of markup alone', (d) => (d.sponsor.title = '<b></b>'), 'sponsor-title">Sponsor card, Title: fill this in'],
+    ['no button words', (d) => (d.sponsor.cta = ''), 'sponsor-cta">Sponsor card, Button words: fill this in'],
     ['a very long item name', (d) => (d.sections[1]!.items[0]!.label = long), 's1-i0-label">Section 2, item 1, Name: at most 120 characters'],
     ['a weight that is no number', (d) => (d.sections[0]!.items[0]!.grams = 'ten'), 's0-i0-grams">Section 1, item 1, Weight in grams: give a weight in grams, like 10'],
     ['in Hindi', (d) => (d.sponsor.url = 'ftp://shop.example'), 'sponsor-url">प्रायोजक कार्ड, प्रायोजक का लिंक: https:// से शुरू होने वाला वेब पता दें', 'hi'],
