@@ -27,15 +27,17 @@ export function migrations(): Migration[] {
   const files = readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d{3}-[\w-]+\.sql$/.test(name))
     .sort();
-  return files.map((name, index) => {
+  let before = 0;
+  return files.map((name) => {
     const version = Number(name.slice(0, 3));
-    // A gap or a repeated number would leave databases at versions no file describes.
-    if (version !== index + 1) throw new SchemaError(`migration ${name} should be numbered ${index + 1}`);
+    // A repeated number would leave databases at versions no one file describes.
+    if (version <= before) throw new SchemaError(`migration ${name} repeats the number ${version}`);
+    before = version;
     return { version, name, sql: readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8') };
   });
 }
 
-export const SCHEMA_VERSION = migrations().length;
+export const SCHEMA_VERSION = migrations().at(-1)?.version ?? 0;
 
 export function versionOf(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;

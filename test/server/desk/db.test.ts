@@ -39,7 +39,7 @@ describe('the shop database', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBeGreaterThanOrEqual(1000);
     expect(versionOf(db)).toBe(SCHEMA_VERSION);
-    expect(SCHEMA_VERSION).toBe(migrations().length);
+    expect(SCHEMA_VERSION).toBe(migrations().at(-1)!.version);
     // Foreign keys hold: an undo must name a sheet that exists.
     expect(() => db.exec(`${A_SHEET.replace('source)', 'source, undoes)').replace("'desk')", "'desk', 99)")}`)).toThrow(/FOREIGN KEY/);
     db.close();
