@@ -10,6 +10,7 @@ import { ContentError, loadContent } from '@/server/content';
 import { type Db, LockError, SchemaError, dbFileOf, openDatabase, openReader, takeLock } from '@/server/desk/db';
 import { seedDemo } from '@/server/desk/demo';
 import { type SheetAnswers, createSheetAnswers } from '@/server/desk/live';
+import type { FeedView } from '@/server/desk/pages-live';
 import { hasPeople } from '@/server/desk/people';
 import { buildDeskScript } from '@/server/desk/script';
 import { createDesk } from '@/server/desk/web';
@@ -115,6 +116,13 @@ async function main() {
     fail(`WEB_DIR ${webDir} holds no index.html: build it with npx expo export --platform web`);
   }
 
+  const http = settings.feed.http;
+  const feedView: FeedView = {
+    mode: settings.feed.mode,
+    headerNames: Object.keys(http?.headers ?? {}),
+    ...(http !== undefined ? { host: new URL(http.url).host, periodS: http.periodMs / 1000 } : {}),
+    ...(upstream !== undefined ? { state: upstream.state } : {}),
+  };
   const limits = { maxConnections: settings.maxConnections ?? connectionCapOf(webDir === undefined ? 1 : 2, procLimits()) };
   // The desk, on the API's port at /desk, where the shop has a database.
   const desk =
@@ -123,7 +131,7 @@ async function main() {
       : {
           prefix: '/desk',
           listener: getRequestListener(
-            createDesk({ db: deskDb, script: buildDeskScript(), ...(process.env.DESK_ORIGIN ? { origin: process.env.DESK_ORIGIN } : {}) }).fetch,
+            createDesk({ db: deskDb, script: buildDeskScript(), feed: feedView, ...(process.env.DESK_ORIGIN ? { origin: process.env.DESK_ORIGIN } : {}) }).fetch,
           ),
         };
   const servers = [limitConnections(createServer((request) => handle(state, request, Date.now()), desk), 'the API port', limits)];

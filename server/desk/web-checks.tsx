@@ -13,6 +13,7 @@ import { record } from '@/server/desk/audit';
 import type { Db } from '@/server/desk/db';
 import { type Limiter, createLimiter } from '@/server/desk/limits';
 import { MessagePage } from '@/server/desk/pages-layout';
+import type { FeedView } from '@/server/desk/pages-live';
 import { type Lang, type SignedIn, sessionOf } from '@/server/desk/sessions';
 import type { Actor } from '@/server/desk/sheets';
 import { DESK_EN, DESK_HI, type DeskStrings as Strings } from '@/text/desk-strings';
@@ -32,6 +33,7 @@ export type DeskOptions = {
   script: string; // the built browser script
   limiter?: Limiter;
   shopName?: string;
+  feed?: FeedView; // the live quote's source and state, for the owner
 };
 
 export type Env = { Bindings: { incoming?: IncomingMessage }; Variables: { person: SignedIn; s: Strings; origin: string } };
