@@ -84,6 +84,7 @@ export const deskEn = {
   // The owner's live prices page: what the shop adds to an upstream price, and
   // the feed's state. {field} is one of the labels, {age} "40 s" or "3 min".
   deskLivePrices: 'Live prices',
+  deskLiveSettings: 'What the shop adds',
   deskLiveOn: 'Show live prices in the app',
   deskLiveHelp: 'Off: the app shows the sheet in force, and no live price. A change reaches the app within a second.',
   deskDuty: 'Import duty, %',
@@ -208,6 +209,7 @@ export const deskHi: DeskStringTable = {
   deskRemoved: '{name} को हटा दिया: उनके सेशन खत्म हो गए',
   deskOwnersOnly: 'यह पन्ना सिर्फ़ मालिक खोल सकते हैं।',
   deskLivePrices: 'लाइव भाव',
+  deskLiveSettings: 'दुकान क्या जोड़ती है',
   deskLiveOn: 'ऐप में लाइव भाव दिखाएं',
   deskLiveHelp: 'बंद: ऐप लागू भाव दिखाता है, लाइव भाव नहीं। बदलाव एक सेकंड में ऐप तक पहुंचता है।',
   deskDuty: 'आयात शुल्क, %',

@@ -107,7 +107,7 @@ export function LivePricesPage({ draft, feed, now, notice, ...nav }: LiveProps) 
       <form method="post" action="/desk/live-prices">
         <Hidden name="form" value={nav.formToken} />
         <section aria-labelledby="switch">
-          <h2 id="switch">{s.deskLivePrices}</h2>
+          <h2 id="switch">{s.deskLiveSettings}</h2>
           <p class="check">
             <input type="checkbox" id="live" name="live" value="on" checked={draft.live} aria-describedby="live-help" />
             <label for="live">{s.deskLiveOn}</label>
