@@ -64,6 +64,7 @@ export function createUpstream(options: UpstreamOptions): Upstream {
   let pending: Rates | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running = false;
+  let failing = false; // the last answer was refused or failed
 
   const countDay = (at: number) => {
     const today = istDayNumber(at);
@@ -79,7 +80,8 @@ export function createUpstream(options: UpstreamOptions): Upstream {
     else state.failedToday += 1;
     state.byReason[reason] = (state.byReason[reason] ?? 0) + 1;
     // Told once per kind of fault, not every period; the URL and headers never.
-    if (state.lastError?.reason !== reason) log(`the live quote's upstream: ${detail}`);
+    if (!failing || state.lastError?.reason !== reason) log(`the live quote's upstream: ${detail}`);
+    failing = true;
     state.lastError = { reason, detail, at };
     return kind;
   };
@@ -132,7 +134,8 @@ export function createUpstream(options: UpstreamOptions): Upstream {
       }
     }
     pending = undefined;
-    if (state.lastError !== undefined && state.last === undefined) log("the live quote's upstream answers good quotes");
+    if (failing) log("the live quote's upstream answers good quotes again");
+    failing = false;
     state.last = { rates, at: quoteAt };
     return 'good';
   }
@@ -147,7 +150,13 @@ export function createUpstream(options: UpstreamOptions): Upstream {
   };
 
   async function poll(): Promise<void> {
-    const outcome = await round();
+    let outcome: Awaited<ReturnType<typeof round>>;
+    try {
+      outcome = await round();
+    } catch (error) {
+      // The settings or the sheet could not be read: the timer goes on, backing off.
+      outcome = not('failed', 'no answer', `the quote could not be checked: ${(error as Error).message}`, now());
+    }
     state.inRow = outcome === 'failed' ? state.inRow + 1 : 0;
   }
 

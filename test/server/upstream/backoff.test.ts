@@ -56,6 +56,26 @@ describe('the upstream timer', () => {
     expect(upstream.current(Date.now())).toMatchObject({ g24: 78000 });
   });
 
+  it('goes on, backing off, when the settings cannot be read', async () => {
+    let broken = true;
+    const feed = feedSettingsOf({ FEED: 'http', FEED_URL: 'http://127.0.0.1:9/q', FEED_MAP: JSON.stringify(MAP) }, 'off').http!;
+    const owner = () => {
+      if (broken) throw new Error('database is locked');
+      return OWNER_DEFAULTS;
+    };
+    const asked: number[] = [];
+    const get = () => (asked.push((Date.now() - START) / 1000), Promise.resolve(GOOD));
+    const upstream = createUpstream({ feed, owner, sheet: () => SHEET, get, log: () => {} });
+    upstream.start();
+    await jest.advanceTimersByTimeAsync(90_000);
+    broken = false;
+    await jest.advanceTimersByTimeAsync(90_000);
+    upstream.stop();
+    expect(asked).toEqual([0, 60, 180]);
+    expect(upstream.current(Date.now())).toMatchObject({ g24: 78000 });
+    expect(upstream.state().lastError).toMatchObject({ reason: 'no answer', detail: 'the quote could not be checked: database is locked' });
+  });
+
   it('counts the day in India: refusals of yesterday do not show today', async () => {
     // 23:59 IST, then past midnight.
     jest.setSystemTime(Date.parse('2027-01-04T18:29:00Z'));
