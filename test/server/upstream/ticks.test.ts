@@ -107,6 +107,19 @@ describe('FEED=http: one answer of the vendor, and the tick it gives', () => {
   });
 });
 
+describe('no live quote', () => {
+  it('answers live false with no rates, and not paused, for FEED=off and for the owner’s switch turned off', async () => {
+    const off = setup();
+    off.state.source = { current: () => 'off' };
+    expect(tick(off)).toEqual({ live: false, closed: false, t: NOW });
+    vendor.set(inr(78100, 92100));
+    const switched = setup();
+    await switched.upstream.poll();
+    switched.state.liveOn = () => false;
+    expect(tick(switched)).toEqual({ live: false, closed: false, t: NOW });
+  });
+});
+
 describe('FEED=http over time', () => {
   it('keeps the last good quote through failures until it is FEED_STALE_S old, then pauses, and recovers', async () => {
     const one = setup();
