@@ -1,10 +1,11 @@
 /** @jsxImportSource hono/jsx */
+import { istDayNumber } from '@/data/rules';
 import { Hidden, Nav, type Notice, NoticeBox, type OwnerNav, Page } from '@/server/desk/pages-layout';
 import type { FeedOwner } from '@/server/upstream/owner';
 import type { FeedMode } from '@/server/upstream/settings';
 import type { FeedState, Reason } from '@/server/upstream/source';
 import type { DeskStrings as Strings } from '@/text/desk-strings';
-import { inr, istTime } from '@/text/format';
+import { inr, istDate, istTime } from '@/text/format';
 import { fill } from '@/text/trend';
 
 // The owner's live prices page: what the shop adds to an upstream price, the
@@ -44,6 +45,12 @@ export const fieldLabel = (s: Strings, field: (typeof LIVE_FIELDS)[number]): str
 
 const HELP: Partial<Record<(typeof LIVE_FIELDS)[number], 'tax-help' | 'premium-help' | 'margin-help'>> = { gst: 'tax-help', premiumSilver: 'premium-help', margin18: 'margin-help' };
 
+// The time alone today; the date too for a problem of another day.
+function whenOf(s: Strings, at: number, now: number): string {
+  const time = istTime(at, false, s.isHindi);
+  return istDayNumber(at) === istDayNumber(now) ? time : `${istDate(at, s.isHindi)}, ${time}`;
+}
+
 function ageOf(s: Strings, ms: number): string {
   const seconds = Math.max(0, Math.round(ms / 1000));
   return seconds < 120 ? fill(s.deskAgeS, { n: String(seconds) }) : fill(s.deskAgeMin, { n: String(Math.floor(seconds / 60)) });
@@ -81,7 +88,7 @@ function FeedNow({ s, feed, now }: { s: Strings; feed: FeedView; now: number }) 
           <p>
             {state?.lastError === undefined
               ? s.deskFeedNoProblem
-              : fill(s.deskFeedProblem, { when: istTime(state.lastError.at, false, s.isHindi), why: s[WHY[state.lastError.reason]] as string })}
+              : fill(s.deskFeedProblem, { when: whenOf(s, state.lastError.at, now), why: s[WHY[state.lastError.reason]] as string })}
           </p>
           <p>{fill(s.deskFeedRefused, { refused: String(state?.refusedToday ?? 0), failed: String(state?.failedToday ?? 0) })}</p>
           <p>{feed.headerNames.length === 0 ? s.deskFeedNoHeaders : fill(s.deskFeedHeaders, { names: feed.headerNames.join(', ') })}</p>

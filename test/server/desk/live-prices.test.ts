@@ -84,6 +84,12 @@ describe('the live prices page', () => {
     expect(page).toContain('Last problem, 10:29 am: the quote jumped more than 2 % in one step');
     expect(page).toContain('Answers refused today: 2. Requests that failed today: 1.');
     expect(page).toContain('Headers sent: X-Api-Key (their values are not shown)');
+    // A problem of another day names its date.
+    const today = STATE.lastError!;
+    STATE.lastError = { ...today, at: NOW - 86_400_000 };
+    const yesterday = await (await request('/desk/live-prices', { headers: { cookie: asha.cookie } })).text();
+    STATE.lastError = today;
+    expect(yesterday).toContain('Last problem, 3 Jan 2027, 10:30 am:');
   });
 
   it('saves a change as a new row and in the record; refuses figures out of range, keeping what was typed', async () => {
