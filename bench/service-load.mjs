@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import http from 'node:http';
 import { chmod, mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +16,8 @@ import { start } from './lib/proc.mjs';
 // served a second, latency p50 / p99, the service process's CPU and how many
 // requests reached the service a second (its own count, from /__control/stats).
 // Then the ways around the cache (a header that differs from phone to phone, a
-// path spelled otherwise) and how long a tick outlives a failing service.
+// path spelled otherwise) and how long a tick outlives a failing service; last,
+// the service with FEED=http, counting the requests that reach its vendor.
 const CLIENTS = [100, 1000, 5000];
 const SECONDS = 10;
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
@@ -159,7 +161,7 @@ function openFileLimit() {
   }
 }
 
-async function startService(port) {
+async function startService(port, extraEnv = {}) {
   // node itself, not npx: the process group is the service alone.
   const job = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
@@ -170,8 +172,9 @@ async function startService(port) {
       RATES_CONTROL: '1',
       MARKET: 'open',
       ...(process.env.DATA_DIR ? { DATA_DIR: process.env.DATA_DIR, DEMO: '1' } : {}),
+      ...extraEnv,
     },
-    log: path.join(OUT_DIR, 'service-load-service.log'),
+    log: path.join(OUT_DIR, extraEnv.FEED === 'http' ? 'service-load-feed.log' : 'service-load-service.log'),
   });
   const origin = `http://127.0.0.1:${port}`;
   await waitFor(
@@ -236,7 +239,7 @@ async function startNginx(servicePort) {
 
 // vary: a header whose value changes from request to request, cycling
 // through `kinds` values (the clients of a town, each with its own).
-function load(url, clients, vary) {
+function load(url, clients, vary, seconds = SECONDS) {
   let next = 0;
   const varied =
     vary === undefined
@@ -267,23 +270,28 @@ function load(url, clients, vary) {
         // in ms (1 ms here, not 1000) and fills in hundreds of made-up slow
         // samples; a paced client records what it waited, as a phone does.
         ignoreCoordinatedOmission: true,
-        duration: SECONDS,
+        duration: seconds,
         timeout: 10,
         headers: { accept: 'application/json' },
       },
-      (error, result) => (error ? reject(error) : resolve(result)),
+      (error, result) => {
+        process.off('SIGINT', stop);
+        if (error) reject(error);
+        else resolve(result);
+      },
     );
     // Stopped with the bench, if it is stopped first.
-    process.once('SIGINT', () => instance.stop?.());
+    const stop = () => instance.stop?.();
+    process.once('SIGINT', stop);
   });
 }
 
-async function measure(url, clients, service, cpuGroups, vary) {
+async function measure(url, clients, service, cpuGroups, vary, duration) {
   const apiPath = new URL(url).pathname;
   const countBefore = await service.counted(apiPath);
   const cpuBefore = cpuGroups.map(groupCpuSeconds);
   const started = process.hrtime.bigint();
-  const result = await load(url, clients, vary);
+  const result = await load(url, clients, vary, duration);
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const cpu = cpuGroups.map((pgid, i) => (groupCpuSeconds(pgid) - cpuBefore[i]) / seconds);
   const reached = (await service.counted(apiPath)) - countBefore;
@@ -343,6 +351,48 @@ async function staleTicks(nginxOrigin, service, fail) {
     await service.change({ reset: true, market: 'open' });
   }
   return lastGood / 1000;
+}
+
+// FEED=http: the live quote from a stand-in vendor on loopback, under the
+// largest crowd, for long enough to count the vendor's requests a minute.
+const FEED_CLIENTS = Math.max(...CLIENTS);
+const FEED_SECONDS = 60;
+const FEED_PERIOD_S = 5;
+
+async function feedRun(log) {
+  const asked = [];
+  const vendor = http.createServer((_, response) => {
+    asked.push(Date.now());
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify({ gold: { p: 78300 }, silver: { p: 92500 } }));
+  });
+  await new Promise((resolve) => vendor.listen(0, '127.0.0.1', resolve));
+  const map = { g24: { path: '/gold/p', unit: '10g', currency: 'INR' }, silver: { path: '/silver/p', unit: 'kg', currency: 'INR' } };
+  const service = await startService(await freePort(), {
+    FEED: 'http',
+    FEED_URL: `http://127.0.0.1:${vendor.address().port}/quote`,
+    FEED_MAP: JSON.stringify(map),
+    FEED_PERIOD_S: String(FEED_PERIOD_S),
+  });
+  try {
+    log(`FEED=http, ${FEED_CLIENTS} clients for ${FEED_SECONDS} s`);
+    const from = Date.now();
+    const m = await measure(`${service.origin}/api/tick`, FEED_CLIENTS, service, [service.job.child.pid], undefined, FEED_SECONDS);
+    const during = asked.filter((at) => at >= from && at <= from + FEED_SECONDS * 1000).length;
+    const live = (await (await fetch(`${service.origin}/api/tick`)).json()).live === true;
+    return [
+      rowOf(`service alone, FEED=http (every ${FEED_PERIOD_S} s)`, m),
+      {
+        measure: `FEED=http, the vendor's requests, ${FEED_CLIENTS.toLocaleString('en')} clients × 1/s for ${FEED_SECONDS} s`,
+        app: `${((during * 60) / FEED_SECONDS).toFixed(1)}/min reach the vendor; the tick ${live ? 'live' : 'NOT live'}`,
+        yardstick: `60 / FEED_PERIOD_S = ${60 / FEED_PERIOD_S}/min`,
+        ratio: `${(during / ((FEED_SECONDS / FEED_PERIOD_S) || 1)).toFixed(2)}×`,
+      },
+    ];
+  } finally {
+    await service.job.stop();
+    await new Promise((resolve) => vendor.close(resolve));
+  }
 }
 
 const pct = (share) => `${(share * 100).toFixed(1)} %`;
@@ -416,5 +466,6 @@ export async function run(_ctx, log) {
   } finally {
     await service.job.stop();
   }
+  rows.push(...(await feedRun(log)));
   return { rows, notes };
 }

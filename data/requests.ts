@@ -4,7 +4,7 @@
 import { type Rates, type Tick, entityTagOf, instantOf } from '@/data/formats';
 import { REQUEST_CACHE } from '@/data/request-cache';
 import { SITE } from '@/data/settings';
-import { isAhead, isPlausible, liveTickOf, saysNotLive } from '@/data/tick-rules';
+import { isAhead, isPlausible, liveTickOf, saysNotLive, saysPaused } from '@/data/tick-rules';
 
 // An answer with a status outside 200 to 299: the service is reachable.
 export class HttpStatusError extends Error {}
@@ -63,6 +63,7 @@ const TICK_LIMIT_MS = 6000;
 export type Asked =
   | { kind: 'tick'; tick: Tick }
   | { kind: 'not-live' } // the feed says it is not live: stop
+  | { kind: 'paused'; closed: boolean } // the feed has no good quote now: ask again later
   | { kind: 'failed'; answered: boolean }; // no usable quote; answered: the service replied
 
 // One live quote, held against the day's published rates as every reader of
@@ -73,6 +74,7 @@ export async function askTick(published: Rates | undefined): Promise<Asked> {
     // phones' fetch ignores the hint.
     const answer = await fetchJson('/api/tick', TICK_LIMIT_MS, 'low');
     if (saysNotLive(answer)) return { kind: 'not-live' };
+    if (saysPaused(answer)) return { kind: 'paused', closed: (answer as { closed?: unknown }).closed === true };
     // Anything else that is no quote (a rate of 0, a glitch of the feed), a
     // quote far from the day's published rates or one stamped in the future
     // is no reading: it counts as a failed request, and the last good tick

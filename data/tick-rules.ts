@@ -9,6 +9,11 @@ import { METAL_KEYS, isRecord, metalRate } from '@/data/rules';
 // four rates beside the flags, and t the instant of the quote in milliseconds.
 export type TickAnswer = { live: boolean; closed: boolean } & Rates & { t: number };
 
+// The answer with no live quote: the shop gives none (a feed that is off),
+// or its feed is paused (failing, or its last good quote too old), which
+// comes back by itself and is worth asking again.
+export type NoQuoteAnswer = { live: false; paused?: true; closed: boolean; t: number };
+
 // A live quote further than this share from the day's published rate, either
 // way, is a fault of the feed: no market moves that far in a day.
 export const MAX_DRIFT = 0.2;
@@ -40,7 +45,12 @@ export function isAhead(instant: number | undefined, now: number): boolean {
 // Whether the answer is the feed saying it is not live: a `live` member that
 // is there and not set. Any other answer that gives no tick is a faulty one.
 export function saysNotLive(answer: unknown): boolean {
-  return isRecord(answer) && 'live' in answer && !isSet(answer.live);
+  return isRecord(answer) && 'live' in answer && !isSet(answer.live) && !saysPaused(answer);
+}
+
+// Whether the answer says the live feed is paused: no quote now, one later.
+export function saysPaused(answer: unknown): boolean {
+  return isRecord(answer) && answer.paused === true && !isSet(answer.live);
 }
 
 // The answer as a tick, when the feed is live and gives 24K gold and silver as

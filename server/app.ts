@@ -2,7 +2,7 @@
 import type { AppData } from '@/data/formats';
 import type { HistoryAnswer } from '@/data/history';
 import { DAY_MS, IST_OFFSET_MS, istDayNumber, memberOf } from '@/data/rules';
-import type { TickAnswer } from '@/data/tick-rules';
+import type { NoQuoteAnswer, TickAnswer } from '@/data/tick-rules';
 import { cacheableJson } from '@/server/cacheable';
 import { publish } from '@/server/content';
 import type { SheetAnswers } from '@/server/desk/live';
@@ -11,6 +11,8 @@ import { type Feed, tickOf } from '@/server/feed';
 import { historyAnswer } from '@/server/history';
 import { type MarketHours, isOpen, publishedAt } from '@/server/market';
 import { pageOf } from '@/server/pages';
+import type { LiveSource } from '@/server/upstream/source';
+import { sourceTick } from '@/server/upstream/tick';
 
 // The rate service's answers as a function of the request and the service's
 // state, so tests can call it without a socket (server/http.ts does the I/O).
@@ -56,6 +58,8 @@ export type ServiceState = {
   initial: Faults; // the start-up faults; a reset returns to them
   control: boolean; // the control endpoint and sessions are on
   sheets?: SheetAnswers; // the shop's database; without it, the content's rates
+  source?: LiveSource; // the live quote of FEED=http or off; none: each session's walk
+  liveOn?: () => boolean; // the owner's switch of live prices
   sessions: Map<string, Session>;
 };
 
@@ -163,15 +167,17 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
 
   // Typed as the app reads them, so the service cannot send what the app
   // would refuse; only the app data set by a fault goes out unchecked.
-  const healthy: { app: () => AppData; tick: () => TickAnswer; history: () => HistoryAnswer } = {
+  const healthy: { app: () => AppData; tick: () => TickAnswer | NoQuoteAnswer; history: () => HistoryAnswer } = {
     app: () => state.sheets?.at(now).app ?? publish(state.content, publishedAt(now, state.hours)),
     tick: () => {
       const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
+      const on = faults.live && (state.liveOn?.() ?? true);
+      if (state.source !== undefined && faults.tick.rates === null) return sourceTick(state.source, on, arrival, now, !open);
       // The walk keeps the service's own clock, whatever the session's reads.
       const quote = faults.tick.rates ?? session.feed.quote(arrival, open);
       // A shop with no sheet yet has no rate to walk around: its ticks are not live.
       const published = state.sheets === undefined || state.sheets.at(now).sheet !== undefined;
-      return tickOf(quote, now, !open, faults.live && published);
+      return tickOf(quote, now, !open, on && published);
     },
     history: () => state.sheets?.at(now).history ?? historyAnswer(state.content, now, state.hours),
   };

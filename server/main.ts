@@ -4,18 +4,22 @@ import path from 'node:path';
 
 import { getRequestListener } from '@hono/node-server';
 
-import type { AppData } from '@/data/formats';
+import { type AppData, ratesOf } from '@/data/formats';
 import { type ServiceState, createState, handle } from '@/server/app';
 import { ContentError, loadContent } from '@/server/content';
 import { type Db, LockError, SchemaError, dbFileOf, openDatabase, openReader, takeLock } from '@/server/desk/db';
 import { seedDemo } from '@/server/desk/demo';
 import { type SheetAnswers, createSheetAnswers } from '@/server/desk/live';
+import type { FeedView } from '@/server/desk/pages-live';
 import { hasPeople } from '@/server/desk/people';
 import { buildDeskScript } from '@/server/desk/script';
 import { createDesk } from '@/server/desk/web';
+import { cachedFeedOwner } from '@/server/desk/feed-settings';
 import { createFeed } from '@/server/feed';
 import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
 import { type Settings, SettingsError, settingsOf } from '@/server/settings';
+import { OWNER_DEFAULTS } from '@/server/upstream/owner';
+import { type Upstream, createUpstream } from '@/server/upstream/source';
 import { createWebServer } from '@/server/web';
 
 // npx tsx server/main.ts — the local rate service (settings: see the README).
@@ -68,6 +72,7 @@ async function main() {
   let release = () => {};
   let deskDb: Db | undefined;
   let content: AppData;
+  let upstream: Upstream | undefined;
   try {
     settings = settingsOf(process.env);
     content = loadContent(settings.content);
@@ -80,6 +85,17 @@ async function main() {
       const rates = sheets === undefined ? content.rates : sheets.at(Date.now()).app.rates;
       return { g24: rates.gold.k24.per10g, silver: rates.silver.perKg };
     };
+    const owner = deskDb === undefined ? () => OWNER_DEFAULTS : cachedFeedOwner(deskDb);
+    const { feed } = settings;
+    if (feed.http !== undefined) {
+      // The quote is held against the sheet in force: with none, it is never live.
+      const sheet = (now: number) => {
+        if (sheets === undefined) return ratesOf(content);
+        const answers = sheets.at(now);
+        return answers.sheet === undefined ? undefined : ratesOf(answers.app);
+      };
+      upstream = createUpstream({ feed: feed.http, owner, sheet });
+    }
     state = createState({
       content,
       hours: settings.hours,
@@ -87,6 +103,8 @@ async function main() {
       initial: settings.faults,
       control: settings.control,
       ...(sheets !== undefined ? { sheets } : {}),
+      ...(upstream !== undefined ? { source: upstream } : feed.mode === 'off' ? { source: { current: () => 'off' as const } } : {}),
+      liveOn: () => owner().live,
     });
   } catch (error) {
     if (error instanceof SettingsError || error instanceof ContentError || error instanceof SchemaError || error instanceof LockError) {
@@ -99,6 +117,13 @@ async function main() {
     fail(`WEB_DIR ${webDir} holds no index.html: build it with npx expo export --platform web`);
   }
 
+  const http = settings.feed.http;
+  const feedView: FeedView = {
+    mode: settings.feed.mode,
+    headerNames: Object.keys(http?.headers ?? {}),
+    ...(http !== undefined ? { host: new URL(http.url).host, periodS: http.periodMs / 1000 } : {}),
+    ...(upstream !== undefined ? { state: upstream.state } : {}),
+  };
   const limits = { maxConnections: settings.maxConnections ?? connectionCapOf(webDir === undefined ? 1 : 2, procLimits()) };
   // The desk, on the API's port at /desk, where the shop has a database.
   const desk =
@@ -107,7 +132,7 @@ async function main() {
       : {
           prefix: '/desk',
           listener: getRequestListener(
-            createDesk({ db: deskDb, content, script: buildDeskScript(), ...(process.env.DESK_ORIGIN ? { origin: process.env.DESK_ORIGIN } : {}) }).fetch,
+            createDesk({ db: deskDb, content, script: buildDeskScript(), feed: feedView, ...(process.env.DESK_ORIGIN ? { origin: process.env.DESK_ORIGIN } : {}) }).fetch,
           ),
         };
   const servers = [limitConnections(createServer((request) => handle(state, request, Date.now()), desk), 'the API port', limits)];
@@ -117,6 +142,9 @@ async function main() {
     console.log(`rate service: http://${settings.host}:${api.port} (GET /api/app, /api/tick, /api/history)`);
     if (settings.control) console.log('rate service: control endpoint on at /__control (tests only)');
     if (settings.dataDir !== undefined) console.log(`rate service: the shop's database in ${settings.dataDir}`);
+    // The host only: the address may hold a vendor's key in its query.
+    console.log(`rate service: live quote ${settings.feed.http === undefined ? settings.feed.mode : `from ${new URL(settings.feed.http.url).host}, every ${settings.feed.http.periodMs / 1000} s`}`);
+    upstream?.start();
     if (desk !== undefined) console.log(`rate service: the rate desk at http://localhost:${api.port}/desk (npm run desk -- owner-link makes the owner's link)`);
     if (webDir !== undefined) {
       const web = limitConnections(createWebServer(webDir), 'the app port', limits);
@@ -130,6 +158,7 @@ async function main() {
   }
 
   const stop = () => {
+    upstream?.stop();
     for (const server of servers) {
       server.close();
       server.closeAllConnections();

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { type Faults, faultsFromEnv } from '@/server/faults';
 import { type MarketHours, DEFAULT_HOURS, parseDays, parseHours } from '@/server/market';
+import { type FeedSettings, FeedSettingError, feedSettingsOf } from '@/server/upstream/settings';
 
 export type Settings = {
   host: string;
@@ -16,6 +17,7 @@ export type Settings = {
   maxConnections?: number; // per port; by default what the open-file limit allows
   dataDir?: string; // the shop's database; none: the content file's rates, as a stand-in
   demo: boolean; // an empty database is given the demo's made-up year (npm start)
+  feed: FeedSettings; // where the live quote comes from
 };
 
 type Env = Record<string, string | undefined>;
@@ -75,6 +77,15 @@ export function settingsOf(env: Env): Settings {
   } catch (error) {
     throw new SettingsError((error as Error).message);
   }
+  const demo = flag(env, 'DEMO');
+  let feed: FeedSettings;
+  try {
+    // A shop's own database takes no made-up quote unless asked: off.
+    feed = feedSettingsOf(env, dataDir !== undefined && !demo ? 'off' : 'demo');
+  } catch (error) {
+    if (error instanceof FeedSettingError) throw new SettingsError(error.message);
+    throw error;
+  }
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: portOf(env, 'PORT', 8787),
@@ -86,6 +97,7 @@ export function settingsOf(env: Env): Settings {
     faults,
     maxConnections: countOf(env, 'MAX_CONNECTIONS'),
     dataDir: dataDir === undefined ? undefined : path.resolve(dataDir),
-    demo: flag(env, 'DEMO'),
+    demo,
+    feed,
   };
 }

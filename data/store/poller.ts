@@ -9,6 +9,7 @@ import { alertsChange, anyArmed } from './alerts';
 import { lineAnswered, saidDown } from './connection';
 import { type StoreState, getState, set } from './core';
 import { isActive } from './foreground';
+import { armLate as armLateAt, cancelLate } from './late';
 
 const FIRST_PACE_MS = 1000;
 const SLOW_PACE_MS = 5000;
@@ -17,10 +18,6 @@ const MAX_PACE_MS = 30000;
 const MIN_GAP_MS = 50;
 const FAST_ANSWERS = 600;
 const MAX_FAILURES = 3;
-// Live is paused once no good tick has come for this many paces, and never
-// sooner than LATE_MIN_MS.
-const LATE_PACES = 3;
-const LATE_MIN_MS = 5000;
 // Requests in a row without any answer that count as a dropped line.
 const SILENT_LIMIT = 2;
 
@@ -41,8 +38,6 @@ let unjudged: Tick | undefined;
 // A tick that moved more than MAX_STEP from the one held, waiting for the
 // next to confirm it: until then it is neither drawn nor an alert's reading.
 let stepped: Tick | undefined;
-// Runs out when no good tick has come for a few paces of the live feed.
-let lateTimer: ReturnType<typeof setTimeout> | undefined;
 
 // Who watches: a screen that shows a rate, polled at the poller's own pace,
 // or the armed alerts on any other screen, which need a crossing told
@@ -146,6 +141,7 @@ async function tick(): Promise<void> {
   // Nobody watches any more: drop the outcome, store, count and arm nothing.
   if (watchers === 0) return;
   if (asked.kind === 'not-live') return giveUp();
+  if (asked.kind === 'paused') return paused(startedAt, asked.closed);
   if (asked.kind === 'failed') return failed(startedAt, asked.answered);
   const next = asked.tick;
   const state = getState();
@@ -184,6 +180,18 @@ async function tick(): Promise<void> {
     pace = liveCount > FAST_ANSWERS ? SLOW_PACE_MS : FIRST_PACE_MS;
     armLate();
   }
+  schedule(startedAt);
+}
+
+// The service's feed has no good quote now: the app data's rates at once,
+// "paused" on a screen (a closed market expects no live price), and asked
+// again at the slow pace, so live is back within seconds of the feed.
+function paused(startedAt: number, closed: boolean): void {
+  failures = 0;
+  silent = 0;
+  const say = screenWatchers > 0 && !closed && getState().livePaused !== true;
+  dropTick({ ...lineAnswered(), ...(say ? { livePaused: true } : {}) });
+  pace = SLOW_PACE_MS;
   schedule(startedAt);
 }
 
@@ -264,20 +272,8 @@ export function lineDown(): void {
   dropTick(getState().offline === true ? {} : { offline: true });
 }
 
-function armLate(): void {
-  cancelLate();
-  // Only a screen with a rate says live prices are paused.
-  if (screenWatchers === 0) return;
-  lateTimer = setTimeout(() => {
-    lateTimer = undefined;
-    if (getState().livePaused !== true) set({ livePaused: true });
-  }, Math.max(LATE_MIN_MS, LATE_PACES * pace));
-}
-
-function cancelLate(): void {
-  if (lateTimer !== undefined) clearTimeout(lateTimer);
-  lateTimer = undefined;
-}
+// Only a screen with a rate says live prices are paused.
+const armLate = () => armLateAt(screenWatchers === 0 ? undefined : pace);
 
 export function reset(): void {
   if (timer !== undefined) clearTimeout(timer);

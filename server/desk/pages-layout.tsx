@@ -82,6 +82,7 @@ export function Nav({ s, name, role, formToken, back }: OwnerNav) {
       {role === 'owner' && <a href="/desk/people">{s.deskPeople}</a>}
       {role === 'owner' && <a href="/desk/content">{s.deskContent}</a>}
       {role === 'owner' && <a href="/desk/record">{s.deskRecord}</a>}
+      {role === 'owner' && <a href="/desk/live-prices">{s.deskLivePrices}</a>}
       <form method="post" action="/desk/lang">
         <Hidden name="form" value={formToken} />
         <Hidden name="lang" value={s.isHindi ? 'en' : 'hi'} />

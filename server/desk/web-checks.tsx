@@ -14,6 +14,7 @@ import { record } from '@/server/desk/audit';
 import type { Db } from '@/server/desk/db';
 import { type Limiter, createLimiter } from '@/server/desk/limits';
 import { MessagePage } from '@/server/desk/pages-layout';
+import type { FeedView } from '@/server/desk/pages-live';
 import { type Lang, type SignedIn, sessionOf } from '@/server/desk/sessions';
 import type { Actor } from '@/server/desk/sheets';
 import { DESK_EN, DESK_HI, type DeskStrings as Strings } from '@/text/desk-strings';
@@ -36,6 +37,7 @@ export type DeskOptions = {
   // The content file the service serves (by default server/content.json):
   // the owner's saves at the desk are laid over it.
   content?: AppData;
+  feed?: FeedView; // the live quote's source and state, for the owner
 };
 
 export type Env = { Bindings: { incoming?: IncomingMessage }; Variables: { person: SignedIn; s: Strings; origin: string } };

@@ -7,6 +7,7 @@ import { getCookie } from 'hono/cookie';
 import { CSS } from '@/server/desk/desk-css';
 import { MessagePage } from '@/server/desk/pages-layout';
 import { contentRoutes } from '@/server/desk/web-content';
+import { liveRoutes } from '@/server/desk/web-live';
 import { peopleRoutes } from '@/server/desk/web-people';
 import { publishRoutes } from '@/server/desk/web-publish';
 import { signInRoutes } from '@/server/desk/web-sign-in';
@@ -41,6 +42,7 @@ export function createDesk(options: DeskOptions): Hono<Env> {
   publishRoutes(desk, checks);
   peopleRoutes(desk, checks);
   contentRoutes(desk, checks, options.content);
+  liveRoutes(desk, checks, options.feed ?? { mode: 'off', headerNames: [] });
 
   // The message only: a request's path may hold a one-time link's token.
   desk.onError((error, c) => {

@@ -21,6 +21,7 @@ describe('settingsOf', () => {
       maxConnections: undefined,
       dataDir: undefined,
       demo: false,
+      feed: { mode: 'demo' },
     });
   });
 

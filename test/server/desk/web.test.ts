@@ -59,9 +59,9 @@ const post = (cookie: string | undefined, body: string, origin: string | null = 
   },
 });
 
-const CHANGES = ['/desk/sheet', '/desk/undo', '/desk/cancel/1', '/desk/sign-out', '/desk/lang', '/desk/people/invite', '/desk/people/1/remove', '/desk/content'];
-const OWNER_PAGES = ['/desk/people', '/desk/record', '/desk/content'];
-const OWNER_CHANGES = ['/desk/people/invite', '/desk/people/1/remove', '/desk/content'];
+const CHANGES = ['/desk/sheet', '/desk/undo', '/desk/cancel/1', '/desk/sign-out', '/desk/lang', '/desk/people/invite', '/desk/people/1/remove', '/desk/content', '/desk/live-prices'];
+const OWNER_PAGES = ['/desk/people', '/desk/record', '/desk/content', '/desk/live-prices'];
+const OWNER_CHANGES = ['/desk/people/invite', '/desk/people/1/remove', '/desk/content', '/desk/live-prices'];
 
 describe('the desk without a session', () => {
   it.each(CHANGES)('refuses POST %s and changes nothing', async (route) => {
@@ -481,7 +481,7 @@ describe('a desk page on the wire', () => {
     const askedPage = await asked.text();
     expect(askedPage).toContain('again-silver');
     const bytes = async (response: Response | Promise<Response>) => Buffer.byteLength(await (await response).text());
-    const largest = Math.max(Buffer.byteLength(askedPage), await bytes(get('/desk')), await bytes(get('/desk/people')));
+    const largest = Math.max(Buffer.byteLength(askedPage), await bytes(get('/desk')), await bytes(get('/desk/people')), await bytes(get('/desk/live-prices')));
     const total = largest + (await bytes(get('/desk/desk.css'))) + (await bytes(get('/desk/desk.js')));
     expect(script.length).toBeGreaterThan(5000);
     expect(total).toBeLessThan(30 * 1024);
