@@ -16,6 +16,8 @@ export const hi: StringTable = {
   live: 'लाइव',
   closed: 'बाज़ार बंद है',
   updated: 'अपडेट',
+  revised: 'संशोधित भाव',
+  revisedRate: 'संशोधित भाव',
   offline: 'इंटरनेट नहीं है।',
   loading: 'आज का भाव लाया जा रहा है…',
   noData: 'भाव नहीं मिल पाया। अपना इंटरनेट कनेक्शन जांचें और दोबारा कोशिश करें।',

@@ -16,6 +16,10 @@ export const en = {
   live: 'Live',
   closed: 'Market closed',
   updated: 'Updated',
+  // After the status line's time when the rates shown are the day's second
+  // sheet or a later one; revisedRate leads a shared picture's or text's time.
+  revised: 'revised',
+  revisedRate: 'Revised rate',
   // The banner over saved rates leads with what happened (this, unreachable or
   // notUpdated), then says which rates show (showingPublished, showingSaved).
   offline: 'No internet.',
