@@ -15,7 +15,9 @@ import { start } from './lib/proc.mjs';
 // served a second, latency p50 / p99, the service process's CPU and how many
 // requests reached the service a second (its own count, from /__control/stats).
 // Then the ways around the cache (a header that differs from phone to phone, a
-// path spelled otherwise) and how long a tick outlives a failing service.
+// path spelled otherwise) and how long a tick outlives a failing service. Last,
+// the shop's database against the content file: /api/app and /api/tick p99
+// from each, in turn (SERVICE_LOAD=pair runs that part alone).
 const CLIENTS = [100, 1000, 5000];
 const SECONDS = 10;
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
@@ -159,19 +161,15 @@ function openFileLimit() {
   }
 }
 
-async function startService(port) {
+// dataDir: over a shop's database there (a demo one, made when new); '' for
+// the content file.
+async function startService(port, dataDir = process.env.DATA_DIR ?? '', name = 'service') {
   // node itself, not npx: the process group is the service alone.
   const job = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
     // DATA_DIR: the same run over a shop's database (a demo one, made when new).
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      RATES_CONTROL: '1',
-      MARKET: 'open',
-      ...(process.env.DATA_DIR ? { DATA_DIR: process.env.DATA_DIR, DEMO: '1' } : {}),
-    },
-    log: path.join(OUT_DIR, 'service-load-service.log'),
+    env: { PORT: String(port), HOST: '127.0.0.1', RATES_CONTROL: '1', MARKET: 'open', DATA_DIR: dataDir, DEMO: dataDir ? '1' : '' },
+    log: path.join(OUT_DIR, `service-load-${name}.log`),
   });
   const origin = `http://127.0.0.1:${port}`;
   await waitFor(
@@ -236,7 +234,7 @@ async function startNginx(servicePort) {
 
 // vary: a header whose value changes from request to request, cycling
 // through `kinds` values (the clients of a town, each with its own).
-function load(url, clients, vary) {
+function load(url, clients, vary, headers = {}, duration = SECONDS) {
   let next = 0;
   const varied =
     vary === undefined
@@ -267,9 +265,9 @@ function load(url, clients, vary) {
         // in ms (1 ms here, not 1000) and fills in hundreds of made-up slow
         // samples; a paced client records what it waited, as a phone does.
         ignoreCoordinatedOmission: true,
-        duration: SECONDS,
+        duration,
         timeout: 10,
-        headers: { accept: 'application/json' },
+        headers: { accept: 'application/json', ...headers },
       },
       (error, result) => (error ? reject(error) : resolve(result)),
     );
@@ -278,12 +276,12 @@ function load(url, clients, vary) {
   });
 }
 
-async function measure(url, clients, service, cpuGroups, vary) {
+async function measure(url, clients, service, cpuGroups, vary, headers) {
   const apiPath = new URL(url).pathname;
   const countBefore = await service.counted(apiPath);
   const cpuBefore = cpuGroups.map(groupCpuSeconds);
   const started = process.hrtime.bigint();
-  const result = await load(url, clients, vary);
+  const result = await load(url, clients, vary, headers);
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const cpu = cpuGroups.map((pgid, i) => (groupCpuSeconds(pgid) - cpuBefore[i]) / seconds);
   const reached = (await service.counted(apiPath)) - countBefore;
@@ -365,12 +363,73 @@ function rowOf(label, m) {
   };
 }
 
+// The shop's database (a sheet in force) against the content file, for the
+// two answers phones ask most: PAIR_CLIENTS clients on each path, the two
+// services side by side, measured in turn PAIR_ROUNDS times, each round in
+// the other order, so the machine's drift falls on both.
+const PAIR_CLIENTS = 1000;
+const PAIR_ROUNDS = Number(process.env.PAIR_ROUNDS ?? 5);
+const WARM_SECONDS = 3;
+// As a browser asks: the answer goes out compressed.
+const PAIR_PATHS = [
+  { path: '/api/app', headers: { 'accept-encoding': 'gzip, deflate, br' } },
+  { path: '/api/tick', headers: {} },
+];
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function pairRows(log) {
+  const folder = process.env.DATA_DIR ? undefined : await mkdtemp(path.join(os.tmpdir(), 'bench-shop-'));
+  const content = await startService(await freePort(), '', 'content');
+  const shop = await startService(await freePort(), process.env.DATA_DIR ?? folder, 'database');
+  try {
+    const app = await (await fetch(`${shop.origin}/api/app`)).json();
+    if (!(app.rates?.available === true && app.rates.revision >= 1)) throw new Error('the database has no sheet in force');
+    // Each service warmed up on each path first (its JIT, the answers' encoded bytes), not measured.
+    for (const service of [content, shop]) {
+      for (const { path: apiPath, headers } of PAIR_PATHS) await load(`${service.origin}${apiPath}`, PAIR_CLIENTS, undefined, headers, WARM_SECONDS);
+    }
+    const p99 = Object.fromEntries(PAIR_PATHS.map(({ path: apiPath }) => [apiPath, { content: [], database: [] }]));
+    for (let round = 0; round < PAIR_ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? ['content', 'database'] : ['database', 'content'];
+      for (const { path: apiPath, headers } of PAIR_PATHS) {
+        for (const mode of order) {
+          const service = mode === 'content' ? content : shop;
+          log(`round ${round + 1}, ${apiPath}, ${mode}, ${PAIR_CLIENTS} clients`);
+          const m = await measure(`${service.origin}${apiPath}`, PAIR_CLIENTS, service, [service.job.child.pid], undefined, headers);
+          if (m.failed > 0) throw new Error(`${apiPath} from the ${mode}: ${m.failed} requests failed`);
+          p99[apiPath][mode].push(m.p99);
+        }
+      }
+    }
+    return PAIR_PATHS.map(({ path: apiPath }) => {
+      const { content: fromFile, database } = p99[apiPath];
+      const ratios = database.map((value, i) => value / fromFile[i]);
+      const list = (values) => values.map((value) => `${value} ms`).join(', ');
+      return {
+        measure: `${apiPath} p99, ${PAIR_CLIENTS.toLocaleString('en')} clients × 1/s, from the database (${PAIR_ROUNDS} rounds, alternating)`,
+        app: `median ${median(database)} ms (${list(database)})`,
+        yardstick: `median ${median(fromFile)} ms from the content file (${list(fromFile)})`,
+        ratio: `${(median(database) / median(fromFile)).toFixed(2)}× (rounds ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}; target ≤ 1.1)`,
+      };
+    });
+  } finally {
+    await Promise.all([content.job.stop(), shop.job.stop()]);
+    if (folder !== undefined) await rm(folder, { recursive: true, force: true });
+  }
+}
+
 export async function run(_ctx, log) {
   const limit = openFileLimit();
   if (!(limit >= FDS_NEEDED)) {
     throw new Error(`${FDS_NEEDED} open files needed for ${Math.max(...CLIENTS)} connections, the limit is ${limit}: run ulimit -n ${FDS_NEEDED * 2} first`);
   }
   const notes = [`open-file limit ${limit} (${FDS_NEEDED} needed per process); ${SECONDS} s per run, loopback, autocannon 9 with connectionRate 1 on ${LOAD_THREADS} threads; load average ${os.loadavg()[0].toFixed(1)}`];
+  if (process.env.SERVICE_LOAD === 'pair') {
+    const rows = await pairRows(log);
+    notes.push(`load average ${os.loadavg()[0].toFixed(1)} at the end`);
+    return { rows, notes };
+  }
   const rows = [];
   const service = await startService(await freePort());
   const servicePgid = service.job.child.pid;
@@ -416,5 +475,7 @@ export async function run(_ctx, log) {
   } finally {
     await service.job.stop();
   }
+  rows.push(...(await pairRows(log)));
+  notes.push(`load average ${os.loadavg()[0].toFixed(1)} at the end`);
   return { rows, notes };
 }
