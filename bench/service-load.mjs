@@ -390,6 +390,8 @@ async function pairRows(log) {
       for (const { path: apiPath, headers } of PAIR_PATHS) await load(`${service.origin}${apiPath}`, PAIR_CLIENTS, undefined, headers, WARM_SECONDS);
     }
     const p99 = Object.fromEntries(PAIR_PATHS.map(({ path: apiPath }) => [apiPath, { content: [], database: [] }]));
+    // The service's CPU over the run: less at the machine's mercy than a p99.
+    const cpu = Object.fromEntries(PAIR_PATHS.map(({ path: apiPath }) => [apiPath, { content: [], database: [] }]));
     for (let round = 0; round < PAIR_ROUNDS; round += 1) {
       const order = round % 2 === 0 ? ['content', 'database'] : ['database', 'content'];
       for (const { path: apiPath, headers } of PAIR_PATHS) {
@@ -399,6 +401,7 @@ async function pairRows(log) {
           const m = await measure(`${service.origin}${apiPath}`, PAIR_CLIENTS, service, [service.job.child.pid], undefined, headers);
           if (m.failed > 0) throw new Error(`${apiPath} from the ${mode}: ${m.failed} requests failed`);
           p99[apiPath][mode].push(m.p99);
+          cpu[apiPath][mode].push(m.serviceCpu);
         }
       }
     }
@@ -406,10 +409,11 @@ async function pairRows(log) {
       const { content: fromFile, database } = p99[apiPath];
       const ratios = database.map((value, i) => value / fromFile[i]);
       const list = (values) => values.map((value) => `${value} ms`).join(', ');
+      const cpuOf = (mode) => `service CPU median ${pct(median(cpu[apiPath][mode]))}`;
       return {
         measure: `${apiPath} p99, ${PAIR_CLIENTS.toLocaleString('en')} clients × 1/s, from the database (${PAIR_ROUNDS} rounds, alternating)`,
-        app: `median ${median(database)} ms (${list(database)})`,
-        yardstick: `median ${median(fromFile)} ms from the content file (${list(fromFile)})`,
+        app: `median ${median(database)} ms (${list(database)}); ${cpuOf('database')}`,
+        yardstick: `median ${median(fromFile)} ms from the content file (${list(fromFile)}); ${cpuOf('content')}`,
         ratio: `${(median(database) / median(fromFile)).toFixed(2)}× (rounds ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}; target ≤ 1.1)`,
       };
     });
