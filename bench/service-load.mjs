@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { chmod, mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -405,7 +406,20 @@ async function pairRows(log) {
         }
       }
     }
-    return PAIR_PATHS.map(({ path: apiPath }) => {
+    // The service's own time per request, in process: what the p99s above
+    // swing around, without the sockets and the machine's other work.
+    const cost = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', 'bench/lib/handle-cost.ts'], { cwd: REPO_ROOT, encoding: 'utf8' }));
+    const costRows = PAIR_PATHS.map(({ path: apiPath }) => {
+      const { content: fromFile, database } = cost[apiPath];
+      const us = (values) => `${median(values).toFixed(1)} µs (${values.map((value) => value.toFixed(1)).join(', ')})`;
+      return {
+        measure: `${apiPath}, the service's own time per request in process, from the database (${database.length} alternating rounds of 20,000)`,
+        app: `median ${us(database)}`,
+        yardstick: `median ${us(fromFile)} from the content file`,
+        ratio: `${(median(database) / median(fromFile)).toFixed(2)}×`,
+      };
+    });
+    const p99Rows = PAIR_PATHS.map(({ path: apiPath }) => {
       const { content: fromFile, database } = p99[apiPath];
       const ratios = database.map((value, i) => value / fromFile[i]);
       const list = (values) => values.map((value) => `${value} ms`).join(', ');
@@ -417,6 +431,7 @@ async function pairRows(log) {
         ratio: `${(median(database) / median(fromFile)).toFixed(2)}× (rounds ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}; target ≤ 1.1)`,
       };
     });
+    return [...p99Rows, ...costRows];
   } finally {
     await Promise.all([content.job.stop(), shop.job.stop()]);
     if (folder !== undefined) await rm(folder, { recursive: true, force: true });
