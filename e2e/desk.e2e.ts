@@ -283,6 +283,10 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   const revisedHi = reader.page.getByText(/^अपडेट .* · संशोधित भाव$/);
   await expect(revisedHi).toBeVisible();
   await lookAtStatusLine(reader.page, revisedHi, 'revised-hi');
+  // The picture of the rates says it too (downloaded: headless Chromium shares no files).
+  const download = reader.page.waitForEvent('download');
+  await reader.page.getByRole('button', { name: 'तस्वीर के रूप में शेयर करें' }).click();
+  await (await download).saveAs(test.info().outputPath('app-revised-picture-hi.png'));
   await reader.context.close();
 
   // The owner's people page names the new member with their sign-in.
