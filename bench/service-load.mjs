@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import http from 'node:http';
 import { chmod, mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -16,8 +17,10 @@ import { start } from './lib/proc.mjs';
 // served a second, latency p50 / p99, the service process's CPU and how many
 // requests reached the service a second (its own count, from /__control/stats).
 // Then the ways around the cache (a header that differs from phone to phone, a
-// path spelled otherwise) and how long a tick outlives a failing service; last,
-// the service with FEED=http, counting the requests that reach its vendor.
+// path spelled otherwise) and how long a tick outlives a failing service; then
+// the service with FEED=http, counting the requests that reach its vendor. Last,
+// the shop's database against the content file: /api/app and /api/tick p99
+// from each, in turn (SERVICE_LOAD=feed or pair runs that part alone).
 const CLIENTS = [100, 1000, 5000];
 const SECONDS = 10;
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
@@ -161,20 +164,15 @@ function openFileLimit() {
   }
 }
 
-async function startService(port, extraEnv = {}) {
+// dataDir: over a shop's database there (a demo one, made when new); '' for
+// the content file. env: more settings (the feed's).
+async function startService(port, { dataDir = process.env.DATA_DIR ?? '', name = 'service', env = {} } = {}) {
   // node itself, not npx: the process group is the service alone.
   const job = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
     // DATA_DIR: the same run over a shop's database (a demo one, made when new).
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      RATES_CONTROL: '1',
-      MARKET: 'open',
-      ...(process.env.DATA_DIR ? { DATA_DIR: process.env.DATA_DIR, DEMO: '1' } : {}),
-      ...extraEnv,
-    },
-    log: path.join(OUT_DIR, extraEnv.FEED === 'http' ? 'service-load-feed.log' : 'service-load-service.log'),
+    env: { PORT: String(port), HOST: '127.0.0.1', RATES_CONTROL: '1', MARKET: 'open', DATA_DIR: dataDir, DEMO: dataDir ? '1' : '', ...env },
+    log: path.join(OUT_DIR, `service-load-${name}.log`),
   });
   const origin = `http://127.0.0.1:${port}`;
   await waitFor(
@@ -239,7 +237,7 @@ async function startNginx(servicePort) {
 
 // vary: a header whose value changes from request to request, cycling
 // through `kinds` values (the clients of a town, each with its own).
-function load(url, clients, vary, seconds = SECONDS) {
+function load(url, clients, vary, headers = {}, duration = SECONDS) {
   let next = 0;
   const varied =
     vary === undefined
@@ -270,9 +268,9 @@ function load(url, clients, vary, seconds = SECONDS) {
         // in ms (1 ms here, not 1000) and fills in hundreds of made-up slow
         // samples; a paced client records what it waited, as a phone does.
         ignoreCoordinatedOmission: true,
-        duration: seconds,
+        duration,
         timeout: 10,
-        headers: { accept: 'application/json' },
+        headers: { accept: 'application/json', ...headers },
       },
       (error, result) => {
         process.off('SIGINT', stop);
@@ -286,12 +284,12 @@ function load(url, clients, vary, seconds = SECONDS) {
   });
 }
 
-async function measure(url, clients, service, cpuGroups, vary, duration) {
+async function measure(url, clients, service, cpuGroups, vary, headers = {}, duration = SECONDS) {
   const apiPath = new URL(url).pathname;
   const countBefore = await service.counted(apiPath);
   const cpuBefore = cpuGroups.map(groupCpuSeconds);
   const started = process.hrtime.bigint();
-  const result = await load(url, clients, vary, duration);
+  const result = await load(url, clients, vary, headers, duration);
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const cpu = cpuGroups.map((pgid, i) => (groupCpuSeconds(pgid) - cpuBefore[i]) / seconds);
   const reached = (await service.counted(apiPath)) - countBefore;
@@ -369,15 +367,18 @@ async function feedRun(log) {
   await new Promise((resolve) => vendor.listen(0, '127.0.0.1', resolve));
   const map = { g24: { path: '/gold/p', unit: '10g', currency: 'INR' }, silver: { path: '/silver/p', unit: 'kg', currency: 'INR' } };
   const service = await startService(await freePort(), {
+    name: 'feed',
+    env: {
     FEED: 'http',
     FEED_URL: `http://127.0.0.1:${vendor.address().port}/quote`,
     FEED_MAP: JSON.stringify(map),
     FEED_PERIOD_S: String(FEED_PERIOD_S),
+    },
   });
   try {
     log(`FEED=http, ${FEED_CLIENTS} clients for ${FEED_SECONDS} s`);
     const from = Date.now();
-    const m = await measure(`${service.origin}/api/tick`, FEED_CLIENTS, service, [service.job.child.pid], undefined, FEED_SECONDS);
+    const m = await measure(`${service.origin}/api/tick`, FEED_CLIENTS, service, [service.job.child.pid], undefined, {}, FEED_SECONDS);
     const during = asked.filter((at) => at >= from && at <= from + FEED_SECONDS * 1000).length;
     const live = (await (await fetch(`${service.origin}/api/tick`)).json()).live === true;
     return [
@@ -415,12 +416,92 @@ function rowOf(label, m) {
   };
 }
 
+// The shop's database (a sheet in force) against the content file, for the
+// two answers phones ask most: PAIR_CLIENTS clients on each path, the two
+// services side by side, measured in turn PAIR_ROUNDS times, each round in
+// the other order, so the machine's drift falls on both.
+const PAIR_CLIENTS = 1000;
+const PAIR_ROUNDS = Number(process.env.PAIR_ROUNDS ?? 5);
+const WARM_SECONDS = 3;
+// As a browser asks: the answer goes out compressed.
+const PAIR_PATHS = [
+  { path: '/api/app', headers: { 'accept-encoding': 'gzip, deflate, br' } },
+  { path: '/api/tick', headers: {} },
+];
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function pairRows(log) {
+  const folder = process.env.DATA_DIR ? undefined : await mkdtemp(path.join(os.tmpdir(), 'bench-shop-'));
+  const content = await startService(await freePort(), { dataDir: '', name: 'content' });
+  const shop = await startService(await freePort(), { dataDir: process.env.DATA_DIR ?? folder, name: 'database' });
+  try {
+    const app = await (await fetch(`${shop.origin}/api/app`)).json();
+    if (!(app.rates?.available === true && app.rates.revision >= 1)) throw new Error('the database has no sheet in force');
+    // Each service warmed up on each path first (its JIT, the answers' encoded bytes), not measured.
+    for (const service of [content, shop]) {
+      for (const { path: apiPath, headers } of PAIR_PATHS) await load(`${service.origin}${apiPath}`, PAIR_CLIENTS, undefined, headers, WARM_SECONDS);
+    }
+    const p99 = Object.fromEntries(PAIR_PATHS.map(({ path: apiPath }) => [apiPath, { content: [], database: [] }]));
+    // The service's CPU over the run: less at the machine's mercy than a p99.
+    const cpu = Object.fromEntries(PAIR_PATHS.map(({ path: apiPath }) => [apiPath, { content: [], database: [] }]));
+    for (let round = 0; round < PAIR_ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? ['content', 'database'] : ['database', 'content'];
+      for (const { path: apiPath, headers } of PAIR_PATHS) {
+        for (const mode of order) {
+          const service = mode === 'content' ? content : shop;
+          log(`round ${round + 1}, ${apiPath}, ${mode}, ${PAIR_CLIENTS} clients`);
+          const m = await measure(`${service.origin}${apiPath}`, PAIR_CLIENTS, service, [service.job.child.pid], undefined, headers);
+          if (m.failed > 0) throw new Error(`${apiPath} from the ${mode}: ${m.failed} requests failed`);
+          p99[apiPath][mode].push(m.p99);
+          cpu[apiPath][mode].push(m.serviceCpu);
+        }
+      }
+    }
+    // The service's own time per request, in process: what the p99s above
+    // swing around, without the sockets and the machine's other work.
+    const cost = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', 'bench/lib/handle-cost.ts'], { cwd: REPO_ROOT, encoding: 'utf8' }));
+    const costRows = PAIR_PATHS.map(({ path: apiPath }) => {
+      const { content: fromFile, database } = cost[apiPath];
+      const us = (values) => `${median(values).toFixed(1)} µs (${values.map((value) => value.toFixed(1)).join(', ')})`;
+      return {
+        measure: `${apiPath}, the service's own time per request in process, from the database (${database.length} alternating rounds of 20,000)`,
+        app: `median ${us(database)}`,
+        yardstick: `median ${us(fromFile)} from the content file`,
+        ratio: `${(median(database) / median(fromFile)).toFixed(2)}×`,
+      };
+    });
+    const p99Rows = PAIR_PATHS.map(({ path: apiPath }) => {
+      const { content: fromFile, database } = p99[apiPath];
+      const ratios = database.map((value, i) => value / fromFile[i]);
+      const list = (values) => values.map((value) => `${value} ms`).join(', ');
+      const cpuOf = (mode) => `service CPU median ${pct(median(cpu[apiPath][mode]))}`;
+      return {
+        measure: `${apiPath} p99, ${PAIR_CLIENTS.toLocaleString('en')} clients × 1/s, from the database (${PAIR_ROUNDS} rounds, alternating)`,
+        app: `median ${median(database)} ms (${list(database)}); ${cpuOf('database')}`,
+        yardstick: `median ${median(fromFile)} ms from the content file (${list(fromFile)}); ${cpuOf('content')}`,
+        ratio: `${(median(database) / median(fromFile)).toFixed(2)}× (rounds ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}; target ≤ 1.1)`,
+      };
+    });
+    return [...p99Rows, ...costRows];
+  } finally {
+    await Promise.all([content.job.stop(), shop.job.stop()]);
+    if (folder !== undefined) await rm(folder, { recursive: true, force: true });
+  }
+}
+
 export async function run(_ctx, log) {
   const limit = openFileLimit();
   if (!(limit >= FDS_NEEDED)) {
     throw new Error(`${FDS_NEEDED} open files needed for ${Math.max(...CLIENTS)} connections, the limit is ${limit}: run ulimit -n ${FDS_NEEDED * 2} first`);
   }
   const notes = [`open-file limit ${limit} (${FDS_NEEDED} needed per process); ${SECONDS} s per run, loopback, autocannon 9 with connectionRate 1 on ${LOAD_THREADS} threads; load average ${os.loadavg()[0].toFixed(1)}`];
+  if (process.env.SERVICE_LOAD === 'feed') return { rows: await feedRun(log), notes };
+  if (process.env.SERVICE_LOAD === 'pair') {
+    const rows = await pairRows(log);
+    notes.push(`load average ${os.loadavg()[0].toFixed(1)} at the end`);
+    return { rows, notes };
+  }
   const rows = [];
   const service = await startService(await freePort());
   const servicePgid = service.job.child.pid;
@@ -467,5 +548,7 @@ export async function run(_ctx, log) {
     await service.job.stop();
   }
   rows.push(...(await feedRun(log)));
+  rows.push(...(await pairRows(log)));
+  notes.push(`load average ${os.loadavg()[0].toFixed(1)} at the end`);
   return { rows, notes };
 }

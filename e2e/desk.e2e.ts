@@ -1,20 +1,23 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
+import { type Browser, type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
 
 import { FINENESS, purityOf } from '@/data/purity';
 
 import { axeFindings } from './axe';
+import { API, WEB } from './env';
+import { reloadApp } from './helpers';
 import { inr } from '@/text/format';
 
 // The rate desk on a service of its own, over a fresh shop database: the
 // owner's set-up from the command line's link, with Chromium's virtual
 // authenticator standing in for the phone's screen lock, then sheets
-// published and a typo caught, and the app's answer moving with them.
+// published and a typo caught, and the app's answer moving with them: on a
+// phone reading the app, and in a backup restored into a fresh folder.
 
 test.describe.configure({ mode: 'serial' });
 
@@ -32,12 +35,70 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startService() {
-  service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: new URL(desk).port, DATA_DIR: dataDir, WEB_DIR: '', RATES_CONTROL: '', DEMO: '' },
+// The feed says it is not live (TICK_LIVE=0), whatever the hour: a phone
+// then shows the sheet in force itself, with the line of a published sheet.
+function serviceOn(dir: string, origin: string): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: new URL(origin).port, DATA_DIR: dir, WEB_DIR: '', RATES_CONTROL: '', DEMO: '', TICK_LIVE: '0' },
     stdio: 'ignore',
   });
-  await expect.poll(async () => (await fetch(`${desk}/api/app`).catch(() => undefined))?.status, { timeout: 20_000 }).toBe(200);
+}
+
+async function answering(origin: string) {
+  await expect.poll(async () => (await fetch(`${origin}/api/app`).catch(() => undefined))?.status, { timeout: 20_000 }).toBe(200);
+}
+
+async function startService() {
+  service = serviceOn(dataDir, desk);
+  await answering(desk);
+}
+
+function stopped(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
+  });
+}
+
+// npm run desk -- ARGS on a folder, as the operator types it.
+function deskCommand(dir: string, ...args: string[]) {
+  const run = spawnSync('npm', ['run', '--silent', 'desk', '--', ...args], { env: { ...process.env, DATA_DIR: dir }, encoding: 'utf8' });
+  return { status: run.status, said: `${run.stdout}${run.stderr}` };
+}
+
+// A phone with the app's web build, reading the shop's service: the build
+// asks the test service (API) it was built for, so its requests go to the
+// desk's service instead, as they are.
+async function appPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: WEB, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await context.route(
+    (url) => url.origin === API && url.pathname.startsWith('/api/'),
+    async (route) => {
+      const asked = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${desk}${asked.pathname}${asked.search}` }) });
+    },
+  );
+  const page = await context.newPage();
+  const started = page.waitForRequest((request) => request.url() === `${API}/api/app`);
+  await page.goto('/');
+  await started;
+  return { context, page };
+}
+
+// The app's status line as a person reads it, for each language, scheme and width.
+async function lookAtStatusLine(page: Page, line: Locator, name: string) {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      // Nothing cut off: the words wrap within the page.
+      const box = (await line.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: test.info().outputPath(`app-${name}-${colorScheme}-${width}.png`) });
+    }
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 test.beforeAll(async () => {
@@ -88,8 +149,10 @@ async function appRates() {
   return { g24: data.rates.gold.k24.per10g, revision: data.rates.revision };
 }
 
-test('the owner sets up a passkey from the command line link, signs in, publishes, a typo is caught, and staff join by invite', async ({ browser }) => {
-  test.setTimeout(90_000);
+test('the owner sets up a passkey from the command line link, signs in, publishes, a typo is caught, staff join by invite, and a phone shows the revision', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
   const link = execFileSync(process.execPath, ['--import', 'tsx', 'server/desk/run.ts', 'owner-link'], {
     env: { ...process.env, DATA_DIR: dataDir, PORT: new URL(desk).port },
     encoding: 'utf8',
@@ -133,6 +196,12 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByRole('alert')).toHaveText('Published: revision 1 is in the app');
   await expect.poll(appRates).toEqual({ g24: 78000, revision: 1 });
+
+  // A phone reading the app: the day's first sheet is no revision.
+  const reader = await appPhone(browser);
+  await expect(reader.page.getByText('₹78,000').first()).toBeVisible();
+  await expect(reader.page.getByText(/^Updated .* (am|pm)$/)).toBeVisible();
+  await expect(reader.page.getByText(/revised/)).toHaveCount(0);
 
   // 7,800 for 78,000: refused, and the change said in words.
   await typeInto(page.getByLabel('24K gold, per 10 g'), '7,800');
@@ -203,6 +272,23 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await expect(phone.getByRole('link', { name: 'लोग' })).toHaveCount(0);
   await staff.close();
 
+  // The phone reading the app refreshes as a person does on the web, by
+  // reloading the page: the staff's rate, said to be a revision.
+  await reloadApp(reader.page);
+  await expect(reader.page.getByText('₹78,500').first()).toBeVisible();
+  const revised = reader.page.getByText(/^Updated .* · revised$/);
+  await expect(revised).toBeVisible();
+  await lookAtStatusLine(reader.page, revised, 'revised-en');
+  await reader.page.getByRole('button', { name: 'हिंदी में देखें' }).click();
+  const revisedHi = reader.page.getByText(/^अपडेट .* · संशोधित भाव$/);
+  await expect(revisedHi).toBeVisible();
+  await lookAtStatusLine(reader.page, revisedHi, 'revised-hi');
+  // The picture of the rates says it too (downloaded: headless Chromium shares no files).
+  const download = reader.page.waitForEvent('download');
+  await reader.page.getByRole('button', { name: 'तस्वीर के रूप में शेयर करें' }).click();
+  await (await download).saveAs(test.info().outputPath('app-revised-picture-hi.png'));
+  await reader.context.close();
+
   // The owner's people page names the new member with their sign-in.
   await page.getByRole('link', { name: 'People' }).click();
   await expect(page.getByText('रवि (staff)')).toBeVisible();
@@ -210,14 +296,35 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await expect(page.getByRole('alert')).toHaveText('रवि is removed: their sessions have ended');
 
   // The service restarted: the session, the people and the sheets are all kept.
-  await new Promise<void>((resolve) => {
-    service.once('exit', () => resolve());
-    service.kill();
-  });
+  await stopped(service);
   await startService();
   await page.goto(`${desk}/desk`);
   await expect(page.getByText('Asha Devi (owner)')).toBeVisible();
   await expect(page.locator('#in-force')).toContainText('रवि, revision 4');
   await expect.poll(appRates).toEqual({ g24: 78500, revision: 4 });
   await context.close();
+});
+
+test('a backup taken while the service runs, restored into a fresh folder, answers the same app data', async () => {
+  test.setTimeout(60_000);
+  const backups = mkdtempSync(path.join(os.tmpdir(), 'desk-backup-'));
+  const fresh = path.join(backups, 'data');
+  const file = path.join(backups, 'shop-backup.db');
+  const elsewhere = `http://localhost:${await freePort()}`;
+  let restored: ChildProcess | undefined;
+  try {
+    expect(deskCommand(dataDir, 'backup', file)).toMatchObject({ status: 0, said: expect.stringContaining('backed up') });
+    // Not over the folder of a running service.
+    expect(deskCommand(dataDir, 'restore', file).status).not.toBe(0);
+    expect(deskCommand(fresh, 'restore', file)).toMatchObject({ status: 0, said: expect.stringContaining('restored') });
+
+    restored = serviceOn(fresh, elsewhere);
+    await answering(elsewhere);
+    const [before, after] = await Promise.all([desk, elsewhere].map(async (origin) => (await fetch(`${origin}/api/app`)).json()));
+    expect(after).toEqual(before);
+    expect((before as { rates: unknown }).rates).toMatchObject({ gold: { k24: { per10g: 78500 } }, revision: 4, updatedAt: expect.any(String) });
+  } finally {
+    if (restored !== undefined) await stopped(restored);
+    rmSync(backups, { recursive: true, force: true });
+  }
 });

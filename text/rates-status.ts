@@ -15,12 +15,15 @@ export function isLive(tick: Tick | undefined, paused = false): boolean {
 // tick's own time, live or closed, so a price is never dated by the
 // morning's publication. A tick without a readable time gives dashes: the
 // present moment would pass a quote held from an earlier visit off as current.
+// Rates that are a revision of the day's sheet (isRevisionShown) end the line
+// with " · revised"; a live line is the feed's, never a sheet's.
 export function statusText(
   s: Strings,
   tick: Tick | undefined,
   instant: number | undefined,
   paused = false,
   offline = false,
+  revised = false,
 ): string {
   if (isLive(tick, paused || offline)) {
     const at = instant ?? NaN;
@@ -28,5 +31,12 @@ export function statusText(
   }
   const at = instant ?? (tick === undefined ? Date.now() : NaN);
   const lead = offline ? `${s.noInternet} · ` : paused ? `${s.livePaused} · ` : tick?.closed ? `${s.closed} · ` : '';
-  return `${lead}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;
+  return `${lead}${s.updated} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}${revised ? ` · ${s.revised}` : ''}`;
+}
+
+// "Revised rate, 5 Mar 2025, 3:10 pm": a shared text's or picture's time of a
+// revision; an unknown instant gives dashes.
+export function revisedRateText(s: Strings, instant: number | undefined): string {
+  const at = instant ?? NaN;
+  return `${s.revisedRate}, ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;
 }

@@ -240,6 +240,8 @@ export const hi: StringTable = {
   trendNone: 'इस भाव का रुझान अभी नहीं है।',
   pinCode: '829999',
   ratesAsOf: 'भाव का समय:',
+  revised: 'संशोधित भाव',
+  revisedRate: 'संशोधित भाव',
   newerVersion: 'इस ऐप का नया वर्ज़न आ गया है।',
   reloadPage: 'पेज दोबारा लोड करें',
   trendRetrying: 'भाव का रुझान नहीं मिल सका। फिर से कोशिश हो रही है…',

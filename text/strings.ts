@@ -261,6 +261,10 @@ export const en = {
   pinCode: '829999',
   // A shared picture's time line, before the date and time of its rates.
   ratesAsOf: 'Rates as of',
+  // After the status line's time when the rates shown are the day's second
+  // sheet or a later one; revisedRate leads a shared picture's or text's time.
+  revised: 'revised',
+  revisedRate: 'Revised rate',
   // On the web a newer build comes with a reload of the page: the notice and its button.
   newerVersion: 'A newer version of this app is available.',
   reloadPage: 'Reload the page',

@@ -18,7 +18,7 @@ export { setLang } from './lang';
 export { start } from './start';
 export { refresh } from './refresh';
 export { ALERTS_WATCH_PACE_MS, type TickWatch, watchTicks } from './poller';
-export { currentRates, ratesInstant, savedRatesInstant, useRates, useRatesInTransition } from './rates';
+export { currentRates, isRevisionShown, ratesInstant, savedRatesInstant, useRates, useRatesInTransition } from './rates';
 export { wantHistory } from './history';
 export {
   type AddedAlert,

@@ -1,6 +1,6 @@
 // The readers of the rates shown: the live tick's while one is held, else the
 // app data's. Selectors only; nothing here writes the state.
-import { type AppData, type Rates, finite, instantOf, publishedAtOf, shownRatesOf } from '@/data/formats';
+import { type AppData, METAL_KEYS, type Rates, finite, instantOf, publishedAtOf, revisionOf, shownRatesOf } from '@/data/formats';
 
 import { type StoreState, useStore, useStoreInTransition } from './core';
 
@@ -11,8 +11,10 @@ const dataRates = new WeakMap<AppData, Rates | undefined>();
 // (a flag of whether there are rates, the rates at the moment of a press).
 export function currentRates(s: StoreState): Rates | undefined {
   if (s.tick !== undefined) return s.tick.rates;
-  const data = s.data;
-  if (data === undefined) return undefined;
+  return s.data === undefined ? undefined : publishedRates(s.data);
+}
+
+function publishedRates(data: AppData): Rates | undefined {
   if (!dataRates.has(data)) dataRates.set(data, shownRatesOf(data));
   return dataRates.get(data);
 }
@@ -30,6 +32,19 @@ export function ratesInstant(s: StoreState): number | undefined {
 export function savedRatesInstant(s: StoreState): number | undefined {
   if (s.data === undefined) return undefined;
   return publishedAtOf(s.data, Date.now()) ?? finite(s.dataAt);
+}
+
+// Whether the rates shown are the day's published sheet and it is a revision
+// (the day's second sheet or a later one): no tick held, or a closed market's
+// tick with the sheet's own four figures (the feed holds a new sheet as it
+// is). A live quote, or one that has moved off the sheet, is no revision.
+export function isRevisionShown(s: StoreState): boolean {
+  const data = s.data;
+  if (data === undefined || (revisionOf(data) ?? 1) < 2) return false;
+  const published = publishedRates(data);
+  if (published === undefined) return false;
+  const tick = s.tick;
+  return tick === undefined || (tick.closed && METAL_KEYS.every((metal) => tick.rates[metal] === published[metal]));
 }
 
 export function useRates(): Rates | undefined {

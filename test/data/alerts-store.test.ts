@@ -6,6 +6,7 @@ import {
   addAlert,
   armAlertAgain,
   getState,
+  refresh,
   removeAlert,
   shownAlerts,
   start,
@@ -111,6 +112,23 @@ test('app data arriving with its published rates beyond the mark fires', async (
   expect(getState().alertNews?.map((f) => [f.rate, f.at])).toEqual([[66000, Date.parse('2025-03-05T05:00:00.000Z')]]);
   // The same published rates again are no news.
   await jest.advanceTimersByTimeAsync(120000);
+  expect(getState().alertNews).toHaveLength(1);
+});
+
+// The shop's revision of the day is new app data: a new time, new figures.
+test('a revision of the day’s sheet is a reading: through the mark it fires at its own time, once', async () => {
+  const first = makeAppData({ rates: { ...DATA.rates, revision: 1 } });
+  await startWith([BELOW_65K], { body: first });
+  expect(getState().alertNews).toBeUndefined();
+  expect(getState().alerts[0]?.last).toMatchObject({ rate: 66000 });
+
+  const revisedAt = '2025-03-05T05:40:00.000Z';
+  const gold = { ...first.rates.gold, k22: { per10g: 64800 } };
+  const revised = makeAppData({ rates: { ...first.rates, gold, updatedAt: revisedAt, revision: 2 } });
+  setup.net.route('/api/app', { body: revised });
+  await refresh();
+  expect(getState().alertNews?.map((f) => [f.alert.id, f.rate, f.at])).toEqual([['x', 64800, Date.parse(revisedAt)]]);
+  await refresh();
   expect(getState().alertNews).toHaveLength(1);
 });
 

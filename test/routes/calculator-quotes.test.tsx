@@ -98,3 +98,12 @@ test.each(SCREENS)('%s prices at the live rate while ticks come, else the publis
   act(() => store.setLang('hi'));
   expect(screen.getByText(new RegExp(`^आज का भाव: ${hi.closed} · ${hi.updated} `))).toBeOnTheScreen();
 });
+
+test.each(SCREENS)('%s says the rate is a revision of the day’s sheet, as the Rates screen does, until a live quote comes', (_, url) => {
+  const data = makeAppData();
+  store.__testing.set({ data: makeAppData({ rates: { ...data.rates, revision: 2 } }) });
+  open(url);
+  expect(screen.getByText('Today’s rate: Updated 5 Mar 2025, 10:30 am · revised')).toBeOnTheScreen();
+  act(() => store.__testing.set({ tick: liveTick(70000) }));
+  expect(screen.getByText('Today’s rate: Live · 5 Mar 2025, 11:30:05 am')).toBeOnTheScreen();
+});

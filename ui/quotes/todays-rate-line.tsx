@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ratesInstant, type StoreState, useStore } from '@/data/store';
+import { isRevisionShown, ratesInstant, type StoreState, useStore } from '@/data/store';
 import { isLive, statusText } from '@/text/rates-status';
 import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
@@ -21,12 +21,13 @@ export function TodaysRateLine({ style }: TodaysRateLineProps) {
   const tick = useStore(tickOf);
   const instant = useStore(ratesInstant);
   const paused = useStore(isPaused);
+  const revised = useStore(isRevisionShown);
   const live = isLive(tick, paused);
   return (
     <View style={[styles.line, style]}>
       <View style={[styles.dot, { backgroundColor: live ? theme.up : theme.muted }]} />
       <Text style={[styles.text, { color: theme.muted }]}>
-        {fill(s.todaysRateStatus, { status: statusText(s, tick, instant, paused) })}
+        {fill(s.todaysRateStatus, { status: statusText(s, tick, instant, paused, false, revised) })}
       </Text>
     </View>
   );

@@ -4,9 +4,9 @@
 import { movementOf } from '@/data/formats';
 import { type MetalKey, istShift, memberOf, metalRate, rateValue } from '@/data/rules';
 import { SITE } from '@/data/settings';
-import { type StoreState, currentRates, ratesInstant } from '@/data/store';
+import { type StoreState, currentRates, isRevisionShown, ratesInstant } from '@/data/store';
 import { inr, istDate, istTime } from '@/text/format';
-import { isLive, statusText } from '@/text/rates-status';
+import { isLive, revisedRateText, statusText } from '@/text/rates-status';
 import type { Strings } from '@/text/strings';
 
 export type PictureMove = { direction: 'up' | 'down'; amount: string } | 'none';
@@ -68,8 +68,10 @@ function addressOf(hindi: boolean): string {
 
 // A picture is looked at long after it was made: it says when its rates were
 // quoted, never that they are live. The minute is enough for a still image.
+// A revision of the day's sheet says so in place of "Updated".
 function pictureStatus(s: Strings, state: StoreState): string {
   const instant = ratesInstant(state);
+  if (isRevisionShown(state)) return `${state.tick?.closed ? `${s.closed} · ` : ''}${revisedRateText(s, instant)}`;
   if (!isLive(state.tick)) return statusText(s, state.tick, instant);
   const at = instant ?? NaN;
   return `${s.ratesAsOf} ${istDate(at, s.isHindi)}, ${istTime(at, false, s.isHindi)}`;

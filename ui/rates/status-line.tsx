@@ -3,7 +3,7 @@
 import { memo, useDeferredValue } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { type StoreState, ratesInstant, useStore, useStoreInTransition } from '@/data/store';
+import { type StoreState, isRevisionShown, ratesInstant, useStore, useStoreInTransition } from '@/data/store';
 import { isLive, statusText } from '@/text/rates-status';
 import { useStrings } from '@/text/use-strings';
 import { isDeviceOffline } from '@/ui/rates/selectors';
@@ -21,7 +21,8 @@ export const StatusLine = memo(function StatusLine() {
   const instant = useDeferredValue(useStoreInTransition(ratesInstant));
   const paused = useDeferredValue(useStoreInTransition(isPaused));
   const offline = useDeferredValue(useStore(isDeviceOffline));
-  return <StatusText tick={tick} instant={instant} paused={paused} offline={offline} />;
+  const revised = useDeferredValue(useStoreInTransition(isRevisionShown));
+  return <StatusText tick={tick} instant={instant} paused={paused} offline={offline} revised={revised} />;
 });
 
 function tickOf(s: StoreState): StoreState['tick'] {
@@ -32,16 +33,16 @@ function isPaused(s: StoreState): boolean {
   return s.livePaused === true;
 }
 
-type StatusTextProps = { tick: StoreState['tick']; instant: number | undefined; paused: boolean; offline: boolean };
+type StatusTextProps = { tick: StoreState['tick']; instant: number | undefined; paused: boolean; offline: boolean; revised: boolean };
 
-const StatusText = memo(function StatusText({ tick, instant, paused, offline }: StatusTextProps) {
+const StatusText = memo(function StatusText({ tick, instant, paused, offline, revised }: StatusTextProps) {
   const theme = useTheme();
   const s = useStrings();
   const live = isLive(tick, paused || offline);
   return (
     <View style={styles.status}>
       <View style={[styles.dot, { backgroundColor: live ? theme.up : theme.muted }]} />
-      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, instant, paused, offline)}</Text>
+      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, instant, paused, offline, revised)}</Text>
     </View>
   );
 });
