@@ -33,7 +33,7 @@ export const TextRow = forwardRef<TextInput, TextRowProps>(function TextRow(
         maxLength={maxLength}
         multiline={multiline}
         placeholderTextColor={theme.muted}
-        accessibilityLabel={error === undefined ? label : `${label}. ${error}`}
+        accessibilityLabel={label}
         aria-invalid={error !== undefined}
         style={[
           styles.field,
