@@ -94,7 +94,8 @@ test('two pieces typed in, valued and totalled, moved by a live tick, kept over 
   await expect(page).toHaveURL(/\/calculator$/);
   await expect(page.getByLabel(en.oldGrams, { exact: true })).toHaveValue('10');
   await expect(chip(page, en.oldK22)).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByLabel(en.deduction, { exact: true })).toHaveValue('5');
+  // My gold stays drawn out of sight with its own deduction field.
+  await expect(page.getByLabel(en.deduction, { exact: true }).filter({ visible: true })).toHaveValue('5');
   await expect(page.getByText(`${en.oldGoldAmt} (10 g, ${en.oldK22}, ${en.less} 5%)`).locator('..')).toContainText('₹52,264');
   await expect(tab(page, /Calculator/)).toHaveAttribute('aria-selected', 'true');
 });
