@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { SESSION_HEADER } from '@/server/app';
-import { en } from '@/text/strings';
+import { en, hi } from '@/text/strings';
+import { fill } from '@/text/trend';
 
 import { expect, openApp, reloadApp, snap, tab, test } from './helpers';
 
@@ -146,10 +147,10 @@ test('a backup downloaded, then restored in a fresh browser; a second restore ad
     await (await chooser).setFiles(path);
   };
   await restoreFrom(file);
-  await expect(other.getByText('The file holds 2 pieces, 2 of them not on this list.')).toBeVisible();
+  await expect(other.getByText('Pieces in the file: 2. Not on this list yet: 2.')).toBeVisible();
   await snap(other, 'my-gold-restore');
-  await other.getByRole('button', { name: 'Add 2 pieces' }).click();
-  await expect(other.getByText('Added 2 pieces.')).toBeVisible();
+  await other.getByRole('button', { name: 'Add the new pieces (2)' }).click();
+  await expect(other.getByText('Pieces added: 2.')).toBeVisible();
   await expect(piece(other, 'Bangles')).toContainText('₹1,10,030');
   await expect(piece(other, 'Coin')).toContainText('₹60,000');
 
@@ -161,4 +162,58 @@ test('a backup downloaded, then restored in a fresh browser; a second restore ad
   await reloadApp(other);
   await expect(other.getByLabel(/ grams net, /)).toHaveCount(2);
   await fresh.close();
+});
+
+// The list, the form and a restore in both languages, both schemes and both
+// widths, kept to look at; none may run wider than the screen.
+test('the screens fit 320 and 390 px in English and Hindi, light and dark', async ({ page, rates }) => {
+  test.setTimeout(90_000);
+  await rates.publishQuote({ g24: 60000, silver: 80000 });
+  const saved = [
+    ...SAVED,
+    { id: 'p3', name: 'Grandmother’s silver anklets (pair)', kind: 'other', purity: 's925', gross: 182.5, stones: 0 },
+    { id: 'p4', name: 'Ring', kind: 'ring', purity: 'g585', gross: 4.5, stones: 0.75, paid: 18000 },
+  ];
+  const backup = Buffer.from(JSON.stringify({ format: 'ambrikot-bullion/my-gold', v: 1, at: 0, pieces: saved }));
+  const fits = async () =>
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await openApp(page, '/my-gold');
+  for (const lang of ['en', 'hi'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const width of [320, 390]) {
+        const name = `my-gold-${lang}-${scheme}-${width}`;
+        await page.setViewportSize({ width, height: 760 });
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.evaluate(
+          ({ l, text }) => {
+            localStorage.clear();
+            localStorage.setItem('lang', l);
+            localStorage.setItem('holdings.v1', text);
+          },
+          { l: lang, text: JSON.stringify(saved.slice(0, 3)) },
+        );
+        await openApp(page, '/my-gold');
+        const words = lang === 'en' ? en : hi;
+        await expect(page.getByRole('heading', { name: words.myGoldTitle, exact: true })).toBeVisible();
+        await expect(page.getByText(words.holdingsWorth)).toBeVisible();
+        await fits();
+        await snap(page, `${name}-list`);
+
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: words.restore }).click();
+        await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: backup });
+        await expect(page.getByRole('button', { name: fill(words.restoreAdd, { fresh: '1' }) })).toBeVisible();
+        await page.getByRole('button', { name: fill(words.restoreAdd, { fresh: '1' }) }).scrollIntoViewIfNeeded();
+        await fits();
+        await snap(page, `${name}-restore`);
+        await page.getByRole('button', { name: fill(words.restoreAdd, { fresh: '1' }) }).click();
+
+        await page.getByRole('button', { name: fill(words.editPieceLabel, { name: 'Ring' }) }).click();
+        await expect(page.getByRole('heading', { name: words.pieceFormEdit })).toBeVisible();
+        await page.getByRole('button', { name: words.savePiece }).scrollIntoViewIfNeeded();
+        await fits();
+        await snap(page, `${name}-form`);
+      }
+    }
+  }
 });

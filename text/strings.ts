@@ -10,7 +10,6 @@ export const en = {
   tabCalc: 'Calculator',
   tabJewellers: 'Jewellers',
   tabBuy: 'Buy',
-  tabMyGold: 'My gold',
   otherLang: 'हिंदी',
 
   ratesTitle: 'Gold & silver rate today',
@@ -223,6 +222,7 @@ export const en = {
 
   // My gold: the family's own pieces, valued at today's rate. {name}, {kind},
   // {purity}, {grams}, {amount}, {count}, {date} and {status} are filled in by the screen.
+  tabMyGold: 'My gold',
   myGoldTitle: 'My gold',
   myGoldLede: 'Your family’s gold and silver, valued at today’s rate.',
   myGoldEmpty1: 'Keep a list of your family’s jewellery, coins and bars: the weight, purity and bill of each piece.',
@@ -246,7 +246,7 @@ export const en = {
   kindOther: 'Other',
   silver999: 'Silver 999',
   silver925: 'Silver 925',
-  netGramsShort: 'net {grams} g',
+  netGramsShort: 'net {grams}\u00a0g',
   byPurity: 'valued by purity',
   byPurity14: '14K has no rate of its own: it is valued by its purity from the 24K rate.',
   byPurity925: '925 silver has no rate of its own: it is valued by its purity from the silver rate.',
@@ -294,9 +294,9 @@ export const en = {
   restore: 'Restore from a file',
   exportCsv: 'Export for a spreadsheet',
   backupShareTitle: 'My gold backup',
-  restoreFound: 'The file holds {count} pieces, {fresh} of them not on this list.',
-  restoreAdd: 'Add {fresh} pieces',
-  restoreDone: 'Added {count} pieces.',
+  restoreFound: 'Pieces in the file: {count}. Not on this list yet: {fresh}.',
+  restoreAdd: 'Add the new pieces ({fresh})',
+  restoreDone: 'Pieces added: {count}.',
   restoreNothingNew: 'Every piece in the file is already on this list.',
   restoreBroken: 'This file cannot be read: it is not a whole My gold backup. Nothing was changed.',
   restoreForeign: 'This is not a My gold backup. Nothing was changed.',
