@@ -79,8 +79,9 @@ export function pieceValueOf(piece: Piece, rates: Rates | undefined, previous: R
 }
 
 export type HoldingsTotal = {
-  // Of the pieces that have a rate today; unvalued counts the others.
+  // Of the pieces that have a rate today (valued counts them); unvalued counts the others.
   value: number;
+  valued: number;
   unvalued: number;
   // The gold as grams of fine (24K, 999) gold; the silver as weighed, net.
   fineGold: number;
@@ -97,7 +98,7 @@ export function holdingsTotalOf(
   pieces: readonly Piece[],
   values: ReadonlyMap<string, PieceValue>,
 ): HoldingsTotal {
-  const total: HoldingsTotal = { value: 0, unvalued: 0, fineGold: 0, silverGrams: 0 };
+  const total: HoldingsTotal = { value: 0, valued: 0, unvalued: 0, fineGold: 0, silverGrams: 0 };
   for (const piece of pieces) {
     const v = values.get(piece.id);
     const net = netGrams(piece);
@@ -108,6 +109,7 @@ export function holdingsTotalOf(
       continue;
     }
     total.value += v.value;
+    total.valued += 1;
     if (v.change !== undefined) total.change = (total.change ?? 0) + v.change;
     if (v.sinceBought !== undefined && piece.paid !== undefined) {
       total.sinceBought = (total.sinceBought ?? 0) + v.sinceBought;

@@ -6,6 +6,7 @@ import { SESSION_HEADER } from '@/server/app';
 import { en, hi } from '@/text/strings';
 import { fill } from '@/text/trend';
 
+import { axeFindings } from './axe';
 import { expect, openApp, reloadApp, snap, tab, test } from './helpers';
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -177,6 +178,14 @@ test('the screens fit 320 and 390 px in English and Hindi, light and dark', asyn
   const backup = Buffer.from(JSON.stringify({ format: 'ambrikot-bullion/my-gold', v: 1, at: 0, pieces: saved }));
   const fits = async () =>
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  // At 390 px, axe reads each screen too: nothing serious or critical.
+  const grave: string[] = [];
+  const readByAxe = async (where: string) => {
+    if (page.viewportSize()?.width !== 390) return;
+    for (const finding of await axeFindings(page)) {
+      if (finding.impact === 'serious' || finding.impact === 'critical') grave.push(`${where}: ${finding.id} ${finding.nodes[0]?.html}`);
+    }
+  };
   await openApp(page, '/my-gold');
   for (const lang of ['en', 'hi'] as const) {
     for (const scheme of ['light', 'dark'] as const) {
@@ -196,7 +205,9 @@ test('the screens fit 320 and 390 px in English and Hindi, light and dark', asyn
         const words = lang === 'en' ? en : hi;
         await expect(page.getByRole('heading', { name: words.myGoldTitle, exact: true })).toBeVisible();
         await expect(page.getByText(words.holdingsWorth)).toBeVisible();
+        await page.getByRole('button', { name: fill(words.jewellerWouldPayLabel, { name: 'Bangles' }) }).click();
         await fits();
+        await readByAxe(`${name} list`);
         await snap(page, `${name}-list`);
 
         const chooser = page.waitForEvent('filechooser');
@@ -210,10 +221,17 @@ test('the screens fit 320 and 390 px in English and Hindi, light and dark', asyn
 
         await page.getByRole('button', { name: fill(words.editPieceLabel, { name: 'Ring' }) }).click();
         await expect(page.getByRole('heading', { name: words.pieceFormEdit })).toBeVisible();
-        await page.getByRole('button', { name: words.savePiece }).scrollIntoViewIfNeeded();
         await fits();
         await snap(page, `${name}-form`);
+        await typeInto(page, words.pieceName, ' ');
+        await typeInto(page, words.huid, 'x');
+        await page.getByRole('button', { name: words.savePiece }).click();
+        await expect(page.getByText(words.errName)).toBeVisible();
+        await fits();
+        await readByAxe(`${name} form`);
+        await snap(page, `${name}-form-errors`);
       }
     }
   }
+  expect(grave, grave.join('\n')).toEqual([]);
 });

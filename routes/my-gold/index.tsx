@@ -4,7 +4,7 @@ import { router } from 'expo-router/build/imperative-api';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Piece, netGrams } from '@/data/holdings';
+import { MAX_PIECES, type Piece, netGrams } from '@/data/holdings';
 import { deletePiece, restorePiece, watchTicks } from '@/data/store';
 import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
@@ -80,7 +80,11 @@ export default function MyGoldScreen() {
     setDeleted(undefined);
     setRefused(outcome === 'failed' ? s.notKept : outcome === 'full' ? s.piecesFull : undefined);
   };
-  const add = () => router.push('/my-gold/piece');
+  // A full list takes no piece: it says so here rather than after the form is filled in.
+  const add = () => {
+    if (pieces.length >= MAX_PIECES) setRefused(s.piecesFull);
+    else router.push('/my-gold/piece');
+  };
 
   const undoNotice = deleted && (
     <UndoNotice

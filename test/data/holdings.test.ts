@@ -54,6 +54,7 @@ describe('the totals', () => {
     expect(total.silverGrams).toBe(350);
     // The 18K piece has no rate today: counted apart, its weight still in the gold.
     expect(total.unvalued).toBe(1);
+    expect(total.valued).toBe(3);
     expect(total.value).toBeCloseTo(73280 + 25000 + (10000 * 925) / 999, 6);
     expect(total.change).toBeCloseTo(1280 + 250 + (100 * 925) / 999, 6);
     expect(total.paid).toBe(90000);
@@ -61,7 +62,7 @@ describe('the totals', () => {
   });
 
   test('no pieces and no rates give zeros and no changes', () => {
-    expect(holdingsTotalOf([], new Map())).toEqual({ value: 0, unvalued: 0, fineGold: 0, silverGrams: 0 });
+    expect(holdingsTotalOf([], new Map())).toEqual({ value: 0, valued: 0, unvalued: 0, fineGold: 0, silverGrams: 0 });
   });
 
   test('the previous day’s rates are read as the rates are: out of band is missing', () => {

@@ -34,7 +34,10 @@ export const HoldingsSummary = memo(function HoldingsSummary({ total }: SummaryP
   return (
     <Card style={styles.card}>
       <Text style={[styles.label, { color: theme.muted }]}>{s.holdingsWorth}</Text>
-      <Text style={[styles.total, { color: theme.text }]}>{inr(Math.round(total.value))}</Text>
+      {/* With no rate for any piece there is no total to give, not ₹0. */}
+      <Text style={[styles.total, { color: theme.text }]}>
+        {total.valued === 0 && total.unvalued > 0 ? '₹—' : inr(Math.round(total.value))}
+      </Text>
       {lines.map((line) => (
         <Text key={line.shown} aria-label={line.spoken} style={[styles.line, { color: theme.text }]}>
           {line.shown}
