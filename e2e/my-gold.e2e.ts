@@ -45,6 +45,7 @@ test('two pieces typed in, valued and totalled, moved by a live tick, kept over 
   await openApp(page, '/my-gold');
   await expect(page.getByText(en.myGoldEmpty1)).toBeVisible();
   await expect(page.getByText(en.myGoldPrivate)).toBeVisible();
+  await snap(page, 'my-gold-empty');
 
   // The form says what is wrong in words, and the field keeps the focus as it is put right.
   await page.getByRole('button', { name: en.addPiece }).click();
