@@ -22,8 +22,8 @@ const tickEndsInPage = () =>
     .filter((entry) => /\/api\/tick\b/.test(entry.name))
     .map((entry) => entry.responseEnd);
 
-async function countRenders(browser, url, savedData) {
-  const { context, page } = await freshPage(browser, { savedData, initScripts: [[renderCounterHook, undefined]] });
+async function countRenders(browser, url, savedData, initScripts = []) {
+  const { context, page } = await freshPage(browser, { savedData, initScripts: [[renderCounterHook, undefined], ...initScripts] });
   try {
     await page.goto(url);
     await page.waitForFunction(
@@ -330,10 +330,77 @@ async function besideBase(service, browser, url, baseUrl, savedData, log) {
   ];
 }
 
+// ---- My gold with 100 pieces, beside the Rates screen ----
+// The pieces saved on the device before the load, as a family that keeps
+// them finds them: each a mix of the six purities, so every tick moves every
+// value. Loads alternate between the two screens, as above. A tick should
+// redraw only the values (memoised rows), so the screen costs about what the
+// Rates screen does.
+const MY_GOLD_PIECES = 100;
+const MY_GOLD_PAIRS = 2;
+const MY_GOLD_TICKS = 30;
+const PURITIES = ['g999', 'g916', 'g750', 'g585', 's999', 's925'];
+const KINDS = ['necklace', 'chain', 'bangle', 'ring', 'earrings', 'coin', 'bar', 'other'];
+
+function hundredPieces() {
+  return Array.from({ length: MY_GOLD_PIECES }, (_, i) => ({
+    id: `bench${i}`,
+    name: `Piece ${i + 1}`,
+    kind: KINDS[i % KINDS.length],
+    purity: PURITIES[i % PURITIES.length],
+    gross: 5 + (i % 40),
+    stones: i % 3 === 0 ? 0.5 : 0,
+    ...(i % 2 === 0 ? { paid: 20000 + i * 100 } : {}),
+  }));
+}
+
+const savePieces = ({ key, text }) => window.localStorage.setItem(key, text);
+
+async function myGoldCost(service, browser, origin, savedData, log) {
+  const saved = [[savePieces, { key: 'holdings.v1', text: JSON.stringify(hundredPieces()) }]];
+  const urls = { rates: `${origin}/`, myGold: `${origin}/my-gold` };
+  const script = { rates: [], myGold: [] };
+  for (let pair = 0; pair < MY_GOLD_PAIRS; pair += 1) {
+    const order = pair % 2 === 0 ? ['rates', 'myGold'] : ['myGold', 'rates'];
+    for (const screen of order) {
+      await service.control({ reset: true });
+      const time = await mainThreadTime(browser, urls[screen], savedData, saved, MY_GOLD_TICKS);
+      script[screen].push(time.perTick.ScriptDuration);
+    }
+  }
+  await service.control({ reset: true });
+  const renders = await countRenders(browser, urls.myGold, savedData, saved);
+  await service.control({ reset: true });
+  const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+  const list = (values) => values.map((v) => v.toFixed(2)).join(', ');
+  log(`script per tick on My gold with ${MY_GOLD_PIECES} pieces: ${list(script.myGold)} ms; on Rates: ${list(script.rates)} ms`);
+  log(`My gold renders: ${renders.rendered} in ${renders.commits} commits over ${TICKS} ticks; ${renders.mounted} mounted`);
+  const myGold = mean(script.myGold);
+  const rates = mean(script.rates);
+  return [
+    {
+      measure: `main-thread script time per live tick on My gold, ${MY_GOLD_PIECES} pieces (mean of ${MY_GOLD_PAIRS} loads, ${MY_GOLD_TICKS} ticks each)`,
+      app: ms(myGold, 2),
+      yardstick: `${ms(rates, 2)} on Rates`,
+      ratio: ratio(myGold, rates),
+    },
+    {
+      measure: `components rendered per live tick on My gold, ${MY_GOLD_PIECES} pieces (${TICKS} ticks)`,
+      app: (renders.rendered / TICKS).toFixed(1),
+      yardstick: `${renders.mounted} components on screen`,
+      ratio: percent(renders.rendered / TICKS, renders.mounted),
+    },
+  ];
+}
+
+// BENCH_TICK_PARTS=my-gold runs that part alone (the others take many minutes).
+const ONLY = process.env.BENCH_TICK_PARTS;
+
 export async function run(ctx, log) {
   const [service, app, base, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.base(), ctx.browser()]);
   const savedData = await ctx.savedData();
   const url = `${app.origin}/`;
+  if (ONLY === 'my-gold') return { rows: await myGoldCost(service, browser, app.origin, savedData, log), notes: [] };
 
   await service.control({ reset: true });
   const renders = await countRenders(browser, url, savedData);
@@ -347,6 +414,7 @@ export async function run(ctx, log) {
   const trend = await trendCost(service, browser, url, savedData, log);
   const alerts = await alertsCost(service, browser, url, savedData, log);
   const beside = base === undefined ? [] : await besideBase(service, browser, url, `${base.origin}/`, savedData, log);
+  const myGold = await myGoldCost(service, browser, app.origin, savedData, log);
 
   const perTick = renders.rendered / TICKS;
   const interval = time.spanMs / TICKS;
@@ -380,6 +448,7 @@ export async function run(ctx, log) {
       ...trend.rows,
       ...alerts.rows,
       ...beside,
+      ...myGold,
     ],
     notes: [
       `the visit drew ${hidden.rowsDrawn} of the ${LONG_LIST_ITEMS} buy rows (a virtualised list); the loads alternate alone/visit`,

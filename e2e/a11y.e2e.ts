@@ -27,6 +27,7 @@ function known(finding: Finding, route: string): boolean {
 const TABS = [
   { route: '/', key: 'tabRates', title: 'ratesTitle' },
   { route: '/calculator', key: 'tabCalc', title: 'calcTitle' },
+  { route: '/my-gold', key: 'tabMyGold', title: 'myGoldTitle' },
   { route: '/jewellers', key: 'tabJewellers', title: 'jewTitle' },
   { route: '/buy', key: 'tabBuy', title: 'buyTitle' },
 ] as const;

@@ -14,7 +14,7 @@ test.describe('an unknown address', () => {
     await expect(page.getByText(en.notFoundLede)).toBeVisible();
     await expect(page.getByText(/Unmatched Route|expo-router|Sitemap/i)).toHaveCount(0);
     // No tab stands for the page, and no tab claims to be open.
-    await expect(page.getByRole('tab')).toHaveCount(4);
+    await expect(page.getByRole('tab')).toHaveCount(5);
     await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveCount(0);
     await snap(page, 'not-found-light');
 

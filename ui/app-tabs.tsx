@@ -28,6 +28,10 @@ export const AppTabs: AppTabsApi['AppTabs'] = function AppTabs() {
         <NativeTabs.Trigger.Label>{s.tabCalc}</NativeTabs.Trigger.Label>
         <NativeTabs.Trigger.Icon sf="plus.forwardslash.minus" md="calculate" />
       </NativeTabs.Trigger>
+      <NativeTabs.Trigger name="my-gold" disableAutomaticContentInsets>
+        <NativeTabs.Trigger.Label>{s.tabMyGold}</NativeTabs.Trigger.Label>
+        <NativeTabs.Trigger.Icon sf={{ default: 'seal', selected: 'seal.fill' }} md="diamond" />
+      </NativeTabs.Trigger>
       <NativeTabs.Trigger name="jewellers" disableAutomaticContentInsets>
         <NativeTabs.Trigger.Label>{s.tabJewellers}</NativeTabs.Trigger.Label>
         <NativeTabs.Trigger.Icon sf={{ default: 'storefront', selected: 'storefront.fill' }} md="storefront" />

@@ -36,6 +36,7 @@ function frozenWhenHidden({ children }: { children: ReactNode }) {
 const ICONS = {
   index: tabIcon('rates'),
   calculator: tabIcon('calculator'),
+  myGold: tabIcon('myGold'),
   jewellers: tabIcon('jewellers'),
   buy: tabIcon('buy'),
 };
@@ -79,6 +80,7 @@ export const AppTabs: AppTabsApi['AppTabs'] = function AppTabs() {
       }}>
       <Tabs.Screen name="index" options={{ title: s.tabRates, tabBarIcon: ICONS.index }} />
       <Tabs.Screen name="calculator" options={{ title: s.tabCalc, tabBarIcon: ICONS.calculator }} />
+      <Tabs.Screen name="my-gold" options={{ title: s.tabMyGold, tabBarIcon: ICONS.myGold }} />
       <Tabs.Screen name="jewellers" options={{ title: s.tabJewellers, tabBarIcon: ICONS.jewellers }} />
       <Tabs.Screen name="buy" options={{ title: s.tabBuy, tabBarIcon: ICONS.buy }} />
       {/* The page of an unknown address is no tab. */}

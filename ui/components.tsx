@@ -87,6 +87,8 @@ type ChipProps = {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  // Where several chips of one label stand in a list, what each is of.
+  spoken?: string;
 };
 
 // A chip is 40 high; the slop makes its touch area 48.
@@ -102,7 +104,7 @@ function selectedProps(selected: boolean): object {
 // A row of chips is this tall (their labels are one line).
 export const CHIP_HEIGHT = 40;
 
-export function Chip({ label, labelStyle, selected = false, onPress, style, disabled }: ChipProps) {
+export function Chip({ label, labelStyle, selected = false, onPress, style, disabled, spoken }: ChipProps) {
   const theme = useTheme();
   const look = selected
     ? { fill: theme.gold, border: theme.gold, label: theme.onGold }
@@ -110,6 +112,7 @@ export function Chip({ label, labelStyle, selected = false, onPress, style, disa
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={spoken}
       {...selectedProps(selected)}
       hitSlop={CHIP_SLOP}
       disabled={disabled}

@@ -1,12 +1,12 @@
 import { Circle, Path, Svg } from '@/ui/vector';
 import type { ColorValue } from 'react-native';
 
-export type TabIconName = 'rates' | 'calculator' | 'jewellers' | 'buy';
+export type TabIconName = 'rates' | 'calculator' | 'myGold' | 'jewellers' | 'buy';
 
 type TabGlyphProps = { name: TabIconName; color: ColorValue; size: number };
 
 // Simple line drawings on a 24-unit grid, one per tab: a rupee sign, a
-// calculator, a shop front and a cart. Drawn as inline SVG, they are part of
+// calculator, a ring with its stone, a shop front and a cart. Drawn as inline SVG, they are part of
 // the static page and need no icon font.
 const STROKE = 2;
 
@@ -19,6 +19,13 @@ function shapes(name: TabIconName) {
         <>
           <Path d="M6 3h12a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z" />
           <Path d="M7.5 8.5h3.5M13.5 8.5h3.5M15.25 6.75v3.5M8 14.5l2.5 2.5M10.5 14.5L8 17M13.5 14.75h3.5M13.5 17.25h3.5" />
+        </>
+      );
+    case 'myGold':
+      return (
+        <>
+          <Circle cx="12" cy="15" r="6" />
+          <Path d="M9.5 5.5L12 3l2.5 2.5L12 9z" />
         </>
       );
     case 'jewellers':

@@ -34,7 +34,10 @@ function gzipOf(file, body) {
 async function fileOf(root, pathname) {
   const wanted = path.resolve(root, `.${pathname}`);
   if (wanted !== root && !wanted.startsWith(root + path.sep)) return undefined;
-  const candidates = pathname.endsWith('/') ? [path.join(wanted, 'index.html')] : [wanted, `${wanted}.html`];
+  // A route with screens of its own (/my-gold) is a folder with its index.
+  const candidates = pathname.endsWith('/')
+    ? [path.join(wanted, 'index.html')]
+    : [wanted, `${wanted}.html`, path.join(wanted, 'index.html')];
   for (const file of candidates) {
     try {
       if ((await stat(file)).isFile()) return file;

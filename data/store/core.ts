@@ -5,6 +5,7 @@ import { startTransition, useEffect, useReducer, useRef, useSyncExternalStore } 
 
 import type { FiredAlert, PriceAlert } from '@/data/alerts';
 import type { AppData, Tick } from '@/data/formats';
+import type { Piece } from '@/data/holdings';
 import type { History } from '@/data/history';
 import type { Quote } from '@/data/quotes';
 
@@ -48,6 +49,8 @@ export type StoreState = {
   historyLoading?: boolean;
   // The shops' quotes the user saved, newest first; unset until read.
   quotes?: readonly Quote[];
+  // The family's own pieces (My gold), in the order added; unset until read.
+  holdings?: readonly Piece[];
   // The user's price alerts, as saved; a fired one stays until deleted or armed again.
   alerts: readonly PriceAlert[];
   // Alerts that fired while the app was open, newest last, until the user

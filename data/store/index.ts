@@ -34,6 +34,7 @@ export {
   takeBackgroundAlerts,
 } from './alerts';
 export { deleteQuote, restoreQuote, saveQuote } from './quotes';
+export { type AddedPieces, addPieces, deletePiece, restorePiece, savePiece } from './holdings';
 // Read through the store by its callers and tests, so it stays importable here.
 export { fetchJson } from '@/data/requests';
 

@@ -6,6 +6,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { ALERTS_KEY } from '@/data/alerts';
 import { DATA_KEY, HISTORY_KEY, LANG_KEY, savedCopyOf } from '@/data/formats';
+import { HOLDINGS_KEY } from '@/data/holdings';
 import { QUOTES_KEY } from '@/data/quotes';
 import { readSavedNow, watchSaved } from '@/data/saved-now';
 import { DATA_REFRESH_MS } from '@/data/settings';
@@ -15,6 +16,7 @@ import { watchConnection } from './connection';
 import { type StoreState, INITIAL, getState, set, setLoaded } from './core';
 import { isActive } from './foreground';
 import { savedHistoryChange } from './history';
+import { HOLDINGS_LIST, savedHoldingsChange } from './holdings';
 import { rememberSaved, takeSavedList } from './kept-lists';
 import { isLang } from './lang';
 import { lineDown, resetPoller, revivePoller, watched } from './poller';
@@ -23,9 +25,9 @@ import { STALE_MS, beginRefresh, needsData, refresh, refreshing } from './refres
 import type { SavedPairs } from './saved';
 
 // The saved values read as the app starts, in one request.
-const SAVED_KEYS = [LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY, ALERTS_KEY];
+const SAVED_KEYS = [LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY, ALERTS_KEY, HOLDINGS_KEY];
 // The lists the person keeps, merged with other tabs' saves.
-const KEPT_LISTS = [ALERTS_LIST, QUOTES_LIST];
+const KEPT_LISTS = [ALERTS_LIST, QUOTES_LIST, HOLDINGS_LIST];
 
 // Set when the saved values were read as this module loaded (see stateAtLoad).
 let readAtLoad = false;
@@ -50,7 +52,12 @@ function savedChange(pairs: SavedPairs): Partial<StoreState> {
 // What each slice keeps on the device, apart from the language and data:
 // none of these throws, so a broken data copy costs none of them.
 function savedListsChange(pairs: SavedPairs): Partial<StoreState> {
-  return { ...savedHistoryChange(pairs), ...savedQuotesChange(pairs), ...savedAlertsChange(pairs) };
+  return {
+    ...savedHistoryChange(pairs),
+    ...savedQuotesChange(pairs),
+    ...savedAlertsChange(pairs),
+    ...savedHoldingsChange(pairs),
+  };
 }
 
 // Where the saved values can be read at once (a browser), the store starts
@@ -126,6 +133,7 @@ function onReconnect(): void {
 function onSavedChange(key: string | null): void {
   if (key === null || key === ALERTS_LIST.key) takeSavedList(ALERTS_LIST);
   if (key === null || key === QUOTES_LIST.key) takeSavedList(QUOTES_LIST);
+  if (key === null || key === HOLDINGS_LIST.key) takeSavedList(HOLDINGS_LIST);
 }
 
 export function reset(): void {

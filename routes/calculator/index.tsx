@@ -16,6 +16,7 @@ import { ShareEstimate } from '@/ui/calculator/share-estimate';
 import { StonesPart } from '@/ui/calculator/stones-part';
 import { useBillTexts } from '@/ui/calculator/use-bill-texts';
 import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
+import { useExchangedPiece } from '@/ui/calculator/use-exchanged-piece';
 import { useOpenedQuote } from '@/ui/calculator/use-opened-quote';
 import { WastagePart } from '@/ui/calculator/wastage-part';
 import { H2, Note } from '@/ui/components';
@@ -43,6 +44,7 @@ export default function CalculatorScreen() {
   const gstInclusive = useGstInclusive();
   const [texts, update] = useBillTexts();
   const editing = useOpenedQuote(update);
+  useExchangedPiece(update);
 
   // watchTicks hands back its release, which is what a focus effect returns;
   // being a module function it is stable, so it runs once per focus.

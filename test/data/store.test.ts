@@ -127,7 +127,7 @@ describe('start', () => {
     await act(() => start());
 
     expect(AsyncStorage.multiGet).toHaveBeenCalledTimes(1);
-    expect(AsyncStorage.multiGet).toHaveBeenCalledWith(['lang', 'data.v1', 'history.v1', 'quotes.v1', 'alerts.v1']);
+    expect(AsyncStorage.multiGet).toHaveBeenCalledWith(['lang', 'data.v1', 'history.v1', 'quotes.v1', 'alerts.v1', 'holdings.v1']);
     expect(AsyncStorage.getItem).not.toHaveBeenCalled();
     const firstReady = seen.find((s) => s.ready);
     expect(firstReady).toMatchObject({ lang: 'hi', dataAt: SAVED_AT });

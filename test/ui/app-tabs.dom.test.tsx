@@ -50,12 +50,13 @@ const bar = (
 test.each([
   ['en', en],
   ['hi', hi],
-] as const)('in %s the bar has the four tabs, and the page of an unknown address is none', (lang, s) => {
+] as const)('in %s the bar has the five tabs, and the page of an unknown address is none', (lang, s) => {
   act(() => __testing.set({ lang }));
   render(bar);
   expect(screen.getAllByRole('link').map((tab) => [tab.textContent, tab.getAttribute('href')])).toEqual([
     [s.tabRates, '/index'],
     [s.tabCalc, '/calculator'],
+    [s.tabMyGold, '/my-gold'],
     [s.tabJewellers, '/jewellers'],
     [s.tabBuy, '/buy'],
   ]);
