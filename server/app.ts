@@ -80,7 +80,7 @@ function header(request: Request, name: string): string | undefined {
 }
 
 // The request's session, or undefined when there is no room for a new one.
-function sessionOf(state: ServiceState, request: Request, query: URLSearchParams, now: number): Session | undefined {
+export function sessionOf(state: ServiceState, request: Request, query: URLSearchParams, now: number): Session | undefined {
   const asked = state.control ? (header(request, SESSION_HEADER) ?? query.get('session')) : undefined;
   const name = asked !== undefined && asked !== null && /^[\w-]{1,100}$/.test(asked) ? asked : DEFAULT_SESSION;
   let session = state.sessions.get(name);
@@ -148,6 +148,11 @@ function failure(fail: FailMode, status: number, good: () => unknown, cors: Head
   }
 }
 
+// The app data in force at `now`: the shop's sheet, else the content's rates.
+export function appDataAt(state: ServiceState, now: number): AppData {
+  return state.sheets?.at(now).app ?? publish(state.content, publishedAt(now, state.hours));
+}
+
 function answerApi(state: ServiceState, session: Session, request: Request, path: ApiPath, arrival: number, cors: Headers): Reply {
   session.counts[path] += 1;
   const arrivals = session.arrivals[path];
@@ -164,7 +169,7 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
   // Typed as the app reads them, so the service cannot send what the app
   // would refuse; only the app data set by a fault goes out unchecked.
   const healthy: { app: () => AppData; tick: () => TickAnswer; history: () => HistoryAnswer } = {
-    app: () => state.sheets?.at(now).app ?? publish(state.content, publishedAt(now, state.hours)),
+    app: () => appDataAt(state, now),
     tick: () => {
       const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
       // The walk keeps the service's own clock, whatever the session's reads.

@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import type http from 'node:http';
 import path from 'node:path';
 
 import { getRequestListener } from '@hono/node-server';
@@ -15,6 +16,7 @@ import { buildDeskScript } from '@/server/desk/script';
 import { createDesk } from '@/server/desk/web';
 import { createFeed } from '@/server/feed';
 import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
+import { pageDataOf, pageVaryOf } from '@/server/page-data';
 import { type Settings, SettingsError, settingsOf } from '@/server/settings';
 import { createWebServer } from '@/server/web';
 
@@ -118,7 +120,13 @@ async function main() {
     if (settings.dataDir !== undefined) console.log(`rate service: the shop's database in ${settings.dataDir}`);
     if (desk !== undefined) console.log(`rate service: the rate desk at http://localhost:${api.port}/desk (npm run desk -- owner-link makes the owner's link)`);
     if (webDir !== undefined) {
-      const web = limitConnections(createWebServer(webDir), 'the app port', limits);
+      // The app's pages carry the app data in force, as /api/app gives it.
+      const pages = {
+        dataFor: (request: http.IncomingMessage) =>
+          pageDataOf(state, { method: request.method ?? 'GET', url: request.url ?? '/', headers: request.headers }, Date.now()),
+        vary: pageVaryOf(state),
+      };
+      const web = limitConnections(createWebServer(webDir, pages), 'the app port', limits);
       servers.push(web);
       const address = await listen(web, settings.webPort, settings.host);
       console.log(`rate service: app from ${webDir} at http://${settings.host}:${address.port}`);

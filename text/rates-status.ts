@@ -4,6 +4,9 @@ import type { Tick } from '@/data/formats';
 import { istDate, istTime } from '@/text/format';
 import type { Strings } from '@/text/strings';
 
+// The words the status line takes from the string tables.
+export type StatusStrings = Pick<Strings, 'live' | 'updated' | 'closed' | 'livePaused' | 'noInternet' | 'isHindi'>;
+
 export function isLive(tick: Tick | undefined, paused = false): boolean {
   return tick !== undefined && !tick.closed && !paused;
 }
@@ -16,7 +19,7 @@ export function isLive(tick: Tick | undefined, paused = false): boolean {
 // morning's publication. A tick without a readable time gives dashes: the
 // present moment would pass a quote held from an earlier visit off as current.
 export function statusText(
-  s: Strings,
+  s: StatusStrings,
   tick: Tick | undefined,
   instant: number | undefined,
   paused = false,
