@@ -11,6 +11,12 @@ import { buildSync } from 'esbuild';
 
 const APP_ROOT = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const MODULE = 'ui/rates/snapshot.ts';
+const SCRIPT_ID = 'rates-snapshot-script';
+// Asks the browser to paint nothing of the page until the script has been
+// read (it runs as it is read), so a slow line that brings the page in pieces
+// never shows a first frame without the rates; browsers without it paint as
+// before. Past the end of the page it holds nothing back.
+const HOLD_PAINT = `<link rel="expect" href="#${SCRIPT_ID}" blocking="render">`;
 
 function bundle(appRoot, contents, platform) {
   const result = buildSync({
@@ -42,20 +48,46 @@ function lookOf(appRoot) {
 
 export function snapshotScript(appRoot = APP_ROOT) {
   const look = JSON.stringify(lookOf(appRoot));
-  const code = bundle(appRoot, `import { drawRatesSnapshot } from './${MODULE}';\ndrawRatesSnapshot(${look});`, 'browser');
+  // It sits inside the app's root, which React takes over as the page was
+  // drawn: once run, it takes itself out, so hydration finds the page as built.
+  const code = bundle(
+    appRoot,
+    `import { drawRatesSnapshot } from './${MODULE}';\ndrawRatesSnapshot(${look});\ndocument.currentScript?.remove();`,
+    'browser',
+  );
   // Nothing in the script may end the script element early.
-  return `<script>${code.trim().replace(/<\//g, '<\\/')}</script>`;
+  return `<script id="${SCRIPT_ID}">${code.trim().replace(/<\//g, '<\\/')}</script>`;
 }
 
-// Adds the script to the Rates page of an export, at the end of its body, so
-// the page's own elements are there when it runs and the app's deferred
-// bundle runs after it. An app without the module (an older checkout being
-// measured) is left as it is. Returns whether the page got it.
+// The end of the element with this id in a page as React writes it: the
+// closing tag that balances its opening <div>.
+function endOfElement(html, id) {
+  const at = html.indexOf(`id="${id}"`);
+  if (at < 0) return undefined;
+  const start = html.lastIndexOf('<div', at);
+  const tags = /<div\b|<\/div>/g;
+  tags.lastIndex = start;
+  let depth = 0;
+  for (let match = tags.exec(html); match !== null; match = tags.exec(html)) {
+    depth += match[0] === '</div>' ? -1 : 1;
+    if (depth === 0) return match.index + match[0].length;
+  }
+  return undefined;
+}
+
+// Adds the script to the Rates page of an export, just after the loading
+// message it covers: it runs as soon as the page has been read that far, so
+// the browser paints no frame of the page without the rates, even when the
+// rest of the page is still on its way; the app's deferred bundle runs after
+// it. A page without the message (an older checkout) gets it at the end of its
+// body; an app without the module is left as it is. Returns whether the page got it.
 export function addRatesSnapshot(outDir, appRoot = APP_ROOT) {
   if (!existsSync(path.join(appRoot, MODULE))) return false;
   const page = path.join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</body>')) throw new Error(`${page}: no </body> to put the rates snapshot before`);
-  writeFileSync(page, html.replace('</body>', `${snapshotScript(appRoot)}</body>`));
+  const end = endOfElement(html, 'rates-message') ?? html.lastIndexOf('</body>');
+  const drawn = `${html.slice(0, end)}${snapshotScript(appRoot)}${html.slice(end)}`;
+  writeFileSync(page, drawn.replace('</head>', `${HOLD_PAINT}</head>`));
   return true;
 }
