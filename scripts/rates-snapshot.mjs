@@ -11,12 +11,14 @@ import { buildSync } from 'esbuild';
 
 const APP_ROOT = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const MODULE = 'ui/rates/snapshot.ts';
-const SCRIPT_ID = 'rates-snapshot-script';
-// Asks the browser to paint nothing of the page until the script has been
-// read (it runs as it is read), so a slow line that brings the page in pieces
-// never shows a first frame without the rates; browsers without it paint as
-// before. Past the end of the page it holds nothing back.
-const HOLD_PAINT = `<link rel="expect" href="#${SCRIPT_ID}" blocking="render">`;
+const PLACE = 'ui/rates/snapshot-place.ts';
+// Asks the browser to paint nothing of the page until the script has drawn
+// the rates, so a slow line that brings the page in pieces never shows a
+// first frame without them (the script's own start tag would not do: the
+// browser may paint while the rest of the script is on its way). With nothing
+// to draw, it holds until the page has been read, at most the first round
+// trip; browsers without it paint as before.
+const holdPaint = (id) => `<link rel="expect" href="#${id}" blocking="render">`;
 
 function bundle(appRoot, contents, platform) {
   const result = buildSync({
@@ -36,14 +38,19 @@ function bundle(appRoot, contents, platform) {
   return result.outputFiles[0].text;
 }
 
-// The look the cards take, worked out by the module itself.
-function lookOf(appRoot) {
-  const code = bundle(appRoot, `export { snapshotLook } from './${MODULE}';`, 'node');
+// What the module gives at build time: the look the cards take, and the id
+// of the drawing's own element (ui/rates/snapshot-place.ts).
+function buildTimeOf(appRoot) {
+  const code = bundle(appRoot, `export { snapshotLook } from './${MODULE}';\nexport { SNAPSHOT_ID } from './${PLACE}';`, 'node');
   const module = { exports: {} };
   new Function('module', 'exports', 'require', code)(module, module.exports, () => {
     throw new Error('the rates snapshot module must not load anything at run time');
   });
-  return module.exports.snapshotLook();
+  return module.exports;
+}
+
+function lookOf(appRoot) {
+  return buildTimeOf(appRoot).snapshotLook();
 }
 
 export function snapshotScript(appRoot = APP_ROOT) {
@@ -56,7 +63,7 @@ export function snapshotScript(appRoot = APP_ROOT) {
     'browser',
   );
   // Nothing in the script may end the script element early.
-  return `<script id="${SCRIPT_ID}">${code.trim().replace(/<\//g, '<\\/')}</script>`;
+  return `<script>${code.trim().replace(/<\//g, '<\\/')}</script>`;
 }
 
 // The end of the element with this id in a page as React writes it: the
@@ -88,6 +95,6 @@ export function addRatesSnapshot(outDir, appRoot = APP_ROOT) {
   if (!html.includes('</body>')) throw new Error(`${page}: no </body> to put the rates snapshot before`);
   const end = endOfElement(html, 'rates-message') ?? html.lastIndexOf('</body>');
   const drawn = `${html.slice(0, end)}${snapshotScript(appRoot)}${html.slice(end)}`;
-  writeFileSync(page, drawn.replace('</head>', `${HOLD_PAINT}</head>`));
+  writeFileSync(page, drawn.replace('</head>', `${holdPaint(buildTimeOf(appRoot).SNAPSHOT_ID)}</head>`));
   return true;
 }

@@ -83,12 +83,13 @@ function colours(p: Palette): string {
 
 // The cards' look, after the app's own card (ui/rates/rate-card.tsx), below
 // the status line (ui/rates/status-line.tsx, not live: no tick has come); the
-// first row starts where the app's does.
+// first row starts where the app's does (the line's 8 + 20 px, 6 + 10 px to
+// the cards, as the app's 16 px margin).
 function css({ palette }: SnapshotLook): string {
   return (
     `#${SNAPSHOT_ID}{position:absolute;z-index:1;box-sizing:border-box;display:flex;flex-wrap:wrap;gap:10px;` +
     'padding:0 0 32px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}' +
-    `#${SNAPSHOT_ID} .t{flex:1 1 100%;display:flex;align-items:center;gap:8px;margin:8px 0 12px;font-size:13.5px;line-height:20px}` +
+    `#${SNAPSHOT_ID} .t{flex:1 1 100%;display:flex;align-items:center;gap:8px;margin:8px 0 6px;font-size:13.5px;line-height:20px}` +
     `#${SNAPSHOT_ID} .d{flex:none;width:8px;height:8px;border-radius:4px}` +
     `#${SNAPSHOT_ID} .t,#${SNAPSHOT_ID} .d{font-variant-numeric:tabular-nums}` +
     `#${SNAPSHOT_ID} .c{flex:1 1 40%;min-width:0;box-sizing:border-box;border:1px solid;border-top-width:3px;border-radius:12px;padding:12px}` +
