@@ -17,8 +17,11 @@ const PLACE = 'ui/rates/snapshot-place.ts';
 // first frame without them (the script's own start tag would not do: the
 // browser may paint while the rest of the script is on its way). With nothing
 // to draw, it holds until the page has been read, at most the first round
-// trip; browsers without it paint as before.
-const holdPaint = (id) => `<link rel="expect" href="#${id}" blocking="render">`;
+// trip; browsers without it paint as before. The script takes the hold
+// away once it has run, drawn or not, so a page with nothing to draw paints
+// at once, without the browser's warning of an element that never came.
+const HOLD_ID = 'rates-hold';
+const holdPaint = (id) => `<link id="${HOLD_ID}" rel="expect" href="#${id}" blocking="render">`;
 
 function bundle(appRoot, contents, platform) {
   const result = buildSync({
@@ -59,7 +62,8 @@ export function snapshotScript(appRoot = APP_ROOT) {
   // drawn: once run, it takes itself out, so hydration finds the page as built.
   const code = bundle(
     appRoot,
-    `import { drawRatesSnapshot } from './${MODULE}';\ndrawRatesSnapshot(${look});\ndocument.currentScript?.remove();`,
+    `import { drawRatesSnapshot } from './${MODULE}';\ndrawRatesSnapshot(${look});\n` +
+      `document.getElementById('${HOLD_ID}')?.remove();\ndocument.currentScript?.remove();`,
     'browser',
   );
   // Nothing in the script may end the script element early.

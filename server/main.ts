@@ -16,7 +16,7 @@ import { buildDeskScript } from '@/server/desk/script';
 import { createDesk } from '@/server/desk/web';
 import { createFeed } from '@/server/feed';
 import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
-import { pageDataOf, pageVaryOf } from '@/server/page-data';
+import { pageDataOf } from '@/server/page-data';
 import { type Settings, SettingsError, settingsOf } from '@/server/settings';
 import { createWebServer } from '@/server/web';
 
@@ -124,7 +124,6 @@ async function main() {
       const pages = {
         dataFor: (request: http.IncomingMessage) =>
           pageDataOf(state, { method: request.method ?? 'GET', url: request.url ?? '/', headers: request.headers }, Date.now()),
-        vary: pageVaryOf(state),
       };
       const web = limitConnections(createWebServer(webDir, pages), 'the app port', limits);
       servers.push(web);

@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { PAGE_DATA_ID } from '@/data/formats';
-import { type Request, type ServiceState, SESSION_HEADER, appDataAt, sessionOf } from '@/server/app';
+import { type Request, type ServiceState, appDataAt, sessionOf } from '@/server/app';
 import { encodingFor, representationOf } from '@/server/cacheable';
 import { takeFailure } from '@/server/faults';
 
@@ -18,23 +18,19 @@ export type PageData = { data: unknown; tag?: string };
 
 // The answer /api/app would give this request now, read without counting it
 // and without its delay. A session whose app data is set to fail gets none in
-// its pages either, as a service that cannot answer could not write it there.
+// its pages either, as a service that cannot answer could not write it there;
+// nor does one set to be sent the pages as built (pageData: false).
 export function pageDataOf(state: ServiceState, request: Request, now: number): PageData | undefined {
   const url = new URL(request.url, 'http://web.invalid');
   const session = sessionOf(state, request, url.searchParams, now);
   if (session === undefined) return undefined;
   const { faults } = session;
-  if (takeFailure(faults.app).fail !== null) return undefined;
+  if (!faults.pageData || takeFailure(faults.app).fail !== null) return undefined;
   const data = faults.app.data ?? appDataAt(state, now + faults.clockOffsetMs);
   const text = JSON.stringify(data);
   const accept = request.headers['accept-encoding'];
   const encoding = encodingFor(Array.isArray(accept) ? accept[0] : accept, Buffer.byteLength(text));
   return { data, tag: representationOf(text, encoding).etag };
-}
-
-// With sessions on, a page depends on the session header too.
-export function pageVaryOf(state: ServiceState): string | undefined {
-  return state.control ? SESSION_HEADER : undefined;
 }
 
 // JSON that stays text inside a script element: no "<" or ">" can end the

@@ -10,11 +10,14 @@ import { type PageData, withPageData } from '@/server/page-data';
 // app data in force written in. The page changes with the data, so it is
 // checked each time (no-cache) under a strong tag of the bytes sent, which
 // changes with the build and the data; a revalidation of the same gets 304.
+// A test session's page differs from another's by its tag alone, not by a
+// Vary on the session header: every use of a kept copy is checked with the
+// server first, and a Vary the service worker's precache request lacks would
+// keep its copy from ever answering the page offline.
 
 export type PageSource = {
   // The data for this request's page, or undefined to send the page as built.
   dataFor: (request: http.IncomingMessage) => PageData | undefined;
-  vary?: string; // a request header the data depends on
 };
 
 function isFile(file: string): boolean {
@@ -46,7 +49,7 @@ export function sendPage(file: string, source: PageSource, request: http.Incomin
   const headers: Record<string, string> = {
     'cache-control': 'no-cache',
     etag,
-    vary: ['Accept-Encoding', source.vary].filter((name) => name !== undefined).join(', '),
+    vary: 'Accept-Encoding',
     'accept-ranges': 'none',
   };
   if (noneMatch(header(request, 'if-none-match'), etag)) {

@@ -11,7 +11,7 @@ import type { AppData } from '@/data/formats';
 import { type ServiceState, SESSION_HEADER, handle } from '@/server/app';
 import type { Answers, SheetAnswers } from '@/server/desk/live';
 import { listen } from '@/server/http';
-import { EMPTY_ELEMENT, pageDataOf, pageVaryOf } from '@/server/page-data';
+import { EMPTY_ELEMENT, pageDataOf } from '@/server/page-data';
 import { createWebServer } from '@/server/web';
 import { makeAppData } from '@/test/helpers/app-data';
 import { openMarketState } from '@/test/helpers/service-state';
@@ -71,7 +71,6 @@ async function serving(root: string, state: ServiceState | undefined): Promise<{
       : {
           dataFor: (request: http.IncomingMessage) =>
             pageDataOf(state, { method: 'GET', url: request.url ?? '/', headers: request.headers }, Date.now()),
-          vary: pageVaryOf(state),
         };
   const server = createWebServer(root, pages);
   return { server, port: (await listen(server, 0, '127.0.0.1')).port };
@@ -130,7 +129,8 @@ it('changes, and is tagged anew, with the data and with the build; a revalidatio
   const first = await get(port, '/', { 'accept-encoding': 'br' });
   const tag = first.headers.etag!;
   expect(tag).toMatch(/^"[\w-]+"$/);
-  expect(first.headers.vary).toBe(`Accept-Encoding, ${SESSION_HEADER}`);
+  // Not the session header: the tag tells sessions apart, and the offline copy's request has none.
+  expect(first.headers.vary).toBe('Accept-Encoding');
   const again = await get(port, '/', { 'accept-encoding': 'br', 'if-none-match': tag });
   expect(again.status).toBe(304);
   expect(again.text).toBe('');
@@ -179,16 +179,17 @@ it.each(HOSTILE)('a note %j stays text inside the element', async (note) => {
   expect(page.text.replace(/<script id="app-data"[^>]*>[^<]*<\/script>/, EMPTY_ELEMENT)).toBe(PAGE);
 });
 
+// A service whose session s1 has had this change made to its faults.
+function sessionWith(change: string): Promise<number> {
+  const state = openMarketState(true);
+  handle(state, { method: 'POST', url: '/__control', headers: { [SESSION_HEADER]: 's1', 'content-type': 'application/json' }, body: change }, Date.now());
+  return start(state);
+}
+
 it.each<[string, () => Promise<number>]>([
   ['from a plain static host, with no rate service', () => start(undefined)],
-  [
-    'to a session whose app data is set to fail',
-    async () => {
-      const state = openMarketState(true);
-      handle(state, { method: 'POST', url: '/__control', headers: { [SESSION_HEADER]: 's1', 'content-type': 'application/json' }, body: '{"app":{"fail":"status"}}' }, Date.now());
-      return start(state);
-    },
-  ],
+  ['to a session whose app data is set to fail', () => sessionWith('{"app":{"fail":"status"}}')],
+  ['to a session set to get the pages as built', () => sessionWith('{"pageData":false}')],
 ])('the page goes out as built %s', async (name, port) => {
   const page = await get(await port(), '/', name.includes('session') ? { [SESSION_HEADER]: 's1' } : {});
   expect(page.status).toBe(200);
