@@ -220,18 +220,22 @@ function readableFrom(body: Buffer, bytes: number, encoding: string): Promise<st
 const FIRST_ROUND_TRIP = 14 * 1024;
 
 for (const encoding of ['br', 'gzip']) {
-  test(`the rates and the script that draws them come within the first 14 KB on the wire (${encoding})`, async ({ rates }) => {
-    // The default session: the page as any visitor gets it (fixClock is per session).
-    void rates;
+  test(`the rates and the script that draws them come within the first 14 KB on the wire (${encoding})`, async () => {
+    // The default session: the page as any visitor gets it.
     const { head, body } = await rawPage(encoding);
     const readable = await readableFrom(body, FIRST_ROUND_TRIP - head, encoding);
+    // The element with the data, whole.
     const data = readable.indexOf('<script id="app-data"');
     expect(data).toBeGreaterThan(0);
-    expect(readable.indexOf('</script>', data)).toBeGreaterThan(data);
-    // And all of the script that draws them.
-    const drawing = readable.indexOf('rates-snapshot', data);
-    expect(drawing).toBeGreaterThan(data);
-    expect(readable.indexOf('</script>', drawing)).toBeGreaterThan(drawing);
+    const dataEnd = readable.indexOf('</script>', data);
+    expect(dataEnd).toBeGreaterThan(data);
+    expect(readable.slice(data, dataEnd)).toMatch(/>\{"v":1,/);
+    // And all of the script that draws them, just after the loading message.
+    const drawing = readable.indexOf('<script>', readable.indexOf('id="rates-message"'));
+    expect(drawing).toBeGreaterThan(dataEnd);
+    const drawingEnd = readable.indexOf('</script>', drawing);
+    expect(drawingEnd).toBeGreaterThan(drawing);
+    expect(readable.slice(drawing, drawingEnd)).toContain('rates-snapshot');
     const before = readable.slice(0, data);
     test.info().annotations.push({
       type: 'first round trip',
