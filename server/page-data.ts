@@ -21,6 +21,11 @@ export type PageData = { data: unknown; tag?: string };
 // its pages either, as a service that cannot answer could not write it there;
 // nor does one set to be sent the pages as built (pageData: false).
 export function pageDataOf(state: ServiceState, request: Request, now: number): PageData | undefined {
+  // A page fetched from a script, the service worker's precache above all, is
+  // sent as built: that copy outlives the data, and a visit it answers has a
+  // saved copy of its own. Only a browser's navigation says what it fetches.
+  const dest = request.headers['sec-fetch-dest'];
+  if (dest !== undefined && dest !== 'document') return undefined;
   const url = new URL(request.url, 'http://web.invalid');
   const session = sessionOf(state, request, url.searchParams, now);
   if (session === undefined) return undefined;

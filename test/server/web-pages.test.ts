@@ -108,7 +108,8 @@ describe.each([
     const state = stateOf();
     const port = await start(state);
     for (const encoding of ['br', 'gzip', 'identity']) {
-      const headers = { 'accept-encoding': encoding };
+      // A browser's navigation says so; a client that does not say is served the same.
+      const headers: Record<string, string> = { 'accept-encoding': encoding, ...(encoding === 'br' ? { 'sec-fetch-dest': 'document' } : {}) };
       const page = await get(port, target, headers);
       expect(page.status).toBe(200);
       expect(page.headers['cache-control']).toBe('no-cache');
@@ -190,8 +191,14 @@ it.each<[string, () => Promise<number>]>([
   ['from a plain static host, with no rate service', () => start(undefined)],
   ['to a session whose app data is set to fail', () => sessionWith('{"app":{"fail":"status"}}')],
   ['to a session set to get the pages as built', () => sessionWith('{"pageData":false}')],
+  ['to a fetch from a script, as the service worker’s precache is', () => start(openMarketState(false))],
 ])('the page goes out as built %s', async (name, port) => {
-  const page = await get(await port(), '/', name.includes('session') ? { [SESSION_HEADER]: 's1' } : {});
+  const headers: Record<string, string> = name.includes('session')
+    ? { [SESSION_HEADER]: 's1' }
+    : name.includes('fetch')
+      ? { 'sec-fetch-dest': 'empty' }
+      : {};
+  const page = await get(await port(), '/', headers);
   expect(page.status).toBe(200);
   expect(page.text).toBe(PAGE);
 });
