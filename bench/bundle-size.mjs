@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { jsFilesOf } from './lib/build.mjs';
 import { firstLoadOf } from './lib/first-load.mjs';
+import { serveAsNpmStart } from './lib/service.mjs';
 import { bytes, ratio, sum } from './lib/stats.mjs';
 
 // Web JS shipped by the app against the bare four-tab app, both exported in
@@ -60,6 +61,15 @@ export async function run(ctx) {
   const [browser, appWeb, bareWeb] = await Promise.all([ctx.browser(), ctx.web('app'), ctx.web('bare'), ctx.service()]);
   const appLoad = await firstLoad(browser, appWeb.origin);
   const bareLoad = await firstLoad(browser, bareWeb.origin);
+  // Both as npm start serves them (brotli where the browser takes it): the
+  // app's page carries the app data in force, counted here with the page.
+  const servers = [await serveAsNpmStart('bytes-app', builds.app.dir), await serveAsNpmStart('bytes-bare', builds.bare.dir)];
+  let served;
+  try {
+    served = { app: await firstLoad(browser, servers[0].origin), bare: await firstLoad(browser, servers[1].origin) };
+  } finally {
+    for (const server of servers) await server.stop();
+  }
   const row = (measure, a, b) => ({ measure, app: bytes(a), yardstick: bytes(b), ratio: ratio(a, b) });
   return {
     rows: [
@@ -68,10 +78,12 @@ export async function run(ctx) {
       row('first-load web JS (start page scripts), raw', app.first.raw, bare.first.raw),
       row('first-load web JS (start page scripts), gzip -9', app.first.gzip, bare.first.gzip),
       row('first load on the wire (gzip), Rates page', appLoad.bytes, bareLoad.bytes),
+      row('first load on the wire as npm start serves it (brotli, the page with its data), Rates page', served.app.bytes, served.bare.bytes),
     ],
     notes: [
       `JS files: app ${app.all.files} (${app.first.files} on the start page), bare ${bare.all.files} (${bare.first.files} on the start page); export took ${builds.app.seconds.toFixed(0)} s and ${builds.bare.seconds.toFixed(0)} s (side by side, cold cache)`,
       `loaded later, when asked: app ${app.lazy.files} files, ${bytes(app.lazy.raw)} raw, ${bytes(app.lazy.gzip)} gzip -9; bare ${bare.lazy.files} files, ${bytes(bare.lazy.raw)}`,
+      `as npm start serves it: app ${served.app.count} requests (largest: ${served.app.biggest.join(', ')}), bare ${served.bare.count}`,
       `first load: app ${appLoad.count} requests (largest: ${appLoad.biggest.join(', ')}) and ${bytes(appLoad.other)} from the rate service, not counted; bare ${bareLoad.count} requests (largest: ${bareLoad.biggest.join(', ')})`,
     ],
   };

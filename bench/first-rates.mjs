@@ -1,5 +1,6 @@
 import { freshPage } from './lib/browser.mjs';
 import { firstRatesProbe, renderCounterHook } from './lib/probes.mjs';
+import { serveAsNpmStart } from './lib/service.mjs';
 import { median, ms, ratio } from './lib/stats.mjs';
 
 // Page load to the first rate on screen (a "₹" price in the first rate card,
@@ -9,6 +10,11 @@ import { median, ms, ratio } from './lib/stats.mjs';
 // (its hydration, seen through the render-counting hook) is given as well.
 // With a saved copy, the first rate is also put beside the app's own static
 // page's first paint, on this machine, with the CPU slowed 4× and on Slow 4G.
+// A first visit (nothing saved) to the app as `npm start` serves it, whose
+// pages carry the app data in force, has its first rate put beside that
+// page's own first paint too, on this machine and on Slow 4G with the CPU 4×
+// slower (the static server of the other cases sends the pages as built, as
+// a plain static host would: its "no saved copy" case is that host's).
 const RUNS = 5;
 const LATE_MS = 2000;
 const LOAD_LIMIT_MS = 15000;
@@ -36,6 +42,11 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, u
 const THROTTLED = [
   { key: 'cpu4', label: 'CPU slowed 4×', cpu: 4 },
   { key: 'slow4g', label: 'Slow 4G', network: SLOW_4G },
+];
+
+const FIRST_VISIT = [
+  { key: 'local', label: 'this machine' },
+  { key: 'slow', label: 'Slow 4G and CPU slowed 4×', cpu: 4, network: SLOW_4G },
 ];
 
 async function throttle(context, page, { cpu, network }) {
@@ -83,7 +94,15 @@ const paintedAndHydrated = () =>
 
 export async function run(ctx, log) {
   const [service, app, bare, browser] = await Promise.all([ctx.service(), ctx.web('app'), ctx.web('bare'), ctx.browser()]);
-  const savedData = await ctx.savedData();
+  const served = await serveAsNpmStart('first-rates-app', (await ctx.builds()).app.dir);
+  try {
+    return await measure({ service, app, bare, browser, served, savedData: await ctx.savedData() }, log);
+  } finally {
+    await served.stop();
+  }
+}
+
+async function measure({ service, app, bare, browser, served, savedData }, log) {
   const samples = Object.fromEntries(CASES.map(({ key }) => [key, []]));
   const appFcp = [];
   const bareFcp = [];
@@ -92,6 +111,7 @@ export async function run(ctx, log) {
   const answers = [];
   const saved = { local: { rates: [], fcp: [] } };
   for (const { key } of THROTTLED) saved[key] = { rates: [], fcp: [] };
+  const firstVisit = Object.fromEntries(FIRST_VISIT.map(({ key }) => [key, { rates: [], fcp: [] }]));
 
   // Interleaved, so a slow moment of the machine spreads over all cases.
   for (let i = 0; i < RUNS; i += 1) {
@@ -125,6 +145,12 @@ export async function run(ctx, log) {
       saved[conditions.key].rates.push(result.ratesFrame);
       saved[conditions.key].fcp.push(result.fcp);
     }
+    for (const conditions of FIRST_VISIT) {
+      await service.control({ reset: true });
+      const result = await loadOnce(browser, `${served.origin}/`, { wait: ratesAndPaint, conditions });
+      firstVisit[conditions.key].rates.push(result.ratesFrame);
+      firstVisit[conditions.key].fcp.push(result.fcp);
+    }
     await service.control({ reset: true });
     const bareLoad = await loadOnce(browser, `${bare.origin}/`, { wait: paintedAndHydrated, countRenders: true });
     bareFcp.push(bareLoad.fcp);
@@ -134,6 +160,8 @@ export async function run(ctx, log) {
       `round ${i + 1}: ${CASES.map(({ key }) => `${key} ${samples[key][i].toFixed(0)}`).join(', ')}, ` +
         `bare FCP ${bareFcp[i].toFixed(0)}, bare hydrated ${bareHydrated[i].toFixed(0)} ms; ` +
         `saved copy against the static paint: ${Object.entries(saved)
+          .map(([key, { rates, fcp }]) => `${key} ${rates.at(-1)?.toFixed(0)}/${fcp.at(-1)?.toFixed(0)}`)
+          .join(', ')}; first visit: ${Object.entries(firstVisit)
           .map(([key, { rates, fcp }]) => `${key} ${rates.at(-1)?.toFixed(0)}/${fcp.at(-1)?.toFixed(0)}`)
           .join(', ')}`,
     );
@@ -164,9 +192,22 @@ export async function run(ctx, log) {
       ratio: ratio(first, paint),
     });
   }
+  for (const { key, label } of FIRST_VISIT) {
+    const first = median(firstVisit[key].rates);
+    const paint = median(firstVisit[key].fcp);
+    rows.push({
+      measure: `first rates, first visit (the page's data, as npm start serves it), ${label}, against that page's first paint (median of ${RUNS})`,
+      app: ms(first),
+      yardstick: `${ms(paint)} app FCP`,
+      ratio: ratio(first, paint),
+    });
+  }
   return {
     rows,
     notes: [
+      `first visit, first rates / app FCP samples (ms): ${Object.entries(firstVisit)
+        .map(([key, { rates, fcp }]) => `${key} ${rates.map((v, i) => `${v.toFixed(0)}/${fcp[i].toFixed(0)}`).join(' ')}`)
+        .join('; ')}`,
       `saved copy, first rates / app FCP samples (ms): ${Object.entries(saved)
         .map(([key, { rates, fcp }]) => `${key} ${rates.map((v, i) => `${v.toFixed(0)}/${fcp[i].toFixed(0)}`).join(' ')}`)
         .join('; ')}`,

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { CHROMIUM_FLAGS, NO_CHROMIUM, findChromium } from '../scripts/chromium.mjs';
 import { OUT_DIR, REPO_ROOT } from './lib/paths.mjs';
-import { freePort, waitFor } from './lib/ports.mjs';
-import { run as runCommand, start } from './lib/proc.mjs';
+import { run as runCommand } from './lib/proc.mjs';
+import { serveAsNpmStart } from './lib/service.mjs';
 import { bytes, median, ms, ratio } from './lib/stats.mjs';
 
 // Lighthouse 12 (mobile: its default phone, Slow 4G and a 4× slower CPU,
@@ -22,29 +22,6 @@ const CATEGORIES = [
   ['seo', 'SEO'],
 ];
 const LIGHTHOUSE = path.join(REPO_ROOT, 'node_modules', '.bin', 'lighthouse');
-
-// A web folder served by the local server, on a port of its own.
-async function serveAsNpmStart(name, webDir) {
-  const webPort = await freePort();
-  const job = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: REPO_ROOT,
-    // The API half listens on any free port and is not used: the app talks to the bench's service.
-    env: { HOST: '127.0.0.1', PORT: '0', WEB_DIR: webDir, WEB_PORT: String(webPort) },
-    log: path.join(OUT_DIR, `lighthouse-server-${name}.log`),
-  });
-  const origin = `http://127.0.0.1:${webPort}`;
-  await waitFor(
-    async () => {
-      try {
-        return (await fetch(`${origin}/`)).ok;
-      } catch {
-        return false;
-      }
-    },
-    { timeoutMs: 30000, what: `the web server for ${name}` },
-  );
-  return { origin, stop: () => job.stop() };
-}
 
 async function lighthouse(url, name, index, chrome) {
   const report = path.join(OUT_DIR, `lighthouse-${name}-${index}.json`);

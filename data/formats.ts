@@ -192,3 +192,34 @@ export function savedCopyOf(text: string): { data: AppData; dataAt: number; data
 export function shownRatesOf(data: AppData): Rates | undefined {
   return isSet(data.rates.available) ? ratesOf(data) : undefined;
 }
+
+// ---- the data the page came with ----
+
+// The element the web server writes the app data in force into
+// (server/page-data.ts), with the service's tag of that answer.
+export const PAGE_DATA_ID = 'app-data';
+
+// The page's data, from the element's text and tag: undefined for an empty
+// element (a plain static host, the offline copy of the page) or anything
+// that is no app data.
+export function pageCopyOf(text: string | null, tag: string | null): { data: AppData; dataTag: string | undefined } | undefined {
+  if (text === null || text.trim() === '') return undefined;
+  try {
+    const data: unknown = JSON.parse(text);
+    return isAppData(data) ? { data, dataTag: entityTagOf(tag) } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Whether a saved copy's rates are newer than the page's data: published
+// later, or a later revision of the same publication. The page is the
+// service's answer as it was sent, so it wins otherwise; a saved copy is newer
+// only when the page came from a cache (going back to it, say).
+export function isNewerThanPage(saved: AppData, page: AppData, now: number): boolean {
+  const savedAt = publishedAtOf(saved, now);
+  const pageAt = publishedAtOf(page, now);
+  if (savedAt === undefined || pageAt === undefined) return false;
+  if (savedAt !== pageAt) return savedAt > pageAt;
+  return (revisionOf(saved) ?? 0) > (revisionOf(page) ?? 0);
+}

@@ -109,7 +109,9 @@ test.describe('the app data answer fails while a saved copy exists', () => {
     }) => {
       if (fault.slow) test.setTimeout(60_000);
       // No live ticks: the cards then show the app data's own rates.
-      await rates.set({ live: false, ...fault.change });
+      // The pages come as from a plain host, without the data in force the
+      // service would write into them: what shows is the saved copy's.
+      await rates.set({ live: false, pageData: false, ...fault.change });
       if (fault.refuse) await page.route(`${API}/api/app`, (route) => route.abort('connectionrefused'));
       const seed = await seedSavedCopy(page);
 

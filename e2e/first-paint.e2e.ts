@@ -20,7 +20,9 @@ function rgb(hex: string): string {
 
 const TABS = [/Rates/, /Calculator/, /Jewellers/, /Buy/];
 
-// Rates of their own, so the saved copy is told apart from the service's.
+// Rates of their own, so the saved copy is told apart from the service's,
+// published after the page's (today's publication), so they outrank the
+// data the page came with.
 function savedCopy(rates: Record<string, unknown> = {}): string {
   const content = JSON.parse(readFileSync(path.join(__dirname, '../server/content.json'), 'utf8'));
   content.rates = {
@@ -28,6 +30,7 @@ function savedCopy(rates: Record<string, unknown> = {}): string {
     gold: { k24: { per10g: 70001 }, k22: { per10g: 64001 }, k18: { per10g: 52001 } },
     silver: { perKg: 80001 },
     available: true,
+    updatedAt: new Date().toISOString(),
     ...rates,
   };
   return JSON.stringify({ at: Date.now() - 3600_000, data: content });
@@ -237,7 +240,9 @@ test.describe('the static Rates page', () => {
     ['a saved copy that is not JSON', { 'data.v1': '{"at":' }],
   ];
   for (const [name, saved] of EMPTY) {
-    test(`draws nothing with ${name}`, async ({ page }) => {
+    test(`draws nothing with ${name} and a page without data`, async ({ page, rates }) => {
+      // A service that fails the app data writes none into the page either.
+      await rates.set({ app: { fail: 'status' } });
       await page.route('**/_expo/static/js/**', (route) => route.abort());
       await seed(page, saved);
       const errors = errorsOf(page);

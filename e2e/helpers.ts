@@ -23,6 +23,8 @@ export type RatesChange = {
   tick?: Partial<Faults['tick']>;
   history?: Partial<Faults['history']>;
   clock?: number | null;
+  // false: the app's pages come as built, with no app data written in, as from a plain static host.
+  pageData?: boolean;
 };
 
 type ApiPath = '/api/app' | '/api/tick' | '/api/history';

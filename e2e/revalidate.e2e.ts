@@ -25,6 +25,9 @@ test('the saved copy keeps its tag; a reload asks with it, a 304 keeps the copy 
   page,
   rates,
 }) => {
+  // Pages without data of their own, so every refresh names the saved copy's
+  // tag (a page's data has its own tests in first-visit.e2e.ts).
+  await rates.set({ pageData: false });
   const answers = appAnswers(page);
   await openApp(page);
   await expect.poll(async () => (await savedCopy(page))?.etag).toMatch(/^"[\w-]+"$/);

@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { PAGE_DATA_ID } from '@/data/formats';
 import { en } from '@/text/strings';
 import { pageSchemeStyle } from '@/ui/page-scheme-style';
 import { APPLE_TOUCH_ICON, MANIFEST_PATH, THEME_COLORS } from '@/ui/web-manifest';
@@ -12,6 +13,9 @@ export default function Root({ children }: PropsWithChildren) {
       <head>
         <meta charSet="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
+        {/* Filled by the rate service's web server with the app data in force, early in the head, so
+            the first round trip carries the rates; empty from a plain static host. */}
+        <script id={PAGE_DATA_ID} type="application/json" />
         <meta name="color-scheme" content="light dark" />
         <meta name="description" content={en.webDescription} />
         {THEME_COLORS.map(({ media, color }) => (

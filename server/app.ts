@@ -1,8 +1,9 @@
 /// <reference types="node" />
 import type { AppData } from '@/data/formats';
 import type { HistoryAnswer } from '@/data/history';
-import { DAY_MS, IST_OFFSET_MS, istDayNumber, memberOf } from '@/data/rules';
+import { memberOf } from '@/data/rules';
 import type { NoQuoteAnswer, TickAnswer } from '@/data/tick-rules';
+import { APP_CACHE, SESSION_CACHE, TICK_CACHE, historyCache } from '@/server/cache-rules';
 import { cacheableJson } from '@/server/cacheable';
 import { publish } from '@/server/content';
 import type { SheetAnswers } from '@/server/desk/live';
@@ -84,7 +85,7 @@ function header(request: Request, name: string): string | undefined {
 }
 
 // The request's session, or undefined when there is no room for a new one.
-function sessionOf(state: ServiceState, request: Request, query: URLSearchParams, now: number): Session | undefined {
+export function sessionOf(state: ServiceState, request: Request, query: URLSearchParams, now: number): Session | undefined {
   const asked = state.control ? (header(request, SESSION_HEADER) ?? query.get('session')) : undefined;
   const name = asked !== undefined && asked !== null && /^[\w-]{1,100}$/.test(asked) ? asked : DEFAULT_SESSION;
   let session = state.sessions.get(name);
@@ -110,27 +111,6 @@ const NO_ROOM = { error: `the service holds ${SESSIONS_KEPT} test sessions alrea
 // need not vary on Origin and a cache in front keeps one copy for everyone.
 const CORS: Headers = { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'ETag' };
 
-// How long each good answer may be kept. The app data is checked each time
-// (its ETag makes that a few hundred bytes). A tick may be shared for a
-// second, so a cache in front answers a town of phones with one request a
-// second, and never outlives it: not while the service fails either, as a
-// tick kept then would show a dead feed as live. The history changes at IST
-// midnight and with new content (a restart): it is checked every few minutes
-// and may be served while that check runs, but never into the next day.
-const APP_CACHE = 'no-cache';
-const TICK_CACHE = 'public, max-age=1, stale-while-revalidate=1, stale-if-error=0';
-const HISTORY_FRESH_S = 5 * 60;
-const HISTORY_STALE_S = 6 * 3600;
-// A test session's answers are its own: no cache may hand them to another.
-const SESSION_CACHE = 'no-store';
-
-function historyCache(now: number): string {
-  const nextMidnight = (istDayNumber(now) + 1) * DAY_MS - IST_OFFSET_MS;
-  const left = Math.max(0, Math.floor((nextMidnight - now) / 1000));
-  const fresh = Math.min(HISTORY_FRESH_S, left);
-  return `public, max-age=${fresh}, stale-while-revalidate=${Math.min(HISTORY_STALE_S, left - fresh)}`;
-}
-
 function json(status: number, value: unknown, extra: Headers = {}): Answer {
   return {
     status,
@@ -152,6 +132,11 @@ function failure(fail: FailMode, status: number, good: () => unknown, cors: Head
   }
 }
 
+// The app data in force at `now`: the shop's sheet, else the content's rates.
+export function appDataAt(state: ServiceState, now: number): AppData {
+  return state.sheets?.at(now).app ?? publish(state.content, publishedAt(now, state.hours));
+}
+
 function answerApi(state: ServiceState, session: Session, request: Request, path: ApiPath, arrival: number, cors: Headers): Reply {
   session.counts[path] += 1;
   const arrivals = session.arrivals[path];
@@ -168,7 +153,7 @@ function answerApi(state: ServiceState, session: Session, request: Request, path
   // Typed as the app reads them, so the service cannot send what the app
   // would refuse; only the app data set by a fault goes out unchecked.
   const healthy: { app: () => AppData; tick: () => TickAnswer | NoQuoteAnswer; history: () => HistoryAnswer } = {
-    app: () => state.sheets?.at(now).app ?? publish(state.content, publishedAt(now, state.hours)),
+    app: () => appDataAt(state, now),
     tick: () => {
       const open = faults.market === 'auto' ? isOpen(now, state.hours) : faults.market === 'open';
       const on = faults.live && (state.liveOn?.() ?? true);

@@ -24,6 +24,7 @@ export type Faults = {
   tick: EndpointFaults & { rates: Quote | null }; // rates: a fixed quote instead of the walk
   history: EndpointFaults;
   clockOffsetMs: number; // the session's clock: the service's own plus this
+  pageData: boolean; // false: the web server sends the app's pages as built, as a plain static host would
 };
 
 const healthy: EndpointFaults = { fail: null, status: 500, times: null, delayMs: 0 };
@@ -35,6 +36,7 @@ export const NO_FAULTS: Faults = {
   tick: { ...healthy, rates: null },
   history: healthy,
   clockOffsetMs: 0,
+  pageData: true,
 };
 
 export class ControlError extends Error {}
@@ -99,7 +101,7 @@ function quoteOf(value: unknown): Quote | null {
 // where it runs on; null gives the session the service's own clock again.
 export function applyChange(current: Faults, change: unknown, initial: Faults, now = Date.now()): Faults {
   const fields = fieldsOf(change, 'the change');
-  onlyKnown(fields, ['reset', 'market', 'live', 'app', 'tick', 'history', 'clock'], 'the change');
+  onlyKnown(fields, ['reset', 'market', 'live', 'app', 'tick', 'history', 'clock', 'pageData'], 'the change');
   let next: Faults = fields.reset === true ? initial : current;
   if ('reset' in fields && typeof fields.reset !== 'boolean') throw new ControlError('reset must be true or false');
   if ('market' in fields) {
@@ -111,6 +113,10 @@ export function applyChange(current: Faults, change: unknown, initial: Faults, n
   if ('live' in fields) {
     if (typeof fields.live !== 'boolean') throw new ControlError('live must be true or false');
     next = { ...next, live: fields.live };
+  }
+  if ('pageData' in fields) {
+    if (typeof fields.pageData !== 'boolean') throw new ControlError('pageData must be true or false');
+    next = { ...next, pageData: fields.pageData };
   }
   if ('app' in fields) {
     const app = endpointOf(next.app, fields.app, 'app', ['data']);

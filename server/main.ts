@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import type http from 'node:http';
 import path from 'node:path';
 
 import { getRequestListener } from '@hono/node-server';
@@ -17,6 +18,7 @@ import { createDesk } from '@/server/desk/web';
 import { cachedFeedOwner } from '@/server/desk/feed-settings';
 import { createFeed } from '@/server/feed';
 import { connectionCapOf, createServer, limitConnections, listen } from '@/server/http';
+import { pageDataOf } from '@/server/page-data';
 import { type Settings, SettingsError, settingsOf } from '@/server/settings';
 import { OWNER_DEFAULTS } from '@/server/upstream/owner';
 import { type Upstream, createUpstream } from '@/server/upstream/source';
@@ -147,7 +149,12 @@ async function main() {
     upstream?.start();
     if (desk !== undefined) console.log(`rate service: the rate desk at http://localhost:${api.port}/desk (npm run desk -- owner-link makes the owner's link)`);
     if (webDir !== undefined) {
-      const web = limitConnections(createWebServer(webDir), 'the app port', limits);
+      // The app's pages carry the app data in force, as /api/app gives it.
+      const pages = {
+        dataFor: (request: http.IncomingMessage) =>
+          pageDataOf(state, { method: request.method ?? 'GET', url: request.url ?? '/', headers: request.headers }, Date.now()),
+      };
+      const web = limitConnections(createWebServer(webDir, pages), 'the app port', limits);
       servers.push(web);
       const address = await listen(web, settings.webPort, settings.host);
       console.log(`rate service: app from ${webDir} at http://${settings.host}:${address.port}`);

@@ -9,13 +9,15 @@ import sirv from 'sirv';
 
 import { canonicalPagePath } from '@/data/page-path';
 import { SERVER_OPTIONS } from '@/server/http';
+import { type PageSource, pageFileOf, sendPage } from '@/server/web-pages';
 
 // Serves a static web export (npx expo export --platform web) the way a good
 // host would: sirv finds the files (each route is an .html file, so /calculator
 // is calculator.html; other spellings of a page redirect to it; unknown paths
 // get the export's +not-found page) and answers revalidations with 304,
 // compression sends them gzip or brotli, and every answer says how long it may
-// be kept.
+// be kept. With a rate service behind it (pages), the app's pages go out
+// with the app data in force written in (server/web-pages.ts).
 
 // Bundles and assets carry a hash of their content in their names: a new
 // build gets new names, so a copy never goes stale. Pages, the service worker
@@ -95,7 +97,7 @@ function folderOf(base: string): string {
   }
 }
 
-export function createWebServer(root: string): http.Server {
+export function createWebServer(root: string, pages?: PageSource): http.Server {
   const base = path.resolve(root);
   const compress = compression({ brotli: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } } });
   // One file server per build folder; only the last few builds are ever served.
@@ -136,6 +138,10 @@ export function createWebServer(root: string): http.Server {
     // and the file server's own reading of a Range header is not sound.
     delete request.headers.range;
     delete request.headers['if-range'];
+    if (pages !== undefined) {
+      const page = pageFileOf(folder, decodeURIComponent(new URL(request.url ?? '/', 'http://web.invalid').pathname));
+      if (page !== undefined) return sendPage(page, pages, request, response);
+    }
     compress(request, response, () => filesIn(folder)(request, response, () => notFound(folder, request, response)));
   }
 

@@ -4,6 +4,9 @@ import type { Tick } from '@/data/formats';
 import { istDate, istTime } from '@/text/format';
 import type { Strings } from '@/text/strings';
 
+// The words the status line takes from the string tables.
+export type StatusStrings = Pick<Strings, 'live' | 'updated' | 'closed' | 'livePaused' | 'noInternet' | 'revised' | 'isHindi'>;
+
 export function isLive(tick: Tick | undefined, paused = false): boolean {
   return tick !== undefined && !tick.closed && !paused;
 }
@@ -18,7 +21,7 @@ export function isLive(tick: Tick | undefined, paused = false): boolean {
 // Rates that are a revision of the day's sheet (isRevisionShown) end the line
 // with " · revised"; a live line is the feed's, never a sheet's.
 export function statusText(
-  s: Strings,
+  s: StatusStrings,
   tick: Tick | undefined,
   instant: number | undefined,
   paused = false,

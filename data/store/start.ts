@@ -5,8 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { ALERTS_KEY } from '@/data/alerts';
-import { DATA_KEY, HISTORY_KEY, LANG_KEY, savedCopyOf } from '@/data/formats';
+import { DATA_KEY, HISTORY_KEY, LANG_KEY, isNewerThanPage, savedCopyOf } from '@/data/formats';
 import { HOLDINGS_KEY } from '@/data/holdings';
+import { readPageCopy } from '@/data/page-copy';
 import { QUOTES_KEY } from '@/data/quotes';
 import { readSavedNow, watchSaved } from '@/data/saved-now';
 import { DATA_REFRESH_MS } from '@/data/settings';
@@ -49,6 +50,18 @@ function savedChange(pairs: SavedPairs): Partial<StoreState> {
   return copy === undefined ? change : { ...change, ...copy };
 }
 
+// The data the page came with (web), in place of a saved copy that is not
+// newer, as the page's own early drawing chooses (ui/rates/snapshot.ts). It
+// counts as arrived as the app loads; the first refresh still asks, with its
+// tag, so most often it is a 304.
+function withPageCopy(change: Partial<StoreState>): Partial<StoreState> {
+  const page = readPageCopy();
+  if (page === undefined) return change;
+  const now = Date.now();
+  if (change.data !== undefined && isNewerThanPage(change.data, page.data, now)) return change;
+  return { ...change, data: page.data, dataTag: page.dataTag, dataAt: now };
+}
+
 // What each slice keeps on the device, apart from the language and data:
 // none of these throws, so a broken data copy costs none of them.
 function savedListsChange(pairs: SavedPairs): Partial<StoreState> {
@@ -65,7 +78,7 @@ function savedListsChange(pairs: SavedPairs): Partial<StoreState> {
 // rates; elsewhere start() reads them.
 function stateAtLoad(): StoreState {
   const pairs = readSavedNow(SAVED_KEYS);
-  if (pairs === undefined) return INITIAL;
+  if (pairs === undefined) return { ...INITIAL, ...withPageCopy({}) };
   readAtLoad = true;
   rememberSaved(pairs, KEPT_LISTS);
   let change: Partial<StoreState> = {};
@@ -74,7 +87,7 @@ function stateAtLoad(): StoreState {
   } catch {
     // A copy that is not JSON: nothing saved applies this run, as in start().
   }
-  return { ...INITIAL, ...change, ...savedListsChange(pairs), ready: true };
+  return { ...INITIAL, ...withPageCopy(change), ...savedListsChange(pairs), ready: true };
 }
 
 setLoaded(stateAtLoad());
@@ -93,7 +106,7 @@ export async function start(): Promise<void> {
     } catch {
       // A failed read or a copy that is not JSON: nothing saved applies this run.
     }
-    set({ ...change, ...savedListsChange(pairs), ready: true });
+    set({ ...withPageCopy(change), ...savedListsChange(pairs), ready: true });
   }
   // Begun now so that it is mostly done by the first reading, which waits for it.
   ensureTakeBack();
