@@ -35,7 +35,10 @@ export function seedDemo(db: Db, content: AppData, now: number, hours: MarketHou
       const g18 = rateValue(rates.gold.k18?.per10g);
       if (g22 !== undefined) today.g22 = g22;
       if (g18 !== undefined) today.g18 = g18;
-      insertPast(db, [...past, { effectiveAt: publishedAt(now, hours), figures: today }], DEMO_ACTOR, now);
+      // The content file's note says the rates are made up: today's demo sheet carries it.
+      const note = (text: unknown) => (typeof text === 'string' ? text : '');
+      const notes = { en: note(content.notes?.en), hi: note(content.notes?.hi) };
+      insertPast(db, [...past, { effectiveAt: publishedAt(now, hours), figures: today, notes }], DEMO_ACTOR, now);
       record(db, DEMO_ACTOR, now, 'seed demo', null, null, { days: past.length, today });
       return true;
     })

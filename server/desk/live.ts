@@ -25,7 +25,9 @@ export type SheetAnswers = {
 const CHECK_MS = 200;
 
 // The app data for a sheet in force: the shop's content with the sheet's
-// rates, time, revision and notes (the content's own where the sheet has none).
+// rates, time, revision and notes. A sheet without a note has none: the
+// content file's is a stand-in (the demo's says its rates are made up, and
+// without GST), never to be shown beside a shop's own rates.
 // With no sheet yet, the content's rates are marked not available, so no
 // phone shows the stand-in figures as the shop's.
 export function appDataOf(content: AppData, sheet: Sheet | undefined, revision: number, previous: HistoryAnswer['days'][number] | undefined): AppData {
@@ -33,10 +35,9 @@ export function appDataOf(content: AppData, sheet: Sheet | undefined, revision: 
   if (sheet === undefined) {
     const { updatedAt: _updatedAt, ...rates } = content.rates;
     void _updatedAt;
-    return { ...content, rates: { ...rates, available: false }, previous: before };
+    return { ...content, rates: { ...rates, available: false }, previous: before, notes: {} };
   }
   const rates = sheetRates(sheet.figures);
-  const note = (lang: 'en' | 'hi') => (sheet.notes[lang] !== '' ? sheet.notes[lang] : content.notes?.[lang]);
   return {
     ...content,
     rates: {
@@ -49,7 +50,7 @@ export function appDataOf(content: AppData, sheet: Sheet | undefined, revision: 
       revision,
     },
     previous: before,
-    notes: { en: note('en'), hi: note('hi') },
+    notes: { en: sheet.notes.en !== '' ? sheet.notes.en : undefined, hi: sheet.notes.hi !== '' ? sheet.notes.hi : undefined },
   };
 }
 

@@ -272,14 +272,14 @@ export function historyDays(db: Db, now: number): HistoryEntry[] {
 
 // Sheets put in as they are, unchecked against the sheet in force: the
 // demo's made-up year and the shop's imported past (checked by its reader).
-export function insertPast(db: Db, sheets: { effectiveAt: number; figures: SheetFigures }[], actor: Actor, now: number): void {
-  for (const { effectiveAt, figures } of sheets) {
+export function insertPast(db: Db, sheets: { effectiveAt: number; figures: SheetFigures; notes?: Sheet['notes'] }[], actor: Actor, now: number): void {
+  for (const { effectiveAt, figures, notes } of sheets) {
     insert(db, {
       publishedAt: now,
       effectiveAt,
       figures,
       gstInclusive: false,
-      notes: { en: '', hi: '' },
+      notes: notes ?? { en: '', hi: '' },
       publishedBy: actor.name,
       source: actor.source,
     });

@@ -9,7 +9,7 @@ import { EMPTY_DRAFT, HomePage, type SheetDraft } from '@/server/desk/pages-home
 import type { Notice } from '@/server/desk/pages-layout';
 import { SignInPage } from '@/server/desk/pages-sign-in';
 import { sessionOf } from '@/server/desk/sessions';
-import { SheetError, cancelScheduled, publishSheet, scheduledSheets, sheetInForce, sheetRevision, undoLast } from '@/server/desk/sheets';
+import { type Sheet, SheetError, cancelScheduled, publishSheet, scheduledSheets, sheetInForce, sheetRevision, undoLast } from '@/server/desk/sheets';
 import { alertMetalName } from '@/text/alert-words';
 import { cleanAmount, parseAmount } from '@/text/amount';
 import { istTime } from '@/text/format';
@@ -47,6 +47,13 @@ const SHEET_FORM = z.object({
   'again-silver': z.string().max(40).optional(),
 });
 
+// A new sheet starts from the one in force: its GST, and the day's note while
+// that sheet is today's (a revision without it would take the note away).
+function startingDraft(sheet: Sheet, now: number): SheetDraft {
+  const today = istDayNumber(sheet.effectiveAt) === istDayNumber(now);
+  return { ...EMPTY_DRAFT, gst: sheet.gstInclusive, ...(today ? { noteEn: sheet.notes.en, noteHi: sheet.notes.hi } : {}) };
+}
+
 export function publishRoutes(desk: Hono<Env>, { db, now, render, signedIn, actorOf }: DeskChecks) {
   const home = (c: C, draft: SheetDraft = EMPTY_DRAFT, notice?: Notice, status: 200 | 400 = 200) => {
     const { person, s } = c.var;
@@ -61,7 +68,7 @@ export function publishRoutes(desk: Hono<Env>, { db, now, render, signedIn, acto
         formToken={person.formToken}
         {...(sheet !== undefined ? { inForce: { sheet, revision: sheetRevision(db, sheet) } } : {})}
         scheduled={scheduledSheets(db, at)}
-        draft={draft === EMPTY_DRAFT && sheet !== undefined ? { ...draft, gst: sheet.gstInclusive } : draft}
+        draft={draft === EMPTY_DRAFT && sheet !== undefined ? startingDraft(sheet, at) : draft}
         {...(notice !== undefined ? { notice } : {})}
       />,
       status,

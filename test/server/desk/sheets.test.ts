@@ -179,8 +179,9 @@ describe('the answers from the database', () => {
       revision: 2,
     });
     expect(app.previous).toEqual({ g24: 77000, g22: 70603, g18: 57808, silver: 91000 });
-    // No note of the sheet's own: the content's stands.
-    expect(app.notes).toEqual(content.notes);
+    // No note of the sheet's own: none, not the content file's stand-in
+    // (the demo's "Demo rates…, without 3% GST" beside a shop's real ones).
+    expect(JSON.parse(JSON.stringify(app)).notes).toEqual({});
     expect(app.buy).toEqual(content.buy);
   });
 
@@ -274,5 +275,7 @@ describe('the demo', () => {
     // The same year the service makes up without a database.
     expect(history).toEqual(historyAnswer(content, TEN_AM + HOUR, DEFAULT_HOURS));
     expect(app.rates).toMatchObject({ gold: { k24: { per10g: 72000 }, k22: { per10g: 66000 } }, revision: 1, updatedAt: new Date(TEN_AM).toISOString() });
+    // Today's demo sheet carries the content file's note of made-up rates.
+    expect(app.notes).toEqual(content.notes);
   });
 });

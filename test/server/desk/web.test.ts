@@ -300,6 +300,10 @@ describe('publishing at the desk', () => {
     expect(first.status).toBe(303);
     expect(first.headers.get('location')).toBe('/desk?done=published&revision=1');
     expect(sheetInForce(db, NOW)).toMatchObject({ figures: { g24: 78000, silver: 95000 }, gstInclusive: true, notes: { en: 'Closed Sunday' } });
+    // The next sheet's form starts with the day's note and GST, so a revision keeps them unless changed.
+    const next = await (await request('/desk', { headers: { cookie: asha.cookie } })).text();
+    expect(next).toMatch(/<textarea id="noteEn"[^>]*>\s*Closed Sunday\s*<\/textarea>/);
+    expect(next).toMatch(/name="gst"[^>]*checked/);
 
     const typo = await send({ g24: '7,800', silver: '95000' });
     expect(typo.status).toBe(400);
