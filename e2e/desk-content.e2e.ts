@@ -1,6 +1,5 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +8,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { axeFindings } from './axe';
 import { API } from './env';
 import { expect, openApp, test } from './helpers';
+import { answering, freePort, spawnService } from './own-service';
 
 // The owner edits the app's content at the desk, on a service of its own
 // over a fresh shop database, in Hindi and by keyboard, and the app shows it:
@@ -20,25 +20,12 @@ let service: ChildProcess;
 let dataDir: string;
 let desk: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const holder = net.createServer();
-    holder.listen(0, '127.0.0.1', () => {
-      const { port } = holder.address() as net.AddressInfo;
-      holder.close(() => resolve(port));
-    });
-  });
-}
-
 test.beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'desk-content-e2e-'));
   // localhost, not 127.0.0.1: a browser takes no IP address as a passkey's relying party.
   desk = `http://localhost:${await freePort()}`;
-  service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: new URL(desk).port, DATA_DIR: dataDir, WEB_DIR: '', RATES_CONTROL: '', DEMO: '' },
-    stdio: 'ignore',
-  });
-  await expect.poll(async () => (await fetch(`${desk}/api/app`).catch(() => undefined))?.status, { timeout: 20_000 }).toBe(200);
+  service = spawnService(desk, { DATA_DIR: dataDir });
+  await answering(desk);
 });
 
 test.afterAll(() => {

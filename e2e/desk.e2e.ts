@@ -1,6 +1,5 @@
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +10,7 @@ import { FINENESS, purityOf } from '@/data/purity';
 import { axeFindings } from './axe';
 import { API, WEB } from './env';
 import { reloadApp } from './helpers';
+import { answering, freePort, spawnService } from './own-service';
 import { inr } from '@/text/format';
 
 // The rate desk on a service of its own, over a fresh shop database: the
@@ -25,27 +25,10 @@ let service: ChildProcess;
 let dataDir: string;
 let desk: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const holder = net.createServer();
-    holder.listen(0, '127.0.0.1', () => {
-      const { port } = holder.address() as net.AddressInfo;
-      holder.close(() => resolve(port));
-    });
-  });
-}
-
 // The feed says it is not live (TICK_LIVE=0), whatever the hour: a phone
 // then shows the sheet in force itself, with the line of a published sheet.
 function serviceOn(dir: string, origin: string): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: new URL(origin).port, DATA_DIR: dir, WEB_DIR: '', RATES_CONTROL: '', DEMO: '', TICK_LIVE: '0' },
-    stdio: 'ignore',
-  });
-}
-
-async function answering(origin: string) {
-  await expect.poll(async () => (await fetch(`${origin}/api/app`).catch(() => undefined))?.status, { timeout: 20_000 }).toBe(200);
+  return spawnService(origin, { DATA_DIR: dir, TICK_LIVE: '0' });
 }
 
 async function startService() {

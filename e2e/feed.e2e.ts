@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 
@@ -9,6 +9,7 @@ import { en } from '@/text/strings';
 
 import { API } from './env';
 import { expect, openApp, snap, test } from './helpers';
+import { answering, freePort, spawnService } from './own-service';
 
 // The app against a service whose live quote comes from an upstream
 // (FEED=http), with a stand-in vendor on loopback: a spike and a frozen
@@ -27,16 +28,6 @@ let vendor: http.Server;
 let service: ChildProcess;
 let feedApi: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const holder = net.createServer();
-    holder.listen(0, '127.0.0.1', () => {
-      const { port } = holder.address() as net.AddressInfo;
-      holder.close(() => resolve(port));
-    });
-  });
-}
-
 test.beforeAll(async () => {
   vendor = http.createServer((_, response) => {
     const now = once ?? quote;
@@ -52,24 +43,16 @@ test.beforeAll(async () => {
     g24: { path: '/data/XAU', unit: '10g', currency: 'INR', time: '/data/at' },
     silver: { path: '/data/XAG', unit: 'kg', currency: 'INR', time: '/data/at' },
   };
-  service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      WEB_DIR: '',
-      RATES_CONTROL: '',
-      MARKET: 'open',
-      FEED: 'http',
-      FEED_URL: vendorUrl,
-      FEED_MAP: JSON.stringify(map),
-      FEED_HEADERS: '{"X-Api-Key": "e2e-token"}',
-      FEED_PERIOD_S: '1',
-      FEED_STALE_S: '4',
-    },
-    stdio: 'ignore',
+  service = spawnService(feedApi, {
+    MARKET: 'open',
+    FEED: 'http',
+    FEED_URL: vendorUrl,
+    FEED_MAP: JSON.stringify(map),
+    FEED_HEADERS: '{"X-Api-Key": "e2e-token"}',
+    FEED_PERIOD_S: '1',
+    FEED_STALE_S: '4',
   });
-  await expect.poll(async () => (await fetch(`${feedApi}/api/tick`).catch(() => undefined))?.status, { timeout: 20_000 }).toBe(200);
+  await answering(feedApi, '/api/tick');
 });
 
 test.afterAll(async () => {
