@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { myGoldEn, myGoldHi } from '@/text/my-gold-strings';
 import { en, hi, type StringTable } from '@/text/strings';
 
 import { axeFindings, type Finding } from './axe';
@@ -75,7 +76,8 @@ for (const scheme of ['light', 'dark'] as const) {
         await busiestRates(page, rates);
         await openApp(page);
         if (lang === 'hi') await toHindi(page);
-        const t = lang === 'en' ? en : hi;
+        // My gold's title is in its own table.
+        const t = lang === 'en' ? { ...en, ...myGoldEn } : { ...hi, ...myGoldHi };
         const grave: string[] = [];
         for (const { route, key, title } of TABS) {
           await openTab(page, t, route, key);

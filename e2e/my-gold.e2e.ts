@@ -3,11 +3,16 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { SESSION_HEADER } from '@/server/app';
-import { en, hi } from '@/text/strings';
+import { myGoldEn, myGoldHi } from '@/text/my-gold-strings';
+import { en as appEn, hi as appHi } from '@/text/strings';
 import { fill } from '@/text/trend';
 
 import { axeFindings } from './axe';
 import { expect, openApp, reloadApp, snap, tab, test } from './helpers';
+
+// The app's words and My gold's, as the screens show them.
+const en = { ...appEn, ...myGoldEn };
+const hi = { ...appHi, ...myGoldHi };
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const piece = (page: Page, name: string) => page.getByLabel(new RegExp(`^${name}, `));

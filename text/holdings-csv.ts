@@ -1,12 +1,12 @@
 // My gold as a spreadsheet: one line a piece, in the language shown.
 import { csvLine } from '@/data/holdings-file';
 import { FINENESS_OF, type Piece, isSilver, netGrams } from '@/data/holdings';
-import type { Strings } from '@/text/strings';
+import type { MyGoldStrings } from '@/text/my-gold-strings';
 
 // Excel reads a file as UTF-8 (Hindi names, ₹) only with the byte-order mark.
 const BOM = '\uFEFF';
 
-export function holdingsCsv(s: Strings, pieces: readonly Piece[], values: ReadonlyMap<string, number | undefined>): string {
+export function holdingsCsv(s: MyGoldStrings, pieces: readonly Piece[], values: ReadonlyMap<string, number | undefined>): string {
   const lines = [csvLine(s.csvHeader.split(','))];
   for (const piece of pieces) {
     const value = values.get(piece.id);

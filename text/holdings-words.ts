@@ -2,10 +2,11 @@
 // screen reader hears for it, and the changes as printed and as spoken.
 import type { PieceKind, Purity } from '@/data/holdings';
 import { inr, num } from '@/text/format';
-import type { StringTable, Strings } from '@/text/strings';
+import type { MyGoldKey, MyGoldTable, MyGoldStrings } from '@/text/my-gold-strings';
+import type { Strings } from '@/text/strings';
 import { fill } from '@/text/trend';
 
-export const KIND_LABELS: Readonly<Record<PieceKind, keyof StringTable>> = {
+export const KIND_LABELS: Readonly<Record<PieceKind, keyof MyGoldTable>> = {
   necklace: 'kindNecklace',
   chain: 'kindChain',
   bangle: 'kindBangle',
@@ -17,7 +18,7 @@ export const KIND_LABELS: Readonly<Record<PieceKind, keyof StringTable>> = {
 };
 
 // The calculator's own words for gold's purities, so a piece and its exchange read alike.
-export const PURITY_WORDS: Readonly<Record<Purity, keyof StringTable>> = {
+export const PURITY_WORDS: Readonly<Record<Purity, MyGoldKey>> = {
   g999: 'oldK24',
   g916: 'oldK22',
   g750: 'oldK18',
@@ -54,7 +55,7 @@ type SentencePiece = { name: string; kind: PieceKind; purity: Purity };
 
 // One sentence for the piece: its name, kind, purity, net weight and value in
 // full rupees ("1,62,345 rupees", not a symbol a reader may skip).
-export function pieceSentence(s: Strings, piece: SentencePiece, net: number, value: number | undefined): string {
+export function pieceSentence(s: MyGoldStrings, piece: SentencePiece, net: number, value: number | undefined): string {
   const parts = {
     name: piece.name,
     kind: s[KIND_LABELS[piece.kind]],

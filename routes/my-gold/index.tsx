@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MAX_PIECES, type Piece, netGrams } from '@/data/holdings';
 import { deletePiece, restorePiece, watchTicks } from '@/data/store';
 import { fill } from '@/text/trend';
-import { useStrings } from '@/text/use-strings';
+import { useMyGoldStrings } from '@/text/use-my-gold-strings';
 import { Button, Note } from '@/ui/components';
 import { BackupPart } from '@/ui/my-gold/backup-part';
 import { HoldingsSummary } from '@/ui/my-gold/holdings-summary';
@@ -26,7 +26,7 @@ type Deleted = { piece: Piece; index: number };
 
 // The family's pieces at today's rate, the total on top; private to the phone.
 export default function MyGoldScreen() {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   const pieces = useHoldings();
   const { values, total, gstInclusive, jewellerPays } = useValuation(pieces);

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { newPieceId } from '@/data/holdings';
 import { savePiece } from '@/data/store';
-import { useStrings } from '@/text/use-strings';
+import { useMyGoldStrings } from '@/text/use-my-gold-strings';
 import { Button } from '@/ui/components';
 import { PieceForm, ProblemsLine } from '@/ui/my-gold/piece-form';
 import { EMPTY_TEXTS, type PieceTexts, pieceOfTexts, textsOfPiece } from '@/ui/my-gold/piece-texts';
@@ -18,7 +18,7 @@ import { useTheme } from '@/ui/use-theme';
 // Adds a piece, or changes the one of ?id=. What is wrong is said once the
 // person tries to save, and is then said again as they type.
 export default function PieceScreen() {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const pieces = useHoldings();

@@ -3,6 +3,7 @@ import { BACKUP_FORMAT, backupText, csvLine, freshPieces, readBackup } from '@/d
 import { addPieces, getState, savePiece, start } from '@/data/store';
 import { holdingsCsv } from '@/text/holdings-csv';
 import { en } from '@/text/strings';
+import { myGoldStrings } from '@/text/use-my-gold-strings';
 import { setUpStore } from '@/test/helpers/store-setup';
 
 const NOW = Date.parse('2027-01-04T06:00:00.000Z');
@@ -74,7 +75,7 @@ describe('the spreadsheet', () => {
 
   test('a line a piece, its value in whole rupees, the missing left empty', () => {
     const values = new Map([['n1', 102690.4]]);
-    const csv = holdingsCsv({ ...en, isHindi: false }, [NECKLACE, { ...COIN, boughtOn: '2020-11-14' }], values);
+    const csv = holdingsCsv(myGoldStrings({ ...en, isHindi: false }), [NECKLACE, { ...COIN, boughtOn: '2020-11-14' }], values);
     expect(csv.startsWith('\uFEFF')).toBe(true);
     expect(csv.slice(1).split('\r\n')).toEqual([
       'Name,Metal,Purity,Net weight (g),Value today (₹),Bought on,Price paid (₹)',

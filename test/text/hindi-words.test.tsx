@@ -15,6 +15,7 @@ import { installFakeFetch, type FakeFetch } from '@/test/helpers/fake-fetch';
 import { renderedTexts } from '@/test/helpers/rendered-text';
 import { GOLD_WEIGHTS, MONTHS_HI, SILVER_WEIGHTS, istTime } from '@/text/format';
 import { statusText } from '@/text/rates-status';
+import { myGoldHi } from '@/text/my-gold-strings';
 import { hi } from '@/text/strings';
 import { chartLabel, readoutText } from '@/text/trend';
 import { billLines, billMessage } from '@/ui/calculator/bill-lines';
@@ -77,6 +78,7 @@ function hindiTexts(): [string, string][] {
   const lines = billLines(hs, billOf(RATES, BILL, false), BILL.making);
   return [
     ...Object.entries(hi).map(([key, text]): [string, string] => [`hi.${key}`, text]),
+    ...Object.entries(myGoldHi).map(([key, text]): [string, string] => [`myGoldHi.${key}`, text]),
     ...[...GOLD_WEIGHTS, ...SILVER_WEIGHTS].map((w): [string, string] => ['weight row', w.hi]),
     ...MONTHS_HI.map((m): [string, string] => ['month', m]),
     ...HOURS.flatMap((ms): [string, string][] => [

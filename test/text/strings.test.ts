@@ -1,3 +1,4 @@
+import { myGoldEn, myGoldHi } from '@/text/my-gold-strings';
 import { en, hi, type StringTable } from '@/text/strings';
 
 const KEYS = [
@@ -152,7 +153,7 @@ test('open-ended texts stay open', () => {
 });
 
 test('Hindi uses Western digits and the nukta spellings', () => {
-  for (const text of [...Object.values(en), ...Object.values(hi)]) {
+  for (const text of [en, hi, myGoldEn, myGoldHi].flatMap((table) => Object.values(table))) {
     expect(text).not.toMatch(/[०-९]/);
     // बाजार, वजन, फरवरी, जरूर... without their nukta
     expect(text).not.toMatch(/बाजार|वजन|फरवरी|जरूर|डिजाइन|फोन|सिर्फ(?!़)|मुनाफा|फर्क/);

@@ -3,6 +3,7 @@ import { dateOf, pieceOfTexts, textsOfPiece, EMPTY_TEXTS } from '@/ui/my-gold/pi
 import { gramsText, pieceSentence } from '@/text/holdings-words';
 import { en } from '@/text/strings';
 import { hi } from '@/text/strings-hi';
+import { myGoldStrings } from '@/text/use-my-gold-strings';
 
 // 10:30 pm on 3 Jan in UTC is already 4 Jan in India.
 const NOW = Date.parse('2027-01-03T22:30:00.000Z');
@@ -66,10 +67,10 @@ describe('the piece’s form', () => {
 describe('a piece’s words', () => {
   test('one sentence with the value in full rupees, in both languages', () => {
     const ring: Piece = { id: 'r', name: 'Ring', kind: 'ring', purity: 'g585', gross: 4.5, stones: 0.25 };
-    expect(pieceSentence({ ...en, isHindi: false }, ring, 4.25, 123456)).toBe(
+    expect(pieceSentence(myGoldStrings({ ...en, isHindi: false }), ring, 4.25, 123456)).toBe(
       'Ring, Ring, 14K 585, 4.25 grams net, worth 1,23,456 rupees today.',
     );
-    expect(pieceSentence({ ...hi, isHindi: true }, ring, 4.25, undefined)).toBe(
+    expect(pieceSentence(myGoldStrings({ ...hi, isHindi: true }), ring, 4.25, undefined)).toBe(
       'Ring, अंगूठी, 14 कैरेट 585, शुद्ध वज़न 4.25 ग्राम, आज भाव नहीं।',
     );
   });

@@ -6,9 +6,9 @@ import { type ReadBackup, backupName, backupText, freshPieces, readBackup } from
 import { dateOfDay, istDayNumber } from '@/data/rules';
 import { addPieces } from '@/data/store';
 import { holdingsCsv } from '@/text/holdings-csv';
-import type { Strings } from '@/text/strings';
+import type { MyGoldStrings } from '@/text/my-gold-strings';
 import { fill } from '@/text/trend';
-import { useStrings } from '@/text/use-strings';
+import { useMyGoldStrings } from '@/text/use-my-gold-strings';
 import { Button, Card, Chip, H2 } from '@/ui/components';
 import { openFile, saveFile } from '@/ui/my-gold/backup-file';
 import { Spacing } from '@/ui/theme';
@@ -19,7 +19,7 @@ type BackupPartProps = { pieces: readonly Piece[]; values: ReadonlyMap<string, n
 // A file checked and waiting for the person to add its new pieces.
 type Found = { pieces: readonly Piece[]; fresh: number };
 
-function refusal(s: Strings, why: Exclude<ReadBackup, { ok: true }>['why']): string {
+function refusal(s: MyGoldStrings, why: Exclude<ReadBackup, { ok: true }>['why']): string {
   if (why === 'foreign') return s.restoreForeign;
   if (why === 'newer') return s.restoreNewer;
   if (why === 'tooMany') return s.restoreTooMany;
@@ -29,7 +29,7 @@ function refusal(s: Strings, why: Exclude<ReadBackup, { ok: true }>['why']): str
 // The list's own way off the phone and back: a backup file, a restore from
 // one (checked whole, then added without doubles), and a spreadsheet.
 export function BackupPart({ pieces, values }: BackupPartProps) {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   const [found, setFound] = useState<Found | undefined>(undefined);
   const [said, setSaid] = useState<{ text: string; problem: boolean } | undefined>(undefined);

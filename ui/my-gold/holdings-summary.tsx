@@ -5,7 +5,7 @@ import type { HoldingsTotal } from '@/data/holdings-value';
 import { inr } from '@/text/format';
 import { changeShown, changeSpoken, gramsText } from '@/text/holdings-words';
 import { fill } from '@/text/trend';
-import { useStrings } from '@/text/use-strings';
+import { useMyGoldStrings } from '@/text/use-my-gold-strings';
 import { Card } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
@@ -15,7 +15,7 @@ type SummaryProps = { total: HoldingsTotal };
 // The top of the list: what it all is worth today, the gold as fine gold and
 // the silver by weight, and the changes since yesterday's rates and since bought.
 export const HoldingsSummary = memo(function HoldingsSummary({ total }: SummaryProps) {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   const lines: { shown: string; spoken: string }[] = [];
   if (total.change !== undefined) {

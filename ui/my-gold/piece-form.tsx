@@ -5,7 +5,7 @@ import { valuedByPurity } from '@/data/holdings-value';
 import { parseAmount } from '@/text/amount';
 import { KIND_LABELS, PURITY_WORDS, gramsText } from '@/text/holdings-words';
 import { fill } from '@/text/trend';
-import { useStrings } from '@/text/use-strings';
+import { useMyGoldStrings } from '@/text/use-my-gold-strings';
 import { AmountRow } from '@/ui/calculator/amount-row';
 import { ChipRow } from '@/ui/calculator/chip-row';
 import { FieldLabel } from '@/ui/calculator/field-label';
@@ -26,7 +26,7 @@ type PieceFormProps = {
 // says. Every field is drawn in the same place on every drawing, so the one
 // being typed in keeps the focus.
 export function PieceForm({ texts, set, errors }: PieceFormProps) {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const said = (key: keyof PieceErrors) => {
     const error = errors[key];
     return error === undefined ? undefined : s[error];
@@ -113,7 +113,7 @@ export function PieceForm({ texts, set, errors }: PieceFormProps) {
 }
 
 export function ProblemsLine({ count }: { count: number }) {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   return count === 0 ? null : (
     <Text role="alert" style={[styles.problems, { color: theme.down }]}>

@@ -6,7 +6,7 @@ import { valuedByPurity } from '@/data/holdings-value';
 import { inr } from '@/text/format';
 import { KIND_LABELS, PURITY_WORDS, gramsText, pieceSentence } from '@/text/holdings-words';
 import { fill } from '@/text/trend';
-import { useStrings } from '@/text/use-strings';
+import { useMyGoldStrings } from '@/text/use-my-gold-strings';
 import { AmountRow } from '@/ui/calculator/amount-row';
 import { ChipRow } from '@/ui/calculator/chip-row';
 import { DEDUCTIONS, DEDUCTION_CAP } from '@/ui/calculator/inputs';
@@ -37,7 +37,7 @@ type PieceRowProps = {
 // own edit, delete and "what a jeweller would pay". A tick redraws the value;
 // the rest of the row is drawn again only when the piece changes.
 export const PieceRow = memo(function PieceRow({ piece, net, value, jeweller, actions }: PieceRowProps) {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   return (
     <Card>
@@ -58,7 +58,7 @@ export const PieceRow = memo(function PieceRow({ piece, net, value, jeweller, ac
 });
 
 const PieceFacts = memo(function PieceFacts({ piece, net }: { piece: Piece; net: number }) {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   const facts = [s[KIND_LABELS[piece.kind]], s[PURITY_WORDS[piece.purity]], fill(s.netGramsShort, { grams: gramsText(net) })];
   if (valuedByPurity(piece.purity)) facts.push(s.byPurity);
@@ -71,7 +71,7 @@ const PieceFacts = memo(function PieceFacts({ piece, net }: { piece: Piece; net:
 });
 
 const PieceButtons = memo(function PieceButtons({ piece, open, actions }: { piece: Piece; open: boolean; actions: PieceActions }) {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   return (
     <ChipRow style={styles.actions}>
       <Chip label={s.editPiece} spoken={fill(s.editPieceLabel, { name: piece.name })} onPress={() => actions.onEdit(piece.id)} />
@@ -101,7 +101,7 @@ type JewellerPartProps = {
 // The value less the person's own deduction, in the calculator's words; gold
 // can be taken on into the calculator's old-gold part.
 function JewellerPart({ piece, deduction, pays, gstInclusive, actions }: JewellerPartProps) {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   return (
     <View style={styles.jeweller}>

@@ -14,7 +14,7 @@ import {
 } from '@/data/holdings';
 import { dateOfDay, istDayNumber } from '@/data/rules';
 import { asciiDigits, decimalText, parseAmount } from '@/text/amount';
-import type { StringTable } from '@/text/strings';
+import type { MyGoldKey } from '@/text/my-gold-strings';
 
 export type PieceTexts = {
   name: string;
@@ -47,7 +47,7 @@ export const EMPTY_TEXTS: PieceTexts = {
 export const TEXT_LENGTHS = { name: NAME_LENGTH, jeweller: JEWELLER_LENGTH, note: NOTE_LENGTH, huid: 6 } as const;
 
 export type PieceField = 'name' | 'gross' | 'stones' | 'boughtOn' | 'huid';
-export type PieceErrors = Partial<Record<PieceField, keyof StringTable>>;
+export type PieceErrors = Partial<Record<PieceField, MyGoldKey>>;
 
 // "2019-02-14" as the form shows it: 14-02-2019.
 function dateShown(iso: string | undefined): string {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type StoreState, ratesInstant, useStore, useStoreInTransition } from '@/data/store';
 import { isLive, statusText } from '@/text/rates-status';
 import { fill } from '@/text/trend';
-import { useStrings } from '@/text/use-strings';
+import { useMyGoldStrings } from '@/text/use-my-gold-strings';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';
 
@@ -22,7 +22,7 @@ function isDeviceOffline(s: StoreState): boolean {
 // Which rates value the list, in the Rates screen's words: live with its time,
 // else when the rates shown were updated, and no internet while the phone says so.
 export function RateLine() {
-  const s = useStrings();
+  const s = useMyGoldStrings();
   const theme = useTheme();
   const tick = useStoreInTransition(tickOf);
   const instant = useStoreInTransition(ratesInstant);
