@@ -14,7 +14,8 @@ module.exports = defineConfig([
   },
   {
     // The store is one module in a folder: outside it, only its index is the
-    // way in, so core's writer (set) stays with the store's own slices.
+    // way in (and My gold's slice, which loads with its screens), so core's
+    // writer (set) stays with the store's own slices.
     ignores: ['data/store/**'],
     rules: {
       'no-restricted-imports': [
@@ -22,7 +23,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/data/store/*', '**/data/store/*', './store/*'],
+              group: ['@/data/store/*', '**/data/store/*', './store/*', '!@/data/store/holdings'],
               message: "Import the store from '@/data/store': its other files are its own.",
             },
           ],

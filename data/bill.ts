@@ -3,11 +3,9 @@
 // handed in against it.
 // Pure arithmetic on numbers; nothing is rounded here.
 import type { Rates } from '@/data/formats';
-import { type MetalKey, rateValue } from '@/data/rules';
+import { GST_RATE, type MetalKey, rateValue } from '@/data/rules';
 
-// A bill's GST is reckoned in whole percent on whole rupees; the rate is that percent.
-export const GST_PERCENT = 3;
-export const GST_RATE = GST_PERCENT / 100;
+export { GST_PERCENT, GST_RATE } from '@/data/rules';
 // A GST-inclusive rate is divided by this before it prices any metal.
 const GST_DIVISOR = 1 + GST_RATE;
 

@@ -164,6 +164,9 @@ export const LANG_KEY = 'lang';
 export const DATA_KEY = 'data.v1';
 // The price history's copy, kept apart: it changes once a day.
 export const HISTORY_KEY = 'history.v1';
+// My gold's pieces (their format and check are in holdings.ts). A new shape
+// of piece gets a new key; an older build then finds none of it.
+export const HOLDINGS_KEY = 'holdings.v1';
 
 // The copy of the app data kept on the device, members in this order. etag
 // is the service's tag of that very answer, when it gave one; builds that do

@@ -1,10 +1,9 @@
 // What the family's pieces are worth at today's rates: each piece, the
 // totals, the change since the previous day's rates and since they were
 // bought, and what a jeweller would pay. Pure arithmetic; nothing is rounded.
-import { GST_RATE } from '@/data/bill';
 import type { AppData, Rates } from '@/data/formats';
 import { FINENESS_OF, type Piece, type Purity, isSilver, netGrams } from '@/data/holdings';
-import { metalRate, rateValue } from '@/data/rules';
+import { GST_RATE, metalRate, rateValue } from '@/data/rules';
 
 const K24 = 999;
 // A GST-inclusive rate is divided by this before it prices old metal, as the calculator's old gold is.

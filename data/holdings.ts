@@ -3,8 +3,7 @@
 // list; the valuation is in holdings-value.ts.
 import { finite, isRecord } from '@/data/rules';
 
-// A new shape of piece gets a new key; an older build then finds none of it.
-export const HOLDINGS_KEY = 'holdings.v1';
+export { HOLDINGS_KEY } from '@/data/formats';
 // Far more than a family's jewellery box; the list says so when it is full.
 export const MAX_PIECES = 500;
 export const NAME_LENGTH = 60;

@@ -9,6 +9,11 @@ export type MetalKey = 'g24' | 'g22' | 'g18' | 'silver';
 
 export const METAL_KEYS: readonly MetalKey[] = ['g24', 'g22', 'g18', 'silver'];
 
+// GST on gold and silver and their making: reckoned in whole percent on whole
+// rupees, so the rate is that percent (the bill, My gold's values).
+export const GST_PERCENT = 3;
+export const GST_RATE = GST_PERCENT / 100;
+
 export function isMetalKey(value: unknown): value is MetalKey {
   return (METAL_KEYS as readonly unknown[]).includes(value);
 }

@@ -122,6 +122,11 @@ export function parseAmount(text: string, cap: number): number {
   return Math.min(value, cap);
 }
 
+// Whether a field's text reads as one of its quick choices (an empty field chooses none).
+export function isAmountSelected(text: string, cap: number, choice: number): boolean {
+  return text !== '' && parseAmount(text, cap) === choice;
+}
+
 // A field's text after a change: cleaned, and a value above the cap replaced by
 // the cap, so the field always shows the number that is priced.
 export function fieldText(typed: string, cap: number): string {

@@ -208,6 +208,7 @@ export const hi: StringTable = {
   shareComparison: 'यह तुलना शेयर करें',
 
   tabMyGold: 'मेरा सोना',
+  screensNotLoaded: 'यह पेज नहीं खुल पाया। अपना इंटरनेट कनेक्शन जांचें और दोबारा कोशिश करें।',
 
   // Sharing the rates as a picture
   sharePicture: 'तस्वीर के रूप में शेयर करें',

@@ -222,6 +222,8 @@ export const en = {
 
   // The My gold tab's label; the screen's own words are in my-gold-strings.ts.
   tabMyGold: 'My gold',
+  // A tab whose screens could not be fetched (the web, no connection).
+  screensNotLoaded: 'This page could not be opened. Check your internet connection and try again.',
 
   // Sharing the rates as a picture
   sharePicture: 'Share as picture',

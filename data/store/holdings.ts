@@ -1,5 +1,10 @@
 // The family's pieces of gold and silver (My gold), kept on the device and
 // across tabs. Written only when the person changes the list, never on a tick.
+//
+// This slice comes with My gold's screens, not with the store: on the web
+// they are a chunk of their own, so no other page's first load carries the
+// pieces' check. Its list joins the store's kept lists as this file loads;
+// the start-up read has kept the saved text for it.
 import {
   HOLDINGS_KEY,
   MAX_PIECES,
@@ -10,9 +15,8 @@ import {
   withPiece,
 } from '@/data/holdings';
 
-import { type StoreState, getState, set } from './core';
-import { type KeptList, keepList } from './kept-lists';
-import type { SavedPairs } from './saved';
+import { type StoreState, getState, set, useStore } from './core';
+import { type KeptList, joinList, keepList } from './kept-lists';
 
 const NO_PIECES: readonly Piece[] = [];
 
@@ -24,13 +28,20 @@ export const HOLDINGS_LIST: KeptList<Piece> = {
   change: (holdings) => ({ holdings }),
 };
 
-// The saved pieces as read back; entries that fail their check are dropped.
-export function savedHoldingsChange(pairs: SavedPairs): Partial<StoreState> {
-  return { holdings: piecesOf(new Map(pairs).get(HOLDINGS_KEY)) };
-}
+// Entries that fail their check as the saved list is read are dropped.
+joinList(HOLDINGS_LIST);
 
 function held(): readonly Piece[] {
   return getState().holdings ?? NO_PIECES;
+}
+
+// The pieces as read, none until the saved list is read.
+export function usePieces(): readonly Piece[] {
+  return useStore(heldPieces);
+}
+
+function heldPieces(s: StoreState): readonly Piece[] {
+  return s.holdings ?? NO_PIECES;
 }
 
 function keep(list: readonly Piece[]): boolean {

@@ -1,6 +1,8 @@
 // The store's public face: the state's readers, the operations and the types
 // that screens, the layout and tests use. Nothing outside this folder imports
-// any other file of it (a lint rule keeps the writer, core's set, inside).
+// any other file of it (a lint rule keeps the writer, core's set, inside),
+// but for holdings.ts: My gold's slice is its own way in, loaded with My
+// gold's screens (see that file).
 //
 // A concern of its own is a file beside these, with its module state and a
 // reset; it is exported here and its reset joins resetStoreForTests.
@@ -34,7 +36,6 @@ export {
   takeBackgroundAlerts,
 } from './alerts';
 export { deleteQuote, restoreQuote, saveQuote } from './quotes';
-export { type AddedPieces, addPieces, deletePiece, restorePiece, savePiece } from './holdings';
 // Read through the store by its callers and tests, so it stays importable here.
 export { fetchJson } from '@/data/requests';
 

@@ -5,8 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { ALERTS_KEY } from '@/data/alerts';
-import { DATA_KEY, HISTORY_KEY, LANG_KEY, isNewerThanPage, savedCopyOf } from '@/data/formats';
-import { HOLDINGS_KEY } from '@/data/holdings';
+import { DATA_KEY, HISTORY_KEY, HOLDINGS_KEY, LANG_KEY, isNewerThanPage, savedCopyOf } from '@/data/formats';
 import { readPageCopy } from '@/data/page-copy';
 import { QUOTES_KEY } from '@/data/quotes';
 import { readSavedNow, watchSaved } from '@/data/saved-now';
@@ -17,8 +16,7 @@ import { watchConnection } from './connection';
 import { type StoreState, INITIAL, getState, set, setLoaded } from './core';
 import { isActive } from './foreground';
 import { savedHistoryChange } from './history';
-import { HOLDINGS_LIST, savedHoldingsChange } from './holdings';
-import { rememberSaved, takeSavedList } from './kept-lists';
+import { joined, rememberSaved, takeSavedList, textsToJoinChange } from './kept-lists';
 import { isLang } from './lang';
 import { lineDown, resetPoller, revivePoller, watched } from './poller';
 import { QUOTES_LIST, savedQuotesChange } from './quotes';
@@ -28,7 +26,9 @@ import type { SavedPairs } from './saved';
 // The saved values read as the app starts, in one request.
 const SAVED_KEYS = [LANG_KEY, DATA_KEY, HISTORY_KEY, QUOTES_KEY, ALERTS_KEY, HOLDINGS_KEY];
 // The lists the person keeps, merged with other tabs' saves.
-const KEPT_LISTS = [ALERTS_LIST, QUOTES_LIST, HOLDINGS_LIST];
+const KEPT_LISTS = [ALERTS_LIST, QUOTES_LIST];
+// Those whose slice joins later, with its screen (see kept-lists.ts).
+const LISTS_TO_JOIN = [HOLDINGS_KEY];
 
 // Set when the saved values were read as this module loaded (see stateAtLoad).
 let readAtLoad = false;
@@ -69,7 +69,7 @@ function savedListsChange(pairs: SavedPairs): Partial<StoreState> {
     ...savedHistoryChange(pairs),
     ...savedQuotesChange(pairs),
     ...savedAlertsChange(pairs),
-    ...savedHoldingsChange(pairs),
+    ...textsToJoinChange(pairs, LISTS_TO_JOIN),
   };
 }
 
@@ -146,7 +146,7 @@ function onReconnect(): void {
 function onSavedChange(key: string | null): void {
   if (key === null || key === ALERTS_LIST.key) takeSavedList(ALERTS_LIST);
   if (key === null || key === QUOTES_LIST.key) takeSavedList(QUOTES_LIST);
-  if (key === null || key === HOLDINGS_LIST.key) takeSavedList(HOLDINGS_LIST);
+  for (const list of joined()) if (key === null || key === list.key) takeSavedList(list);
 }
 
 export function reset(): void {

@@ -1,6 +1,7 @@
 import type { Piece } from '@/data/holdings';
 import { BACKUP_FORMAT, backupText, csvLine, freshPieces, readBackup } from '@/data/holdings-file';
-import { addPieces, getState, savePiece, start } from '@/data/store';
+import { getState, start } from '@/data/store';
+import { addPieces, savePiece } from '@/data/store/holdings';
 import { holdingsCsv } from '@/text/holdings-csv';
 import { en } from '@/text/strings';
 import { myGoldStrings } from '@/text/use-my-gold-strings';

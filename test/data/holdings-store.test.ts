@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Piece } from '@/data/holdings';
-import { __testing, addPieces, deletePiece, getState, restorePiece, savePiece, start, watchTicks } from '@/data/store';
+import { __testing, getState, start, watchTicks } from '@/data/store';
+import { addPieces, deletePiece, restorePiece, savePiece } from '@/data/store/holdings';
 import { makeAppData } from '@/test/helpers/app-data';
 import { setUpStore } from '@/test/helpers/store-setup';
 

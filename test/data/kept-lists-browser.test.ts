@@ -5,12 +5,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as React from 'react';
 
 import { newAlert, readSavedAlerts, savedAlertsText } from '@/data/alerts';
+import { type Piece, piecesOf } from '@/data/holdings';
 import { type Quote, quotesOf } from '@/data/quotes';
 import { makeAppData } from '@/test/helpers/app-data';
 import { emitAppState } from '@/test/helpers/app-state';
 import { setUpStore } from '@/test/helpers/store-setup';
 
 type StoreModule = typeof import('@/data/store');
+type PiecesModule = typeof import('@/data/store/holdings');
 
 const NOW = Date.parse('2026-12-28T06:00:00.000Z');
 const DATA = makeAppData();
@@ -27,8 +29,7 @@ afterEach(() => {
 async function openTab(): Promise<StoreModule> {
   let store: StoreModule | undefined;
   jest.isolateModules(() => {
-    jest.doMock('react', () => React);
-    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    mockTabModules();
     store = jest.requireActual<StoreModule>('@/data/store');
   });
   if (store === undefined) throw new Error('store not loaded');
@@ -36,6 +37,29 @@ async function openTab(): Promise<StoreModule> {
   void store.start();
   await jest.advanceTimersByTimeAsync(0);
   return store;
+}
+
+// The modules one tab loads, the store first, then what it asks for as it goes.
+function mockTabModules(): void {
+  jest.doMock('react', () => React);
+  jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+}
+
+// A tab that has opened My gold: the store and the pieces' slice, loaded together.
+async function openTabWithPieces(): Promise<{ store: StoreModule; pieces: PiecesModule }> {
+  let loaded: { store: StoreModule; pieces: PiecesModule } | undefined;
+  jest.isolateModules(() => {
+    mockTabModules();
+    loaded = {
+      store: jest.requireActual<StoreModule>('@/data/store'),
+      pieces: jest.requireActual<PiecesModule>('@/data/store/holdings'),
+    };
+  });
+  if (loaded === undefined) throw new Error('store not loaded');
+  tabs.push(loaded.store);
+  void loaded.store.start();
+  await jest.advanceTimersByTimeAsync(0);
+  return loaded;
 }
 
 // What the browser does in every other tab once one has saved.
@@ -121,6 +145,42 @@ describe('two tabs', () => {
     expect(b.removeAlert('x')).toBe(true);
     emitAppState('background');
     expect(savedAlerts()).toEqual([80000]);
+  });
+});
+
+describe('My gold’s pieces, whose slice loads with its screens', () => {
+  const piece = (id: string, name: string): Piece => ({ id, name, kind: 'coin', purity: 'g999', gross: 10, stones: 0 });
+  const savedPieces = () => piecesOf(localStorage.getItem('holdings.v1')).map((p) => p.id);
+  const pieceIds = (store: StoreModule) => store.getState().holdings?.map((p) => p.id);
+
+  test('a tab opening My gold late takes what its start read and what another tab saved since, and its changes reach that tab', async () => {
+    localStorage.setItem('holdings.v1', JSON.stringify([piece('n1', 'Necklace'), { id: 'bad' }]));
+    const b = await openTabWithPieces();
+    expect(pieceIds(b.store)).toEqual(['n1']);
+    await jest.isolateModulesAsync(async () => {
+      mockTabModules();
+      const a = jest.requireActual<StoreModule>('@/data/store');
+      tabs.push(a);
+      void a.start();
+      await jest.advanceTimersByTimeAsync(0);
+      // Read at the start, but not checked nor held until My gold's slice is here.
+      expect(a.getState().holdings).toBeUndefined();
+      expect(b.pieces.savePiece(piece('c1', 'Coin'))).toBe('saved');
+      tellOtherTabs('holdings.v1');
+      expect(a.getState().holdings).toBeUndefined();
+
+      const aPieces = jest.requireActual<PiecesModule>('@/data/store/holdings');
+      expect(pieceIds(a)).toEqual(['n1', 'c1']);
+      // Its change is measured from what it took: the other tab's coin stays.
+      expect(aPieces.deletePiece('n1')).toBe(true);
+      expect(savedPieces()).toEqual(['c1']);
+      tellOtherTabs('holdings.v1');
+      expect(pieceIds(b.store)).toEqual(['c1']);
+      // And the other way: a piece added there comes here, the deleted one stays gone.
+      expect(b.pieces.savePiece(piece('r1', 'Ring'))).toBe('saved');
+      tellOtherTabs('holdings.v1');
+      expect(pieceIds(a)).toEqual(['c1', 'r1']);
+    });
   });
 });
 

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
-import { billOf, type MakingWay, type OldPurity } from '@/data/bill';
+import { billOf, estimateOf, type MakingWay, type OldPurity } from '@/data/bill';
 import type { MetalKey, Rates } from '@/data/formats';
-import { MAKING_CAP, WEIGHT_CAP, cleanAmount, decimalText, estimateOf, parseAmount } from '@/routes/calculator';
+import { cleanAmount, decimalText, parseAmount } from '@/text/amount';
 import { en, hi } from '@/text/strings';
 import { billLines } from '@/ui/calculator/bill-lines';
+import { MAKING_CAP, WEIGHT_CAP } from '@/ui/calculator/inputs';
 
 import { cardSums } from '@/test/helpers/bill-sums';
 

@@ -2,19 +2,17 @@ import * as fc from 'fast-check';
 
 import type { Rates } from '@/data/formats';
 import { TOLA_GRAMS } from '@/data/settings';
+import { estimateOf } from '@/data/bill';
+import { cleanAmount, decimalText, parseAmount } from '@/text/amount';
+import { inr } from '@/text/format';
 import {
   MAKING_PERCENTS,
   QUICK_WEIGHTS,
-  cleanAmount,
-  decimalText,
-  estimateOf,
   gramsOf,
   isMakingSelected,
   isWeightSelected,
-  parseAmount,
   percentOf,
-} from '@/routes/calculator';
-import { inr } from '@/text/format';
+} from '@/ui/calculator/inputs';
 
 const RATES: Rates = { g24: 72000, g22: 60000, g18: 54000, silver: 75000 };
 

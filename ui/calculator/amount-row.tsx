@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { decimalText } from '@/text/amount';
+import { decimalText, isAmountSelected } from '@/text/amount';
 import { AmountField } from '@/ui/calculator/amount-field';
 import { ChipRow } from '@/ui/calculator/chip-row';
 import { FieldLabel } from '@/ui/calculator/field-label';
-import { isAmountSelected } from '@/ui/calculator/inputs';
 import { Chip, Note } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 

@@ -3,14 +3,17 @@
 import type { BillInput, MakingWay, OldPurity } from '@/data/bill';
 import type { MetalKey } from '@/data/formats';
 import { TOLA_GRAMS } from '@/data/settings';
-import { parseAmount } from '@/text/amount';
+import { isAmountSelected, parseAmount } from '@/text/amount';
 import type { StringTable } from '@/text/strings';
+import { DEDUCTION_CAP } from '@/ui/calculator/deductions';
+
+export { DEDUCTION_CAP, DEDUCTIONS } from '@/ui/calculator/deductions';
+export { isAmountSelected } from '@/text/amount';
 
 export const WEIGHT_CAP = 100000;
 export const MAKING_CAP = 100;
 export const PER_GRAM_CAP = 100000;
 export const RUPEE_CAP = 100000000;
-export const DEDUCTION_CAP = 100;
 
 export const MAKING_CAPS: Readonly<Record<MakingWay, number>> = {
   percent: MAKING_CAP,
@@ -30,7 +33,6 @@ export const MAKING_CHOICES: Readonly<Record<MakingWay, readonly number[]>> = {
 };
 export const MAKING_WAYS: readonly MakingWay[] = ['percent', 'perGram', 'flat'];
 export const OLD_PURITIES: readonly OldPurity[] = ['k24', 'k22', 'k18', 'k14'];
-export const DEDUCTIONS: readonly number[] = [0, 2, 5, 10];
 export const WASTAGE_CAP = 100;
 // What shops here quote as wastage (value addition), in percent of the metal's weight.
 export const WASTAGE_PERCENTS: readonly number[] = [4, 6, 8, 10, 12];
@@ -111,10 +113,6 @@ export function isWeightSelected(weightText: string, w: number): boolean {
 }
 
 // An empty field counts as 0 but picks no chip; "." is typed, so it picks 0.
-export function isAmountSelected(text: string, cap: number, choice: number): boolean {
-  return text !== '' && parseAmount(text, cap) === choice;
-}
-
 export function isMakingSelected(makingText: string, p: number): boolean {
   return isAmountSelected(makingText, MAKING_CAP, p);
 }

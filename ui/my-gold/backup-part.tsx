@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Piece } from '@/data/holdings';
 import { type ReadBackup, backupName, backupText, freshPieces, readBackup } from '@/data/holdings-file';
 import { dateOfDay, istDayNumber } from '@/data/rules';
-import { addPieces } from '@/data/store';
+import { addPieces } from '@/data/store/holdings';
 import { holdingsCsv } from '@/text/holdings-csv';
 import type { MyGoldStrings } from '@/text/my-gold-strings';
 import { fill } from '@/text/trend';

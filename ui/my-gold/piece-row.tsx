@@ -9,7 +9,7 @@ import { fill } from '@/text/trend';
 import { useMyGoldStrings } from '@/text/use-my-gold-strings';
 import { AmountRow } from '@/ui/calculator/amount-row';
 import { ChipRow } from '@/ui/calculator/chip-row';
-import { DEDUCTIONS, DEDUCTION_CAP } from '@/ui/calculator/inputs';
+import { DEDUCTIONS, DEDUCTION_CAP } from '@/ui/calculator/deductions';
 import { Button, Card, Chip } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 import { useTheme } from '@/ui/use-theme';

@@ -10,7 +10,7 @@ import {
 } from '@/data/holdings-value';
 import { type StoreState, useRatesInTransition, useStore } from '@/data/store';
 import { parseAmount } from '@/text/amount';
-import { DEDUCTION_CAP } from '@/ui/calculator/inputs';
+import { DEDUCTION_CAP } from '@/ui/calculator/deductions';
 import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
 
 // One record of the previous day's rates per data object.
