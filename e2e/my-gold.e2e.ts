@@ -122,6 +122,31 @@ test('a piece deleted comes back with Undo, in its place', async ({ page, rates 
   expect(names).toEqual(['Ring', 'Chain']);
 });
 
+test('the Rates page fetches no tab’s screens; My gold fetches its own, and says so when it cannot', async ({ page, rates }) => {
+  await rates.publishQuote({ g24: 60000, silver: 80000 });
+  const kits: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/(my-gold-kit|calculator-kit)-[0-9a-f]+\.js$/.exec(request.url());
+    if (name !== null) kits.push(name[1] ?? '');
+  });
+  await openApp(page, '/');
+  await expect(page.getByText(appEn.gold24).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(kits).toEqual([]);
+
+  // The line drops as My gold is opened: the tab keeps its title and says what happened.
+  await page.route(/\/my-gold-kit-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await tab(page, /My gold/).click();
+  await expect(page.getByRole('heading', { name: appEn.tabMyGold })).toBeVisible();
+  await expect(page.getByText(appEn.screensNotLoaded)).toBeVisible();
+  await page.unroute(/\/my-gold-kit-[0-9a-f]+\.js$/);
+  await page.getByRole('button', { name: appEn.retry }).click();
+  await expect(page.getByText(en.myGoldEmpty1)).toBeVisible();
+  await addPiece(page, { name: 'Ring', kind: en.kindRing, purity: en.oldK18, gross: '4' });
+  await expect(piece(page, 'Ring')).toBeVisible();
+  expect(kits).toEqual(['my-gold-kit', 'my-gold-kit']);
+});
+
 const SAVED = [
   { id: 'p1', name: 'Bangles', kind: 'bangle', purity: 'g916', gross: 20, stones: 0, huid: 'XY12Z9' },
   { id: 'p2', name: 'Coin', kind: 'coin', purity: 'g999', gross: 10, stones: 0, boughtOn: '2020-11-14', paid: 50000 },
