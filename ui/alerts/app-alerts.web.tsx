@@ -1,6 +1,6 @@
 // The web build puts the alerts' notices and their check with the page
-// closed in a chunk of their own, asked for once the page is hydrated and the
-// person has an alert: the static page draws neither, a notice comes only
+// closed in a chunk of their own (with the alert form: alerts-kit.ts), asked
+// for once the page is hydrated and the person has an alert: the static page draws neither, a notice comes only
 // with a tick after the first rates, and with no alert there is nothing to
 // notify or to check (the watch does nothing then either). The start page's
 // scripts go without them, and a visitor who sets no alert never loads them.
@@ -23,7 +23,7 @@ export const AppAlerts: AppAlertsApi['AppAlerts'] = function AppAlerts() {
     // Once drawn it stays: deleting the last alert must still reach the check.
     if (!hydrated || !wanted || Watch !== undefined) return;
     let live = true;
-    import('@/ui/alerts/alert-watch').then(
+    import('@/ui/alerts/alerts-kit').then(
       (module) => {
         if (live) setWatch(() => module.AlertWatch);
       },
