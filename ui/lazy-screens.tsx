@@ -111,7 +111,9 @@ function Waiting({ title, failed, onRetry }: WaitingProps) {
     <Screen title={title}>
       {failed ? (
         <View style={styles.failed}>
-          <Note>{s.screensNotLoaded}</Note>
+          <View role="alert">
+            <Note>{s.screensNotLoaded}</Note>
+          </View>
           <View style={styles.retry}>
             <Button label={s.retry} onPress={onRetry} />
           </View>
@@ -125,6 +127,6 @@ function Waiting({ title, failed, onRetry }: WaitingProps) {
 
 const styles = StyleSheet.create({
   waiting: { alignSelf: 'flex-start', marginTop: Spacing.three },
-  failed: { marginTop: Spacing.three, gap: Spacing.two },
+  failed: { marginTop: Spacing.three, gap: Spacing.three },
   retry: { alignSelf: 'flex-start' },
 });

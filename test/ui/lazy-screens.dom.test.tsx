@@ -72,7 +72,7 @@ test('a chunk that cannot be fetched says so, and Try again asks again', async (
   const { fetch, asks } = chunk();
   render(<Tab loader={screensFetched(fetch)} />);
   await act(async () => asks[0]?.reject(new Error('offline')));
-  expect(screen.getByText(en.screensNotLoaded)).toBeTruthy();
+  expect(screen.getByRole('alert').textContent).toBe(en.screensNotLoaded);
   await user.click(screen.getByRole('button', { name: en.retry }));
   expect(fetch).toHaveBeenCalledTimes(2);
   expect(screen.queryByText(en.screensNotLoaded)).toBeNull();
