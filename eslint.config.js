@@ -23,7 +23,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/data/store/*', '**/data/store/*', './store/*', '!@/data/store/holdings'],
+              group: ['@/data/store/*', '**/data/store/*', './store/*', '!@/data/store/holdings', '@/data/store/holdings/**'],
               message: "Import the store from '@/data/store': its other files are its own.",
             },
           ],

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 
 // The store's writer stays inside its folder: the lint fails a file outside
-// it that imports any file of the store but its index.
+// it that imports any file of the store but its index (and My gold's slice,
+// which loads with My gold's screens).
 const root = path.resolve(__dirname, '../..');
 const RULE = 'no-restricted-imports';
 
@@ -21,13 +22,14 @@ async function restrictedIn(file: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).filter((m) => m.ruleId === RULE).map((m) => m.message);
 }
 
-describe('the store folder is entered only by its index', () => {
+describe('the store folder is entered only by its index and My gold’s slice', () => {
   it.each([
     ['a view takes the writer', 'ui/rates/any-part.tsx', "import { set } from '@/data/store/core';"],
     ['a test takes a slice', 'test/data/any.test.ts', "import { watchTicks } from '@/data/store/poller';"],
     ['a module beside it, by a relative path', 'data/any.ts', "import { set } from './store/core';"],
     ['a route, by a path that climbs', 'routes/any.tsx', "import { set } from '../data/store/core';"],
     ['a view passes the writer on', 'ui/any.ts', "export { set } from '@/data/store/core';"],
+    ['a view takes the writer by way of My gold’s slice', 'ui/any.ts', "import { set } from '@/data/store/holdings/../core';"],
   ])('fails when %s', async (_, file, code) => {
     expect(await restrictedIn(file, `${code}\nvoid 0;\n`)).toEqual([expect.stringContaining("'@/data/store'")]);
   });
@@ -36,6 +38,7 @@ describe('the store folder is entered only by its index', () => {
     ['a view imports the index', 'ui/rates/any-part.tsx', "export { useStore } from '@/data/store';"],
     ['a slice imports the core', 'data/store/any-slice.ts', "export { set } from './core';"],
     ['the index gathers the slices', 'data/store/index.ts', "export { watchTicks } from './poller';"],
+    ['My gold’s screens import its slice, which comes with them', 'ui/my-gold/any.tsx', "export { savePiece } from '@/data/store/holdings';"],
   ])('passes when %s', async (_, file, code) => {
     expect(await restrictedIn(file, `${code}\n`)).toEqual([]);
   });
