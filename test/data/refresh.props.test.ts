@@ -20,7 +20,10 @@ const STALE_MS = 30000;
 
 // Event times are whole tens of ms and answers take tens plus 3, so an answer
 // never ends at the very moment of another event (whose order would then be
-// the timers' business, not the app's).
+// the timers' business, not the app's). A request that gets no answer ends at
+// its time-out, a whole number of tens after it began, and that can be the
+// very moment of a periodic refresh: the period's timer, set at start, is the
+// older and runs first, finding the request still in flight.
 type Answer = { ok: boolean; took: number; fake: FakeAnswer };
 
 const took = fc.integer({ min: 0, max: 1199 }).map((k) => k * 10 + 3);
@@ -106,7 +109,7 @@ class Model {
       const end = this.inflight?.end ?? Infinity;
       const next = Math.min(end, this.nextPeriod);
       if (next > t) break;
-      if (next === end) this.complete();
+      if (end < this.nextPeriod) this.complete();
       else {
         if (this.active && this.inflight === undefined) this.begin(this.nextPeriod);
         this.nextPeriod += PERIOD_MS;
