@@ -9,6 +9,7 @@ import type { Frame, Page, Request, Response } from '@playwright/test';
 import { listen } from '@/server/http';
 import { createWebServer } from '@/server/web';
 import { inr } from '@/text/format';
+import { myGoldEn } from '@/text/my-gold-strings';
 import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
 import { MANIFEST_PATH } from '@/ui/web-manifest';
@@ -59,9 +60,14 @@ test('after one visit the app opens with no network, shows the saved rates and t
   await expect(page.getByText(offlineBanner)).toBeVisible();
   expect(await page.getByText(price).first().textContent()).toBe(saved);
   await snap(page, 'web-app-offline');
-  // Another page of the app, opened by its address, comes from the worker too.
+  // Another page of the app, opened by its address, comes from the worker too,
+  // with the chunk of its tab's screens.
   await page.goto('/calculator');
   await expect(page.getByRole('heading', { name: en.calcTitle, exact: true })).toBeVisible();
+  await expect(page.getByText(en.calcLede)).toBeVisible();
+  await page.goto('/my-gold');
+  await expect(page.getByText(myGoldEn.myGoldEmpty1)).toBeVisible();
+  await expect(page.getByText(en.screensNotLoaded)).toHaveCount(0);
 
   await context.setOffline(false);
   const before = (await rates.stats()).counts['/api/app'];
