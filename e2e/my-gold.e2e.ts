@@ -147,6 +147,25 @@ test('the Rates page fetches no tab’s screens; My gold fetches its own, and sa
   expect(kits).toEqual(['my-gold-kit', 'my-gold-kit']);
 });
 
+test('the tabs’ own pages ask for their screens’ chunk from the head, once; the Rates page for none', async ({ page, rates }) => {
+  await rates.publishQuote({ g24: 60000, silver: 80000 });
+  const preloads = async (address: string) =>
+    [...(await (await page.request.get(address)).text()).matchAll(/<link rel="preload" href="[^"]*\/([\w-]+)-[0-9a-f]+\.js" as="script">/g)].map((m) => m[1]);
+  expect(await preloads('/')).toEqual([]);
+  expect(await preloads('/calculator/quotes')).toEqual(['calculator-kit']);
+  expect(await preloads('/my-gold/piece')).toEqual(['my-gold-kit']);
+
+  const kits: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/(my-gold-kit|calculator-kit)-[0-9a-f]+\.js$/.exec(request.url());
+    if (name !== null) kits.push(name[1] ?? '');
+  });
+  await openApp(page, '/my-gold');
+  await expect(page.getByText(en.myGoldEmpty1)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(kits).toEqual(['my-gold-kit']);
+});
+
 const SAVED = [
   { id: 'p1', name: 'Bangles', kind: 'bangle', purity: 'g916', gross: 20, stones: 0, huid: 'XY12Z9' },
   { id: 'p2', name: 'Coin', kind: 'coin', purity: 'g999', gross: 10, stones: 0, boughtOn: '2020-11-14', paid: 50000 },

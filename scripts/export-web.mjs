@@ -6,6 +6,7 @@ import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { addRatesSnapshot } from './rates-snapshot.mjs';
+import { addTabKitPreloads } from './tab-kit-preload.mjs';
 import { addWebAppFiles } from './web-app-files.mjs';
 import { mangleWebScripts } from './web-scripts-mangle.mjs';
 import { WEB_BUILD_ENV } from './web-build-env.mjs';
@@ -43,6 +44,7 @@ export async function exportWeb({ outDir, site }) {
       throw new Error(`the web export failed (${result.error?.message ?? `exit code ${result.status}`})`);
     }
     await mangleWebScripts(build);
+    addTabKitPreloads(build);
     // The snapshot edits index.html, so the service worker's page revisions come after it.
     addRatesSnapshot(build);
     await addWebAppFiles(build, site);

@@ -57,11 +57,21 @@ async function webBuildEnvOf(projectDir) {
   return (await import(pathToFileURL(script).href)).WEB_BUILD_ENV;
 }
 
+// The app's asking for its tabs' chunks from their own pages
+// (scripts/tab-kit-preload.mjs); a checkout without it leaves the pages as built.
+async function addTabKitPreloads(projectDir, outDir) {
+  const script = path.join(projectDir, 'scripts', 'tab-kit-preload.mjs');
+  if (!existsSync(script)) return;
+  const { addTabKitPreloads: add } = await import(pathToFileURL(script).href);
+  add(outDir);
+}
+
 // One checkout of the app, pointed at the bench's own rate service, with its
 // own build settings, snapshot and web app files, as npm start serves it.
 async function exportApp(name, appDir, site) {
   const build = await exportWeb(name, appDir, { ...(await webBuildEnvOf(appDir)), EXPO_PUBLIC_SITE: site });
   await mangleWebScripts(appDir, build.dir);
+  await addTabKitPreloads(appDir, build.dir);
   // As scripts/export-web.mjs does for npm start and the browser tests: the
   // snapshot edits index.html, so the service worker's page revisions come after it.
   addRatesSnapshot(build.dir, appDir);
