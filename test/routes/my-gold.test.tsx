@@ -53,6 +53,13 @@ test('offline, the list is valued at the saved rates and says of when', () => {
   expect(screen.getByText('Today’s rate: No internet · Updated 5 Mar 2025, 10:30 am')).toBeOnTheScreen();
 });
 
+test('a revised sheet is marked so on the list, as on the Rates screen', () => {
+  const data = makeAppData();
+  store.__testing.set({ data: { ...data, rates: { ...data.rates, revision: 2 } }, holdings: PIECES });
+  open();
+  expect(screen.getByText('Today’s rate: Updated 5 Mar 2025, 10:30 am · revised')).toBeOnTheScreen();
+});
+
 test('an empty list says what it is for in two lines and offers Add a piece', () => {
   store.__testing.set({ data: makeAppData(), holdings: [] });
   open();

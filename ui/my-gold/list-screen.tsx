@@ -14,12 +14,12 @@ import { BackupPart } from '@/ui/my-gold/backup-part';
 import { HoldingsSummary } from '@/ui/my-gold/holdings-summary';
 import { exchangeParams } from '@/ui/my-gold/exchange';
 import { type PieceActions, PieceRow } from '@/ui/my-gold/piece-row';
-import { RateLine } from '@/ui/my-gold/rate-line';
 import { useValuation } from '@/ui/my-gold/use-valuation';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
 import { UndoNotice, useFocusBack } from '@/ui/undo-notice';
 import { useRefusedSince } from '@/ui/use-refused';
+import { StatusLine } from '@/ui/rates/status-line';
 import { useTheme } from '@/ui/use-theme';
 
 type Deleted = { piece: Piece; index: number };
@@ -118,7 +118,7 @@ export function ListScreen() {
         </View>
       ) : (
         <>
-          <RateLine />
+          <StatusLine todaysRate />
           <HoldingsSummary total={total} />
           <View style={styles.add}>
             <Button label={s.addPiece} onPress={add} />

@@ -14,11 +14,11 @@ import { chosenQuotes } from '@/ui/quotes/chosen-quotes';
 import { comparisonMessage, comparisonOf } from '@/ui/quotes/comparison';
 import { ComparisonTable } from '@/ui/quotes/comparison-table';
 import { PricingSwitch } from '@/ui/quotes/pricing-switch';
-import { TodaysRateLine } from '@/ui/quotes/todays-rate-line';
 import { Screen } from '@/ui/screen';
 import { ShareButton } from '@/ui/share-button';
 import { shareText } from '@/ui/share-text';
 import { Spacing } from '@/ui/theme';
+import { StatusLine } from '@/ui/rates/status-line';
 import { useTheme } from '@/ui/use-theme';
 
 // The chosen quotes side by side, at today's rate or at the rates quoted.
@@ -44,7 +44,7 @@ export function CompareQuotesScreen() {
       ) : (
         <>
           <PricingSwitch pricing={pricing} onChange={setPricing} />
-          {pricing === 'today' && <TodaysRateLine />}
+          {pricing === 'today' && <StatusLine todaysRate />}
           {comparison.lowestLine !== undefined && (
             <Text style={[styles.lowest, { color: theme.text }]}>{comparison.lowestLine}</Text>
           )}

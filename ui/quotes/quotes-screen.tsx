@@ -15,9 +15,9 @@ import { useGstInclusive } from '@/ui/calculator/use-gst-inclusive';
 import { Button, Note } from '@/ui/components';
 import { MAX_COMPARED, MIN_COMPARED, idsParam, toggled } from '@/ui/quotes/chosen-quotes';
 import { type DeletedQuote, QuoteList } from '@/ui/quotes/quote-list';
-import { TodaysRateLine } from '@/ui/quotes/todays-rate-line';
 import { Screen } from '@/ui/screen';
 import { Spacing } from '@/ui/theme';
+import { StatusLine } from '@/ui/rates/status-line';
 import { useTheme } from '@/ui/use-theme';
 
 // The saved quotes, each at today's rate; two to four chosen open the comparison.
@@ -67,7 +67,7 @@ export function SavedQuotesScreen() {
       {quotes.length === 0 && <Note>{s.noQuotes}</Note>}
       {(quotes.length > 0 || deleted !== undefined) && (
         <>
-          <TodaysRateLine />
+          <StatusLine todaysRate />
           {quotes.length > 0 && <Note style={styles.choose}>{s.chooseToCompare}</Note>}
           <QuoteList
             quotes={quotes}

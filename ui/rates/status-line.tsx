@@ -1,10 +1,12 @@
 // The Rates screen's status line: whether the rates are live, and when they
-// were quoted.
+// were quoted. The screens that price at today's rate (the saved quotes, their
+// comparison, My gold) say which rates those are with the same line.
 import { memo, useDeferredValue } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { type StoreState, isRevisionShown, ratesInstant, useStore, useStoreInTransition } from '@/data/store';
 import { isLive, statusText } from '@/text/rates-status';
+import { fill } from '@/text/trend';
 import { useStrings } from '@/text/use-strings';
 import { isDeviceOffline } from '@/ui/rates/selectors';
 import { Spacing } from '@/ui/theme';
@@ -16,13 +18,21 @@ import { useTheme } from '@/ui/use-theme';
 // cards, the trend's today point and the tables in view change together in
 // one drawing. useDeferredValue keeps other changes of these (the app data's
 // arrival, a return to the tab) deferred as well.
-export const StatusLine = memo(function StatusLine() {
+type StatusLineProps = {
+  // "Today's rate: …", on a screen that prices things at it.
+  todaysRate?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export const StatusLine = memo(function StatusLine({ todaysRate = false, style }: StatusLineProps) {
   const tick = useDeferredValue(useStoreInTransition(tickOf));
   const instant = useDeferredValue(useStoreInTransition(ratesInstant));
   const paused = useDeferredValue(useStoreInTransition(isPaused));
   const offline = useDeferredValue(useStore(isDeviceOffline));
   const revised = useDeferredValue(useStoreInTransition(isRevisionShown));
-  return <StatusText tick={tick} instant={instant} paused={paused} offline={offline} revised={revised} />;
+  return (
+    <StatusText tick={tick} instant={instant} paused={paused} offline={offline} revised={revised} todaysRate={todaysRate} style={style} />
+  );
 });
 
 function tickOf(s: StoreState): StoreState['tick'] {
@@ -33,16 +43,24 @@ function isPaused(s: StoreState): boolean {
   return s.livePaused === true;
 }
 
-type StatusTextProps = { tick: StoreState['tick']; instant: number | undefined; paused: boolean; offline: boolean; revised: boolean };
+type StatusTextProps = {
+  tick: StoreState['tick'];
+  instant: number | undefined;
+  paused: boolean;
+  offline: boolean;
+  revised: boolean;
+} & Required<Pick<StatusLineProps, 'todaysRate'>> &
+  Pick<StatusLineProps, 'style'>;
 
-const StatusText = memo(function StatusText({ tick, instant, paused, offline, revised }: StatusTextProps) {
+const StatusText = memo(function StatusText({ tick, instant, paused, offline, revised, todaysRate, style }: StatusTextProps) {
   const theme = useTheme();
   const s = useStrings();
   const live = isLive(tick, paused || offline);
+  const status = statusText(s, tick, instant, paused, offline, revised);
   return (
-    <View style={styles.status}>
+    <View style={[styles.status, style]}>
       <View style={[styles.dot, { backgroundColor: live ? theme.up : theme.muted }]} />
-      <Text style={[styles.statusText, { color: theme.muted }]}>{statusText(s, tick, instant, paused, offline, revised)}</Text>
+      <Text style={[styles.statusText, { color: theme.muted }]}>{todaysRate ? fill(s.todaysRateStatus, { status }) : status}</Text>
     </View>
   );
 });
