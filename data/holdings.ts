@@ -2,6 +2,7 @@
 // device and the check each passes when it is read back. The store keeps the
 // list; the valuation is in holdings-value.ts.
 import { finite, isRecord } from '@/data/rules';
+import { savedEntries } from '@/data/saved-list';
 
 export { HOLDINGS_KEY } from '@/data/formats';
 // Far more than a family's jewellery box; the list says so when it is full.
@@ -150,14 +151,7 @@ export function savedPiecesText(pieces: readonly Piece[]): string {
 // The saved list as read back: a bad entry is dropped and the rest kept; a
 // text that is no list at all gives none. Never throws.
 export function piecesOf(text: string | null | undefined): Piece[] {
-  if (!text) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  return Array.isArray(list) ? piecesIn(list).pieces : [];
+  return piecesIn(savedEntries(text)).pieces;
 }
 
 export type PieceOutcome = 'saved' | 'updated' | 'full' | 'failed';

@@ -3,6 +3,7 @@
 import type { MakingWay, OldPurity } from '@/data/bill';
 import type { Rates } from '@/data/formats';
 import { type MetalKey, finite, isMetalKey, isRecord } from '@/data/rules';
+import { savedEntries } from '@/data/saved-list';
 
 // A new shape of quote gets a new key; an older build then finds none of it.
 export const QUOTES_KEY = 'quotes.v1';
@@ -99,17 +100,9 @@ export function savedQuotesText(quotes: readonly Quote[]): string {
 // The saved list as read back: an entry that fails its check is dropped and
 // the rest kept; a text that is no list at all gives none. Never throws.
 export function quotesOf(text: string | null | undefined): Quote[] {
-  if (!text) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
   const seen = new Set<string>();
   const quotes: Quote[] = [];
-  for (const entry of list) {
+  for (const entry of savedEntries(text)) {
     const quote = quoteOf(entry);
     if (quote === undefined || seen.has(quote.id)) continue;
     seen.add(quote.id);

@@ -11,6 +11,19 @@
 // elsewhere, so no tab's late write brings back what another deleted.
 export type Keyed = { readonly id: string };
 
+// A saved list's text read back as its entries, each still to be checked:
+// none when the text is empty, not JSON or not a list. Never throws.
+export function savedEntries(text: string | null | undefined): unknown[] {
+  if (!text) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(list) ? list : [];
+}
+
 // Which side's version of an entry both sides changed is taken: a write takes
 // its own, a change seen from another tab takes the saved one.
 export type Prefer = 'mine' | 'saved';

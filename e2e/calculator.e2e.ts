@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { en, hi, type StringTable } from '@/text/strings';
 
 import { API } from './env';
-import { expect, openApp, snap, test, type RatesControl } from './helpers';
+import { expect, openApp, snap, test, typeInto, type RatesControl } from './helpers';
 
 // A fixed quote, so the totals do not walk with the simulated market.
 async function fixRates(rates: RatesControl) {
@@ -16,19 +16,6 @@ const makingField = (page: Page) => page.getByLabel('Making charges (%)', { exac
 const totalRow = (page: Page) => page.getByText('Estimated total').locator('..');
 // A row of the card: its label and its amount.
 const cardRow = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');
-
-// Types into a field as a user does: focus selects the old text, keys replace it.
-async function typeInto(page: Page, label: string, text: string) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  // The field selects its text just after it gains focus; let that happen first.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
-  await page.keyboard.press('ControlOrMeta+a');
-  // Keys to the page, not to the locator (which would focus the field again):
-  // the field must keep the focus through every one of them.
-  await page.keyboard.type(text);
-  await expect(field).toBeFocused();
-}
 
 test('two real bills typed in: making per gram with old gold in exchange, and stones', async ({ page, rates }) => {
   // 24K at 60,000 per 10 g, so the worked bills' numbers hold.

@@ -3,11 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
 import { API } from './env';
 import { expect, openApp, test } from './helpers';
+import { typeKeys, withPasskeys } from './desk-browser';
 import { answering, freePort, spawnService } from './own-service';
 
 // The owner edits the app's content at the desk, on a service of its own
@@ -33,21 +34,6 @@ test.afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function withPasskeys(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-}
-
-async function typeInto(field: Locator, text: string) {
-  await field.click();
-  await field.press('Control+a');
-  await field.press('Backspace');
-  for (const ch of text) await field.page().keyboard.type(ch);
-}
-
 async function noSeriousFindings(page: Page) {
   const findings = await axeFindings(page);
   expect(findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')).toEqual([]);
@@ -65,7 +51,7 @@ test('the owner changes the sponsor card in Hindi, a bad link is refused by name
   const page = await context.newPage();
   await withPasskeys(context, page);
   await page.goto(link);
-  await typeInto(page.getByLabel('Your name'), 'Asha Devi');
+  await typeKeys(page.getByLabel('Your name'), 'Asha Devi');
   await page.getByRole('button', { name: 'Make my passkey' }).click();
   await expect(page.getByText('Asha Devi (owner)')).toBeVisible();
 
@@ -81,8 +67,8 @@ test('the owner changes the sponsor card in Hindi, a bad link is refused by name
   await expect(page.getByRole('heading', { name: 'सामग्री', level: 1 })).toBeVisible();
 
   // A link the app would not open: refused, named, and what was typed stays.
-  await typeInto(page.getByLabel('शीर्षक', { exact: true }), 'दीवाली पर सोने के सिक्के');
-  await typeInto(page.getByLabel('प्रायोजक का लिंक'), 'javascript:alert(1)');
+  await typeKeys(page.getByLabel('शीर्षक', { exact: true }), 'दीवाली पर सोने के सिक्के');
+  await typeKeys(page.getByLabel('प्रायोजक का लिंक'), 'javascript:alert(1)');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('alert')).toContainText('प्रायोजक कार्ड, प्रायोजक का लिंक: https:// से शुरू होने वाला वेब पता दें');
   const url = page.getByLabel('प्रायोजक का लिंक');
@@ -93,7 +79,7 @@ test('the owner changes the sponsor card in Hindi, a bad link is refused by name
   await page.screenshot({ path: test.info().outputPath('content-hi-dark-refused.png') });
   expect(await sponsorTitle()).toBe('Your shop could be here');
 
-  await typeInto(url, 'https://ambrikot-jewellers.example/diwali');
+  await typeKeys(url, 'https://ambrikot-jewellers.example/diwali');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('alert')).toHaveText('सहेजा गया: ऐप में अब यही दिखता है');
   await page.emulateMedia({ colorScheme: 'light' });

@@ -10,6 +10,7 @@ import { FINENESS, purityOf } from '@/data/purity';
 import { axeFindings } from './axe';
 import { API, WEB } from './env';
 import { reloadApp } from './helpers';
+import { typeKeys, withPasskeys } from './desk-browser';
 import { answering, freePort, spawnService } from './own-service';
 import { inr } from '@/text/format';
 
@@ -96,31 +97,6 @@ test.afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function withPasskeys(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-}
-
-async function typeInto(field: Locator, text: string) {
-  await field.click();
-  await field.press('Control+a');
-  await field.press('Backspace');
-  for (const ch of text) {
-    await field.page().keyboard.type(ch);
-    await expect(field).toBeFocused();
-  }
-}
-
 // Nothing serious or critical by axe (the contexts bypass the desk's CSP only to let axe in).
 async function noSeriousFindings(page: Page) {
   const findings = await axeFindings(page);
@@ -149,7 +125,7 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await expect(page.getByRole('heading', { name: 'Set up your passkey' })).toBeVisible();
   await expect(page.getByText("Use your phone's screen lock")).toBeVisible();
   await noSeriousFindings(page);
-  await typeInto(page.getByLabel('Your name'), 'Asha Devi');
+  await typeKeys(page.getByLabel('Your name'), 'Asha Devi');
   await page.getByRole('button', { name: 'Make my passkey' }).click();
   await expect(page.getByRole('heading', { name: 'Rate desk', level: 1 })).toBeVisible();
   await expect(page.getByText('Asha Devi (owner)')).toBeVisible();
@@ -172,10 +148,10 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   expect(session!.value).toMatch(/^[\w-]{43}$/);
 
   // 22K and 18K follow 24K as it is typed, read as the calculator reads it.
-  await typeInto(page.getByLabel('24K gold, per 10 g'), 'Rs. 78,000');
+  await typeKeys(page.getByLabel('24K gold, per 10 g'), 'Rs. 78,000');
   await expect(page.locator('#g22-live')).toHaveText(`By purity: ${inr(purityOf(78000, FINENESS.g22))}`);
   await expect(page.locator('#g18-live')).toHaveText(`By purity: ${inr(purityOf(78000, FINENESS.g18))}`);
-  await typeInto(page.getByLabel('Silver, per kg'), '₹९५,०००');
+  await typeKeys(page.getByLabel('Silver, per kg'), '₹९५,०००');
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByRole('alert')).toHaveText('Published: revision 1 is in the app');
   await expect.poll(appRates).toEqual({ g24: 78000, revision: 1 });
@@ -187,18 +163,18 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await expect(reader.page.getByText(/revised/)).toHaveCount(0);
 
   // 7,800 for 78,000: refused, and the change said in words.
-  await typeInto(page.getByLabel('24K gold, per 10 g'), '7,800');
-  await typeInto(page.getByLabel('Silver, per kg'), '95000');
+  await typeKeys(page.getByLabel('24K gold, per 10 g'), '7,800');
+  await typeKeys(page.getByLabel('Silver, per kg'), '95000');
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByRole('alert')).toContainText('Not published');
   await expect(page.getByRole('alert')).toContainText('24K down ₹70,200 (90 %) from');
   await expect.poll(appRates).toEqual({ g24: 78000, revision: 1 });
 
   // A move past 3 % is typed again before it goes out.
-  await typeInto(page.getByLabel('24K gold, per 10 g'), '81,000');
+  await typeKeys(page.getByLabel('24K gold, per 10 g'), '81,000');
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByRole('alert')).toContainText('24K up ₹3,000 (3.8 %) from');
-  await typeInto(page.getByLabel('Type 24K again to be sure'), '81000');
+  await typeKeys(page.getByLabel('Type 24K again to be sure'), '81000');
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByRole('alert')).toHaveText('Published: revision 2 is in the app');
   await expect.poll(appRates).toEqual({ g24: 81000, revision: 2 });
@@ -240,10 +216,10 @@ test('the owner sets up a passkey from the command line link, signs in, publishe
   await phone.getByRole('button', { name: 'हिंदी' }).click();
   await expect(phone.getByRole('heading', { name: 'अपनी पासकी बनाएं' })).toBeVisible();
   await phone.screenshot({ path: test.info().outputPath('desk-set-up-hi.png'), fullPage: true });
-  await typeInto(phone.getByLabel('आपका नाम'), 'रवि');
+  await typeKeys(phone.getByLabel('आपका नाम'), 'रवि');
   await phone.keyboard.press('Enter');
   await expect(phone.getByText('रवि (स्टाफ़)')).toBeVisible();
-  await typeInto(phone.getByLabel('सोना 24 कैरेट, प्रति 10 ग्राम'), '७८,५००');
+  await typeKeys(phone.getByLabel('सोना 24 कैरेट, प्रति 10 ग्राम'), '७८,५००');
   await phone.keyboard.press('Tab');
   await expect(phone.getByLabel('चांदी, प्रति किलो')).toBeFocused();
   for (const ch of '95000') await phone.keyboard.type(ch);

@@ -156,3 +156,16 @@ export async function fieldTextSelected(field: Locator): Promise<void> {
     .poll(() => field.evaluate((node: HTMLInputElement) => node.selectionStart === 0 && node.selectionEnd === node.value.length))
     .toBe(true);
 }
+
+// Types into the field of that label as a person does: a click, a moment for
+// the field to select its text, the whole selected, then the keys to the page,
+// not to the locator (which would focus the field again): the field must keep
+// the focus through every one of them.
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+}

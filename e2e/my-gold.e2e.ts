@@ -8,7 +8,7 @@ import { en as appEn, hi as appHi } from '@/text/strings';
 import { fill } from '@/text/trend';
 
 import { axeFindings } from './axe';
-import { expect, openApp, reloadApp, snap, tab, test } from './helpers';
+import { expect, openApp, reloadApp, snap, tab, test, typeInto } from './helpers';
 
 // The app's words and My gold's, as the screens show them.
 const en = { ...appEn, ...myGoldEn };
@@ -17,17 +17,6 @@ const hi = { ...appHi, ...myGoldHi };
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const piece = (page: Page, name: string) => page.getByLabel(new RegExp(`^${name}, `));
 const total = (page: Page) => page.getByText(en.holdingsWorth).locator('..');
-
-// Types as a person does: a click on the field, then key after key, the
-// field keeping the focus throughout.
-async function typeInto(page: Page, label: string, text: string) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type(text);
-  await expect(field).toBeFocused();
-}
 
 async function addPiece(page: Page, fields: { name: string; kind: string; purity: string; gross: string; stones?: string }) {
   await page.getByRole('button', { name: en.addPiece }).first().click();
