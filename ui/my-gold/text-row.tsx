@@ -42,7 +42,7 @@ export const TextRow = forwardRef<TextInput, TextRowProps>(function TextRow(
         ]}
         {...input}
       />
-      {error !== undefined && <Text style={[styles.error, { color: theme.down }]}>{error}</Text>}
+      <FieldError text={error} />
       {hint !== undefined && <Note style={styles.hint}>{hint}</Note>}
     </>
   );
