@@ -7,7 +7,7 @@ import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
 
 import { API, WEB } from './env';
-import { expect, openApp, snap, tab, test } from './helpers';
+import { expect, openApp, snap, tab, test, errorsOf } from './helpers';
 
 // What the first load of the web app costs and draws: the tab icons come with
 // the page itself, and a saved copy's rates are drawn right after hydration,
@@ -40,16 +40,6 @@ async function seed(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((pairs) => {
     for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
   }, values);
-}
-
-// Every error the page logs or throws, hydration mismatches included.
-function errorsOf(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !/favicon/.test(message.text())) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 test('the tab icons are drawn as inline SVG in the static page, with no font request', async ({ page, request }) => {

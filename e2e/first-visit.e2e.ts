@@ -10,7 +10,7 @@ import { en, hi } from '@/text/strings';
 import { Colors } from '@/ui/theme';
 
 import { API, WEB } from './env';
-import { type RatesControl, expect, fixClock, snap, test } from './helpers';
+import { type RatesControl, expect, fixClock, snap, test, errorsOf } from './helpers';
 
 // A first visit, nothing saved: the page comes with the app data in force
 // (the web server writes it in), so the page itself draws today's rates and
@@ -36,15 +36,6 @@ async function heldService(context: BrowserContext, rates: RatesControl): Promis
   await fixClock(context, rates, NOON_IST);
   await rates.publishQuote(QUOTE);
   await rates.set({ app: { delayMs: HELD_MS }, tick: { delayMs: HELD_MS } });
-}
-
-function errorsOf(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !/favicon/.test(message.text())) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 async function seed(page: Page, values: Record<string, string>): Promise<void> {

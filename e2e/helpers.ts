@@ -169,3 +169,13 @@ export async function typeInto(page: Page, label: string, text: string): Promise
   await page.keyboard.type(text);
   await expect(field).toBeFocused();
 }
+
+// Every error the page logs or throws from now on, hydration mismatches included.
+export function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/favicon/.test(message.text())) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
